@@ -1,0 +1,60 @@
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { activePage, closeBrowser, openPhone, screenshot, startStand, topRoute, type Stand } from './support';
+import { pageTable } from '../src/pages';
+
+let stand: Stand;
+beforeAll(async () => {
+  stand = await startStand();
+});
+afterAll(async () => {
+  await stand.close();
+  await closeBrowser();
+});
+
+describe('app start', () => {
+  it('logs in by the device and shows the job board with the four tabs', async () => {
+    const { page, context, errors } = await openPhone(stand, { registrationId: 'standin-device-boss' });
+    await expect.poll(() => topRoute(page)).toBe('pages/index/index');
+    await page.getByTestId('job-board').waitFor();
+    const tabs = await page.getByTestId('tab-bar').locator('button').allInnerTexts();
+    expect(tabs.map((t) => t.trim())).toEqual(['工作', '工人', '消息', '会员']);
+    await screenshot(page, 'start-job-board');
+    expect(errors).toEqual([]);
+    await context.close();
+  });
+
+  it('relaunches on the login page when the device is unknown', async () => {
+    const { page, context } = await openPhone(stand, { registrationId: 'no-such-device' });
+    await expect.poll(() => topRoute(page)).toBe('pages/login/login');
+    await expect.poll(() => page.evaluate(() => (globalThis as { __korvanta?: { pageStack: { state: { stack: unknown[] } } } }).__korvanta?.pageStack.state.stack.length)).toBe(1);
+    await expect(page.getByTestId('tab-bar').count()).resolves.toBe(0);
+    await screenshot(page, 'start-login');
+    await context.close();
+  });
+
+  it('does not hang when the push plugin never answers', async () => {
+    const { page, context } = await openPhone(stand, { registrationId: 'standin-device-boss', pushSilent: true });
+    await expect.poll(() => topRoute(page), { timeout: 15000 }).toBe('pages/login/login');
+    await context.close();
+  });
+
+  it('opens every route of the page table', async () => {
+    const { page, context, errors } = await openPhone(stand, { registrationId: 'standin-device-boss' });
+    await page.getByTestId('job-board').waitFor();
+    for (const cfg of pageTable) {
+      await page.evaluate((route) => {
+        const k = (globalThis as { __korvanta?: { nav: { reLaunch(u: string): Promise<void> } } }).__korvanta!;
+        return k.nav.reLaunch(route);
+      }, cfg.route);
+      const host = activePage(page);
+      await expect.poll(() => host.getAttribute('data-route')).toBe(cfg.route);
+      await host.locator('.page-host__body > *:not(.page-host__loading)').first().waitFor({ state: 'attached' });
+      if (cfg.bar !== 'none' && cfg.title && !cfg.search) {
+        await expect(host.getByTestId('title-bar').innerText()).resolves.toContain(cfg.title);
+      }
+      expect(await host.locator('.page-host__failed').count(), cfg.route).toBe(0);
+    }
+    expect(errors).toEqual([]);
+    await context.close();
+  });
+});

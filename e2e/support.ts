@@ -1,0 +1,92 @@
+import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
+import { execFileSync } from 'node:child_process';
+import { existsSync, mkdirSync } from 'node:fs';
+import { join } from 'node:path';
+// @ts-expect-error plain JavaScript module without types
+import { startStandinServer } from '../standin-server/server.mjs';
+
+export interface Stand {
+  url: string;
+  store: { collections: Record<string, unknown>; [k: string]: unknown };
+  close(): Promise<void>;
+}
+
+export const outputDir = join(process.cwd(), 'e2e-output');
+
+export function chromiumPath(): string {
+  const configured = process.env.CHROMIUM_PATH;
+  if (configured) return configured;
+  for (const name of ['chromium', 'chromium-browser', 'google-chrome', 'google-chrome-stable']) {
+    try {
+      const p = execFileSync('which', [name], { encoding: 'utf8' }).trim();
+      if (p && existsSync(p)) return p;
+    } catch {
+      /* not on PATH */
+    }
+  }
+  throw new Error('Chromium not found: put it on PATH or set CHROMIUM_PATH');
+}
+
+let browser: Browser | null = null;
+
+export async function launchBrowser(): Promise<Browser> {
+  browser ??= await chromium.launch({
+    executablePath: chromiumPath(),
+    headless: true,
+    args: ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'],
+  });
+  return browser;
+}
+
+export async function closeBrowser(): Promise<void> {
+  await browser?.close();
+  browser = null;
+}
+
+export async function startStand(options: Record<string, unknown> = {}): Promise<Stand> {
+  return startStandinServer({ quiet: true, ...options });
+}
+
+export interface PhoneOptions {
+  registrationId?: string;
+  pushSilent?: boolean;
+  platform?: 'android' | 'ios' | 'web';
+  [key: string]: unknown;
+}
+
+/** A phone-sized page with touch, the stand-ins scripted before the app starts. */
+export async function openPhone(stand: Stand, standin: PhoneOptions = {}): Promise<{ context: BrowserContext; page: Page; errors: string[] }> {
+  const b = await launchBrowser();
+  const context = await b.newContext({
+    viewport: { width: 390, height: 844 },
+    deviceScaleFactor: 2,
+    isMobile: true,
+    hasTouch: true,
+    locale: 'zh-CN',
+  });
+  await context.addInitScript((s) => {
+    (globalThis as Record<string, unknown>).__korvantaStandin = s;
+  }, standin);
+  const page = await context.newPage();
+  const errors: string[] = [];
+  page.on('pageerror', (e) => errors.push(String(e)));
+  await page.goto(stand.url);
+  return { context, page, errors };
+}
+
+export async function screenshot(page: Page, name: string): Promise<void> {
+  mkdirSync(outputDir, { recursive: true });
+  await page.screenshot({ path: join(outputDir, `${name}.png`) });
+}
+
+/** The route of the page on top of the stack. */
+export function topRoute(page: Page): Promise<string | undefined> {
+  return page.evaluate(() => {
+    const k = (globalThis as { __korvanta?: { pageStack: { top(): { route: string } | undefined } } }).__korvanta;
+    return k?.pageStack.top()?.route;
+  });
+}
+
+export function activePage(page: Page) {
+  return page.locator('section.page-host:not([aria-hidden="true"])');
+}

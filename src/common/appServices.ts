@@ -1,0 +1,69 @@
+import type { Platform, PositionFix } from '@/platform';
+import type { ServerClient } from '@/common/ajaxRequest';
+import type { GlobalData } from '@/App';
+import { looseEquals } from '@/common/looseEquals';
+
+export interface DictEntry {
+  value: string;
+  label: string;
+}
+
+export interface AppServiceDeps {
+  globalData: GlobalData;
+  client: ServerClient;
+  platform: Platform;
+}
+
+/** Masks another user's phone for a viewer who is not a member. */
+export function maskPhone(phone: string | undefined | null, viewerLevel: unknown, profileLoaded: boolean): string | undefined | null {
+  if (phone == null || !profileLoaded) return phone;
+  const nonMember = looseEquals(viewerLevel, 0) || viewerLevel === '';
+  if (!nonMember) return phone;
+  return `${phone.slice(0, 3)}****${phone.slice(7, 11)}`;
+}
+
+export function createAppServices(deps: AppServiceDeps) {
+  const dictCache = new Map<string, unknown>();
+
+  async function getDictList(type: string): Promise<DictEntry[]> {
+    const cached = dictCache.get(type);
+    if (cached !== undefined) return cached as DictEntry[];
+    const answer = await deps.client.ajaxFunction({ type }, '/a/dict/getDictList');
+    if (Array.isArray(answer)) dictCache.set(type, answer);
+    return answer as DictEntry[];
+  }
+
+  async function getDictlabel(type: string, value: unknown, fallback: string): Promise<string> {
+    const list = await getDictList(type);
+    if (!Array.isArray(list)) return fallback;
+    const hit = list.find((e) => looseEquals(e?.value, value));
+    return hit ? hit.label : fallback;
+  }
+
+  async function getLocation(): Promise<PositionFix | null> {
+    try {
+      return await deps.platform.location.getLocation();
+    } catch (err) {
+      const msg = String((err as { errMsg?: string })?.errMsg ?? (err as Error)?.message ?? '');
+      deps.platform.ui.showToast({ title: msg.includes('auth deny') ? '访问位置被拒绝' : '获取位置失败', icon: 'error', duration: 2000 });
+      return null;
+    }
+  }
+
+  async function getZhAddress(pos: Pick<PositionFix, 'longitude' | 'latitude'>): Promise<string> {
+    try {
+      return await deps.platform.location.reverseGeocode(pos.longitude, pos.latitude);
+    } catch {
+      return '';
+    }
+  }
+
+  function getTel<T extends string | undefined | null>(phone: T): T {
+    const info = deps.globalData.userInfo;
+    return maskPhone(phone, info?.hylevel, info != null) as T;
+  }
+
+  return { getDictList, getDictlabel, getLocation, getZhAddress, getTel };
+}
+
+export type AppServices = ReturnType<typeof createAppServices>;

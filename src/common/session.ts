@@ -1,0 +1,61 @@
+import type { GlobalData } from '@/App';
+import type { ServerClient } from '@/common/ajaxRequest';
+import type { NavService } from '@/platform';
+
+export const loginPageRoute = 'pages/login/login';
+
+interface LoginAnswer {
+  success?: unknown;
+  msg?: string;
+  sessionid?: string;
+  id?: string;
+  name?: string;
+  username?: string;
+  body?: { JSESSIONID?: string; userId?: string; name?: string; username?: string; mobileLogin?: string | boolean };
+}
+
+/**
+ * Stores the session fields of a "/a/login" answer. Answers whether it was a login:
+ * shape A (success with body) or shape B (top-level sessionid); anything else is a refusal.
+ */
+export function storeLoginAnswer(globalData: GlobalData, answer: unknown): boolean {
+  if (!answer || typeof answer !== 'object') return false;
+  const a = answer as LoginAnswer;
+  if (a.success === true && a.body && typeof a.body === 'object') {
+    globalData.JSESSIONID = a.body.JSESSIONID ?? '';
+    globalData.userId = a.body.userId ?? '';
+    globalData.username = a.body.name ?? '';
+    globalData.loginName = a.body.username ?? '';
+    if (a.body.mobileLogin !== undefined) globalData.mobileLogin = a.body.mobileLogin;
+    globalData.isNewUser = true;
+    return true;
+  }
+  if (a.success !== true && a.sessionid !== undefined && a.sessionid !== null) {
+    globalData.JSESSIONID = String(a.sessionid);
+    globalData.mobileLogin = true;
+    globalData.userId = a.id ?? '';
+    globalData.username = a.name ?? '';
+    globalData.loginName = a.username ?? '';
+    globalData.isNewUser = true;
+    return true;
+  }
+  return false;
+}
+
+/** Whether a session is held, after trying a device login when none is. */
+export async function isLogin(client: Pick<ServerClient, 'ajaxFunctionLogin'>, globalData: GlobalData): Promise<boolean> {
+  if (globalData.JSESSIONID) return true;
+  const answer = await client.ajaxFunctionLogin({}, '/a/login');
+  return storeLoginAnswer(globalData, answer);
+}
+
+/** The tab pages' gate: relaunches on the login page when no session can be had. */
+export async function requireLogin(
+  client: Pick<ServerClient, 'ajaxFunctionLogin'>,
+  globalData: GlobalData,
+  nav: Pick<NavService, 'reLaunch'>,
+): Promise<boolean> {
+  const ok = await isLogin(client, globalData);
+  if (!ok) await nav.reLaunch(loginPageRoute);
+  return ok;
+}

@@ -1,0 +1,52 @@
+// Build-time configuration. Vendor identifiers and secrets arrive only through
+// VITE_* variables at build or deploy time; nothing secret is written here.
+
+const env: Partial<ImportMetaEnv> = (import.meta as { env?: ImportMetaEnv }).env ?? {};
+
+function originOfPage(): string {
+  // The served origin is read through globalThis so this module stays free of DOM types at use sites.
+  const loc = (globalThis as { location?: { origin?: string } }).location;
+  return loc?.origin && loc.origin !== 'null' ? loc.origin : '';
+}
+
+function withoutTrailingSlash(url: string): string {
+  return url.replace(/\/+$/, '');
+}
+
+export const appIdentity = {
+  name: 'Korvanta',
+  versionName: '1.1.9',
+  versionCode: 19,
+} as const;
+
+export const timeouts = {
+  request: 60000,
+  connectSocket: 60000,
+  uploadFile: 60000,
+  downloadFile: 60000,
+} as const;
+
+/** App type code sent with login, registration and SMS-code requests, and with logout. */
+export const appTypeCode = 'tqzr';
+
+/** Customer-service telephone shown on the login, withdrawal and complaint pages. */
+export const servicePhone: string = env.VITE_SERVICE_PHONE || '400-000-0000';
+
+/** Scheme and host of the operator's server, without trailing "/"; the serving origin when unset. */
+export function serviceBaseUrl(): string {
+  const configured = env.VITE_SERVICE_URL ?? '';
+  return withoutTrailingSlash(configured !== '' ? configured : originOfPage());
+}
+
+export const vendor = {
+  /** Registration id the push stand-in reports; empty means no device login. */
+  pushRegistrationId: env.VITE_PUSH_REGISTRATION_ID ?? '',
+  /** "android", "ios" or "" (browser); decides which native-only controls appear. */
+  appPlatform: env.VITE_APP_PLATFORM ?? '',
+  ocrClientId: env.VITE_OCR_CLIENT_ID ?? '',
+  ocrClientSecret: env.VITE_OCR_CLIENT_SECRET ?? '',
+  faceAndroidLicense: env.VITE_FACE_ANDROID_LICENSE ?? '',
+  faceIosLicense: env.VITE_FACE_IOS_LICENSE ?? '',
+  updateAppId: env.VITE_UPDATE_APP_ID ?? '',
+  iosStoreUrl: env.VITE_IOS_STORE_URL ?? '',
+} as const;

@@ -1,0 +1,18 @@
+/// <reference types="vite/client" />
+declare module '*.vue' {
+  import type { DefineComponent } from 'vue';
+  const component: DefineComponent<object, object, unknown>;
+  export default component;
+}
+interface ImportMetaEnv {
+  readonly VITE_SERVICE_URL?: string;
+  readonly VITE_PUSH_REGISTRATION_ID?: string;
+  readonly VITE_APP_PLATFORM?: string;
+  readonly VITE_OCR_CLIENT_ID?: string;
+  readonly VITE_OCR_CLIENT_SECRET?: string;
+  readonly VITE_FACE_ANDROID_LICENSE?: string;
+  readonly VITE_FACE_IOS_LICENSE?: string;
+  readonly VITE_UPDATE_APP_ID?: string;
+  readonly VITE_IOS_STORE_URL?: string;
+  readonly VITE_SERVICE_PHONE?: string;
+}

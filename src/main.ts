@@ -1,0 +1,28 @@
+import { createApp } from 'vue';
+import 'vant/es/toast/style';
+import 'vant/es/dialog/style';
+import 'vant/es/action-sheet/style';
+import './style.css';
+import { installPlatform, platform } from '@/platform';
+import { createWebPlatform } from '@/platform/web';
+import { createAppObject } from '@/App';
+import { setCurrentApp } from '@/appInstance';
+import { serverClient } from '@/common/ajaxRequest';
+import { checkUpdate } from '@/common/updateCheck';
+import { entryPage } from '@/pages';
+import { pageStack, shellNav } from '@/shell/shell';
+import Shell from '@/shell/Shell.vue';
+
+installPlatform(createWebPlatform(shellNav));
+
+const app = createAppObject({ platform, client: serverClient, checkUpdate });
+setCurrentApp(app);
+
+const vueApp = createApp(Shell);
+vueApp.mount('#app');
+app.onLaunch();
+pageStack.reLaunch(entryPage);
+
+// Browser tests drive the shell through this handle.
+(globalThis as Record<string, unknown>).__korvanta = { app, pageStack, nav: shellNav };
+document.getElementById('splash')?.remove();

@@ -1,0 +1,204 @@
+// The phone's services as the app sees them. Each group is one kind of service;
+// a browser implementation lives in web/, stand-ins for what no browser has in standin/.
+
+/** The error record a platform service fails with; written out as JSON in transport toasts. */
+export interface PlatformErrorRecord {
+  errMsg: string;
+}
+
+export class PlatformError extends Error implements PlatformErrorRecord {
+  errMsg: string;
+  constructor(errMsg: string) {
+    super(errMsg);
+    this.name = 'PlatformError';
+    this.errMsg = errMsg;
+  }
+  toJSON(): PlatformErrorRecord {
+    return { errMsg: this.errMsg };
+  }
+}
+
+// ---- HTTP ----
+export interface HttpRequest {
+  url: string;
+  method: 'GET' | 'POST';
+  headers: Record<string, string>;
+  body?: string;
+  timeoutMs: number;
+}
+export interface HttpResponse {
+  status: number;
+  /** The body as text, whatever the status. */
+  text: string;
+}
+export interface UploadRequest {
+  url: string;
+  /** A local file path (in the browser: an object URL or data URL of a picked file). */
+  filePath: string;
+  name: string;
+  fileType: 'image' | 'video';
+  headers: Record<string, string>;
+  timeoutMs: number;
+}
+export interface HttpService {
+  request(req: HttpRequest): Promise<HttpResponse>;
+  upload(req: UploadRequest): Promise<HttpResponse>;
+  download(url: string, timeoutMs: number): Promise<{ tempFilePath: string; status: number }>;
+}
+
+// ---- Toasts, dialogs, loading, action sheets ----
+export type ToastIcon = 'none' | 'success' | 'error' | 'loading';
+export interface ToastOptions {
+  title: string;
+  icon?: ToastIcon;
+  duration?: number;
+  mask?: boolean;
+}
+export interface ModalOptions {
+  title?: string;
+  content?: string;
+  showCancel?: boolean;
+  confirmText?: string;
+  cancelText?: string;
+  /** An input dialog: the answer carries the typed content. */
+  editable?: boolean;
+  placeholderText?: string;
+}
+export interface ModalResult {
+  confirm: boolean;
+  cancel: boolean;
+  content?: string;
+}
+export interface UiService {
+  showToast(opts: ToastOptions): void;
+  hideToast(): void;
+  showModal(opts: ModalOptions): Promise<ModalResult>;
+  showLoading(opts: { title: string; mask?: boolean }): void;
+  hideLoading(): void;
+  /** Resolves with the chosen index, or null when dismissed. */
+  showActionSheet(opts: { itemList: string[]; title?: string }): Promise<number | null>;
+}
+
+// ---- Page-stack navigation (served by the shell) ----
+export interface NavService {
+  navigateTo(url: string): Promise<void>;
+  redirectTo(url: string): Promise<void>;
+  navigateBack(delta?: number): Promise<void>;
+  switchTab(url: string): Promise<void>;
+  reLaunch(url: string): Promise<void>;
+  setTitle(title: string): void;
+}
+
+// ---- System ----
+export interface SystemInfo {
+  platform: 'android' | 'ios' | 'web';
+  windowWidth: number;
+  windowHeight: number;
+  screenWidth: number;
+  screenHeight: number;
+  statusBarHeight: number;
+  pixelRatio: number;
+}
+export interface SystemService {
+  getSystemInfo(): SystemInfo;
+  /** Installed version name. */
+  appVersion(): string;
+  makePhoneCall(phoneNumber: string): void;
+  openURL(url: string): void;
+  now(): number;
+}
+
+// ---- Push plugin ----
+export interface PushNotice {
+  notificationTitle: string;
+  notificationContent: string;
+  notificationExtras: string;
+}
+export interface PushPlugin {
+  getRegistrationID(callback: (answer: { registrationID?: string }) => void): void;
+  addJYJPushReceiveOpenNotificationListener(callback: (notice: PushNotice) => void): void;
+  addJYJPushReceiveNotificationListener(callback: (notice: PushNotice) => void): void;
+}
+export interface PushService {
+  /** The native plugin handle, or null where the plugin is not available. */
+  plugin(): PushPlugin | null;
+}
+
+// ---- Location ----
+export interface PlaceAddress {
+  poiName: string;
+  district: string;
+  street: string;
+  streetNum: string;
+  province?: string;
+  city?: string;
+}
+export interface PositionFix {
+  longitude: number;
+  latitude: number;
+  address?: PlaceAddress;
+}
+export interface ChosenLocation {
+  name: string;
+  address: string;
+  longitude: number;
+  latitude: number;
+}
+export interface LocationService {
+  /** One fix in GCJ-02 with the place named; fails with a PlatformError. */
+  getLocation(): Promise<PositionFix>;
+  /** Address text of a GCJ-02 point; fails with a PlatformError. */
+  reverseGeocode(longitude: number, latitude: number): Promise<string>;
+  /** The location picker; fails with a PlatformError when cancelled. */
+  chooseLocation(): Promise<ChosenLocation>;
+}
+
+// ---- Media ----
+export interface MediaService {
+  /** Pick images from camera or album, compressed; answers local file paths. */
+  chooseImage(opts: { count: number; sourceType: Array<'camera' | 'album'>; sizeType?: Array<'compressed' | 'original'> }): Promise<string[]>;
+  chooseVideo(opts: { sourceType: Array<'camera' | 'album'>; maxDuration?: number }): Promise<{ tempFilePath: string; size: number; duration: number }>;
+  previewImage(opts: { urls: string[]; current?: string | number }): void;
+  saveImageToPhotosAlbum(filePath: string): Promise<void>;
+  readFileAsBase64(filePath: string): Promise<string>;
+}
+
+// ---- Sign-in with outside accounts ----
+export type AuthProvider = 'weixin' | 'apple';
+export interface ProviderLoginResult {
+  /** Authorisation code (WeChat) or identity token (Apple), for the server to verify. */
+  code?: string;
+  identityToken?: string;
+  openid?: string;
+  unionid?: string;
+  user?: string;
+}
+export interface ProviderUserInfo {
+  openId?: string;
+  unionId?: string;
+  nickName?: string;
+  avatarUrl?: string;
+  [key: string]: unknown;
+}
+export interface AuthService {
+  isAvailable(provider: AuthProvider): Promise<boolean>;
+  login(provider: AuthProvider): Promise<ProviderLoginResult>;
+  getUserInfo(provider: AuthProvider): Promise<ProviderUserInfo>;
+}
+
+// ---- Payment ----
+export interface PaymentService {
+  requestPayment(opts: { provider: 'wxpay'; orderInfo: unknown }): Promise<void>;
+}
+
+export interface Platform {
+  http: HttpService;
+  ui: UiService;
+  nav: NavService;
+  system: SystemService;
+  push: PushService;
+  location: LocationService;
+  media: MediaService;
+  auth: AuthService;
+  payment: PaymentService;
+}

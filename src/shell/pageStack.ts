@@ -1,0 +1,186 @@
+import { reactive } from 'vue';
+import type { Query } from './route';
+import { parseRoute } from './route';
+
+export interface PageHooks {
+  load: Array<(query: Query) => void | Promise<void>>;
+  show: Array<() => void | Promise<void>>;
+  hide: Array<() => void>;
+  unload: Array<() => void>;
+  /** Return true to keep the page open. */
+  back: Array<() => boolean | void>;
+  button: Array<(index: number) => void>;
+  search: Array<(text: string) => void>;
+}
+
+export interface PageEntry {
+  key: number;
+  route: string;
+  query: Query;
+  isTab: boolean;
+  /** Title set by the page at run time; undefined keeps the table's title. */
+  title?: string;
+  hooks: PageHooks;
+  /** The page's own object, for calls such as setImage from a page above it. */
+  instance?: Record<string, unknown>;
+  loaded: boolean;
+  shown: boolean;
+}
+
+export interface PageStackOptions {
+  isTab(route: string): boolean;
+  exists(route: string): boolean;
+}
+
+function emptyHooks(): PageHooks {
+  return { load: [], show: [], hide: [], unload: [], back: [], button: [], search: [] };
+}
+
+function run<T extends unknown[]>(list: Array<(...a: T) => unknown>, ...args: T): void {
+  for (const fn of [...list]) {
+    try {
+      const r = fn(...args);
+      if (r && typeof (r as Promise<unknown>).catch === 'function') {
+        (r as Promise<unknown>).catch((err) => console.error('page handler failed', err));
+      }
+    } catch (err) {
+      console.error('page handler failed', err);
+    }
+  }
+}
+
+/**
+ * The page stack: the open pages in order (top last) and the tab pages kept alive.
+ * Lifecycle: load once when a page's component is ready, show whenever it becomes the top.
+ */
+export function createPageStack(opts: PageStackOptions) {
+  let nextKey = 1;
+  const state = reactive({
+    stack: [] as PageEntry[],
+    tabs: [] as PageEntry[],
+  });
+
+  const top = (): PageEntry | undefined => state.stack[state.stack.length - 1];
+
+  function makeEntry(url: string): PageEntry {
+    const { route, query } = parseRoute(url);
+    if (!opts.exists(route)) throw new Error(`no page "${route}"`);
+    return { key: nextKey++, route, query, isTab: opts.isTab(route), hooks: emptyHooks(), loaded: false, shown: false };
+  }
+
+  function hide(entry: PageEntry | undefined): void {
+    if (entry && entry.shown) {
+      entry.shown = false;
+      run(entry.hooks.hide);
+    }
+  }
+
+  function close(entry: PageEntry): void {
+    hide(entry);
+    run(entry.hooks.unload);
+    const t = state.tabs.indexOf(entry);
+    if (t >= 0) state.tabs.splice(t, 1);
+  }
+
+  /** Fires show on the top page once it has loaded. */
+  function showTop(): void {
+    const t = top();
+    if (t && t.loaded && !t.shown) {
+      t.shown = true;
+      run(t.hooks.show);
+    }
+  }
+
+  /** Called by the page host once the page's component has registered its handlers. */
+  function pageReady(entry: PageEntry): void {
+    if (entry.loaded) return;
+    entry.loaded = true;
+    run(entry.hooks.load, { ...entry.query });
+    showTop();
+  }
+
+  function tabEntry(url: string): PageEntry {
+    const { route } = parseRoute(url);
+    const alive = state.tabs.find((e) => e.route === route);
+    if (alive) return alive;
+    const entry = makeEntry(url);
+    state.tabs.push(entry);
+    return entry;
+  }
+
+  function navigateTo(url: string): void {
+    const entry = makeEntry(url);
+    if (entry.isTab) throw new Error(`navigateTo cannot open the tab page "${entry.route}"`);
+    hide(top());
+    state.stack.push(entry);
+    showTop();
+  }
+
+  function redirectTo(url: string): void {
+    const entry = makeEntry(url);
+    if (entry.isTab) throw new Error(`redirectTo cannot open the tab page "${entry.route}"`);
+    const old = state.stack.pop();
+    if (old) close(old);
+    state.stack.push(entry);
+    showTop();
+  }
+
+  /** Pops n pages (at least one) but never the last one; answers false when nothing was popped. */
+  function navigateBack(delta = 1): boolean {
+    const n = Math.min(Math.max(1, Math.floor(delta) || 1), state.stack.length - 1);
+    if (n <= 0) return false;
+    for (let i = 0; i < n; i++) {
+      const old = state.stack.pop();
+      if (old && !old.isTab) close(old);
+    }
+    showTop();
+    return true;
+  }
+
+  /** The back action of the title bar or device: a page may keep itself open. */
+  function backAction(): boolean {
+    const t = top();
+    if (!t) return false;
+    for (const fn of [...t.hooks.back]) {
+      try {
+        if (fn() === true) return true;
+      } catch (err) {
+        console.error('back handler failed', err);
+      }
+    }
+    return navigateBack(1);
+  }
+
+  function switchTab(url: string): void {
+    const entry = makeEntry(url);
+    if (!entry.isTab) throw new Error(`switchTab needs a tab page, not "${entry.route}"`);
+    const target = tabEntry(url);
+    const current = top();
+    if (current === target && state.stack.length === 1) return;
+    hide(current);
+    for (const e of state.stack.splice(0)) if (!e.isTab) close(e);
+    state.stack.push(target);
+    showTop();
+  }
+
+  function reLaunch(url: string): void {
+    const { route } = parseRoute(url);
+    if (!opts.exists(route)) throw new Error(`no page "${route}"`);
+    for (const e of state.stack.splice(0).reverse()) if (!e.isTab) close(e);
+    for (const e of [...state.tabs]) close(e);
+    const entry = opts.isTab(route) ? tabEntry(url) : makeEntry(url);
+    state.stack.push(entry);
+    showTop();
+  }
+
+  /** Every page that has a live component: the stack and the tab pages kept alive. */
+  function alivePages(): PageEntry[] {
+    const list = [...state.tabs];
+    for (const e of state.stack) if (!list.includes(e)) list.push(e);
+    return list;
+  }
+
+  return { state, top, pageReady, navigateTo, redirectTo, navigateBack, backAction, switchTab, reLaunch, alivePages };
+}
+
+export type PageStack = ReturnType<typeof createPageStack>;

@@ -1,0 +1,121 @@
+import { describe, expect, it } from 'vitest';
+import { createPageStack, type PageEntry } from '@/shell/pageStack';
+import { buildRoute, parseRoute } from '@/shell/route';
+
+const tabs = new Set(['tab/a', 'tab/b']);
+const pages = new Set(['tab/a', 'tab/b', 'p/1', 'p/2', 'p/3', 'login']);
+
+/** A stack whose pages log their lifecycle as soon as they are created. */
+function stackWithLog() {
+  const log: string[] = [];
+  const stack = createPageStack({ isTab: (r) => tabs.has(r), exists: (r) => pages.has(r) });
+  const seen = new Set<PageEntry>();
+  const mountNew = () => {
+    for (const e of stack.alivePages()) {
+      if (seen.has(e)) continue;
+      seen.add(e);
+      e.hooks.load.push((q) => void log.push(`load ${e.route} ${JSON.stringify(q)}`));
+      e.hooks.show.push(() => void log.push(`show ${e.route}`));
+      e.hooks.unload.push(() => void log.push(`unload ${e.route}`));
+      stack.pageReady(e);
+    }
+  };
+  const routes = () => stack.state.stack.map((e) => e.route);
+  return { stack, log, mountNew, routes };
+}
+
+describe('page stack', () => {
+  it('goes back by n pages and shows the revealed page', () => {
+    const { stack, log, mountNew, routes } = stackWithLog();
+    stack.reLaunch('tab/a');
+    mountNew();
+    for (const r of ['p/1', 'p/2', 'p/3']) {
+      stack.navigateTo(r);
+      mountNew();
+    }
+    log.length = 0;
+    stack.navigateBack(2);
+    expect(routes()).toEqual(['tab/a', 'p/1']);
+    expect(log).toEqual(['unload p/3', 'unload p/2', 'show p/1']);
+    stack.navigateBack(5);
+    expect(routes()).toEqual(['tab/a']);
+    expect(stack.navigateBack(1)).toBe(false);
+  });
+
+  it('keeps tab pages alive across tab switches and closes the other pages', () => {
+    const { stack, log, mountNew, routes } = stackWithLog();
+    stack.reLaunch('tab/a');
+    mountNew();
+    const first = stack.top();
+    stack.navigateTo('p/1');
+    mountNew();
+    stack.switchTab('tab/b');
+    mountNew();
+    stack.switchTab('tab/a');
+    mountNew();
+    expect(stack.top()).toBe(first);
+    expect(routes()).toEqual(['tab/a']);
+    expect(log.filter((l) => l.startsWith('load tab/a'))).toHaveLength(1);
+    expect(log.filter((l) => l === 'show tab/a')).toHaveLength(2);
+    expect(log).toContain('unload p/1');
+  });
+
+  it('relaunch closes every page, tab pages too', () => {
+    const { stack, log, mountNew, routes } = stackWithLog();
+    stack.reLaunch('tab/a');
+    mountNew();
+    stack.navigateTo('p/1');
+    mountNew();
+    stack.reLaunch('login');
+    mountNew();
+    expect(routes()).toEqual(['login']);
+    expect(stack.alivePages().map((e) => e.route)).toEqual(['login']);
+    expect(log).toEqual(expect.arrayContaining(['unload p/1', 'unload tab/a', 'load login {}']));
+  });
+
+  it('redirect replaces the top page; a back handler can keep the page open', () => {
+    const { stack, mountNew, routes } = stackWithLog();
+    stack.reLaunch('tab/a');
+    stack.navigateTo('p/1');
+    stack.redirectTo('p/2');
+    mountNew();
+    expect(routes()).toEqual(['tab/a', 'p/2']);
+    let keep = true;
+    stack.top()!.hooks.back.push(() => keep);
+    expect(stack.backAction()).toBe(true);
+    expect(routes()).toEqual(['tab/a', 'p/2']);
+    keep = false;
+    stack.backAction();
+    expect(routes()).toEqual(['tab/a']);
+  });
+
+  it('refuses unknown routes and tab pages opened by navigateTo', () => {
+    const { stack } = stackWithLog();
+    stack.reLaunch('tab/a');
+    expect(() => stack.navigateTo('nowhere')).toThrow();
+    expect(() => stack.navigateTo('tab/b')).toThrow();
+    expect(() => stack.switchTab('p/1')).toThrow();
+  });
+
+  it('delivers query values with "&", "=", "#" and Chinese text intact', () => {
+    const { stack, log, mountNew } = stackWithLog();
+    const query = { a: 'x&y=z#w', b: '木工 瓦工', c: '100%' };
+    stack.reLaunch(buildRoute('p/1', query));
+    mountNew();
+    expect(log[0]).toBe(`load p/1 ${JSON.stringify(query)}`);
+  });
+});
+
+describe('routes', () => {
+  it.each([
+    { url: 'pages/a/b', route: 'pages/a/b', query: {} },
+    { url: '/pages/a/b?x=1&y=', route: 'pages/a/b', query: { x: '1', y: '' } },
+    { url: 'pages/a?dhrUser=u%201&bad=%E0%A4', route: 'pages/a', query: { dhrUser: 'u 1', bad: '%E0%A4' } },
+  ])('parses $url', ({ url, route, query }) => {
+    expect(parseRoute(url)).toEqual({ route, query });
+  });
+
+  it('leaves out absent values when building', () => {
+    expect(buildRoute('p', { a: 1, b: undefined, c: null, d: '' })).toBe('p?a=1&d=');
+  });
+});
