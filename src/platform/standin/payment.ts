@@ -1,5 +1,5 @@
 import { PlatformError, type PaymentService } from '../types';
 
-export const unavailablePayment: PaymentService = {
+export const standinPayment: PaymentService = {
   requestPayment: () => Promise.reject(new PlatformError('requestPayment:fail not available')),
 };

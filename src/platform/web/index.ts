@@ -4,8 +4,8 @@ import { webUi } from './ui';
 import { webSystem } from './system';
 import { webLocation } from './location';
 import { webMedia } from './media';
-import { unavailableAuth } from '../standin/auth';
-import { unavailablePayment } from '../standin/payment';
+import { standinAuth } from '../standin/auth';
+import { standinPayment } from '../standin/payment';
 import { StandinPushPlugin, standinPush } from '../standin/push';
 import { standinOverrides } from '../standin/overrides';
 import { vendor } from '@/config';
@@ -23,7 +23,7 @@ export function createWebPlatform(nav: NavService): Platform {
     push: standinPush(plugin),
     location: webLocation,
     media: webMedia,
-    auth: unavailableAuth,
-    payment: unavailablePayment,
+    auth: standinAuth,
+    payment: standinPayment,
   };
 }
