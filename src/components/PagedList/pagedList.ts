@@ -1,0 +1,83 @@
+import { reactive } from 'vue';
+
+export type PagedListStatus = 'idle' | 'loading' | 'done' | 'error';
+
+export interface PageAnswer<T> {
+  rows: T[];
+  /** Whether more pages may follow; by default a short page ends the paging. */
+  more?: boolean;
+}
+
+export interface PagedListOptions<T> {
+  pageSize?: number;
+  /** Loads one page; throwing leaves the list usable in the error state. */
+  fetchPage: (pageNo: number, pageSize: number) => Promise<T[] | PageAnswer<T>>;
+  /** Loads are skipped while this answers false (the page is in the background). */
+  isActive?: () => boolean;
+}
+
+export interface PagedListState<T> {
+  rows: T[];
+  status: PagedListStatus;
+  /** The last page loaded; 0 before the first. */
+  pageNo: number;
+  /** A pull-to-refresh is running. */
+  refreshing: boolean;
+}
+
+/**
+ * One paged list: explicit status, no second load while one runs, and an answer
+ * that arrives for an older query (a reload started meanwhile) is dropped.
+ */
+export function createPagedList<T>(opts: PagedListOptions<T>) {
+  const pageSize = opts.pageSize ?? 10;
+  let generation = 0;
+  const state = reactive({
+    rows: [],
+    status: 'idle',
+    pageNo: 0,
+    refreshing: false,
+  }) as PagedListState<T>;
+
+  async function load(pageNo: number, gen: number): Promise<void> {
+    state.status = 'loading';
+    try {
+      const answer = await opts.fetchPage(pageNo, pageSize);
+      if (gen !== generation) return;
+      const rows = Array.isArray(answer) ? answer : Array.isArray(answer?.rows) ? answer.rows : [];
+      const more = Array.isArray(answer) ? rows.length >= pageSize : answer.more ?? rows.length >= pageSize;
+      if (pageNo === 1) state.rows = rows;
+      else state.rows.push(...rows);
+      state.pageNo = pageNo;
+      state.status = more ? 'idle' : 'done';
+    } catch (err) {
+      if (gen !== generation) return;
+      state.status = 'error';
+      console.warn('list load failed', err);
+    } finally {
+      if (gen === generation) state.refreshing = false;
+    }
+  }
+
+  /** Starts again from page 1; an answer still on its way for the old query is dropped. */
+  function reload(): Promise<void> {
+    generation += 1;
+    return load(1, generation);
+  }
+
+  /** Appends the next page, unless a load runs, the list is done or the page is hidden. */
+  function loadMore(): Promise<void> {
+    if (state.status === 'loading' || state.status === 'done') return Promise.resolve();
+    if (opts.isActive && !opts.isActive()) return Promise.resolve();
+    return load(state.pageNo + 1, generation);
+  }
+
+  function refresh(): Promise<void> {
+    state.refreshing = true;
+    return reload();
+  }
+
+  return { state, reload, loadMore, refresh, pageSize };
+}
+
+export type PagedList<T> = ReturnType<typeof createPagedList<T>>;
