@@ -45,6 +45,8 @@ export const vendor = {
   appPlatform: env.VITE_APP_PLATFORM ?? '',
   ocrClientId: env.VITE_OCR_CLIENT_ID ?? '',
   ocrClientSecret: env.VITE_OCR_CLIENT_SECRET ?? '',
+  /** Scheme and host of the OCR web service; empty: direct card recognition is unavailable. */
+  ocrBaseUrl: env.VITE_OCR_BASE_URL ?? '',
   faceAndroidLicense: env.VITE_FACE_ANDROID_LICENSE ?? '',
   faceIosLicense: env.VITE_FACE_IOS_LICENSE ?? '',
   updateAppId: env.VITE_UPDATE_APP_ID ?? '',

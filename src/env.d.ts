@@ -10,6 +10,7 @@ interface ImportMetaEnv {
   readonly VITE_APP_PLATFORM?: string;
   readonly VITE_OCR_CLIENT_ID?: string;
   readonly VITE_OCR_CLIENT_SECRET?: string;
+  readonly VITE_OCR_BASE_URL?: string;
   readonly VITE_FACE_ANDROID_LICENSE?: string;
   readonly VITE_FACE_IOS_LICENSE?: string;
   readonly VITE_UPDATE_APP_ID?: string;

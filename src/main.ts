@@ -12,6 +12,7 @@ import { checkUpdate } from '@/common/updateCheck';
 import { entryPage } from '@/pages';
 import { pageStack, shellNav } from '@/shell/shell';
 import Shell from '@/shell/Shell.vue';
+import { springBoxComponent } from '@/components/springBox';
 
 installPlatform(createWebPlatform(shellNav));
 
@@ -19,10 +20,11 @@ const app = createAppObject({ platform, client: serverClient, checkUpdate });
 setCurrentApp(app);
 
 const vueApp = createApp(Shell);
+vueApp.component('springBox', springBoxComponent);
 vueApp.mount('#app');
 app.onLaunch();
 pageStack.reLaunch(entryPage);
 
 // Browser tests drive the shell through this handle.
-(globalThis as Record<string, unknown>).__korvanta = { app, pageStack, nav: shellNav };
+(globalThis as Record<string, unknown>).__korvanta = { app, pageStack, nav: shellNav, platform };
 document.getElementById('splash')?.remove();

@@ -130,6 +130,9 @@ export async function startStandinServer(options = {}) {
       if (options.latencyMs) await new Promise((r) => setTimeout(r, options.latencyMs));
       const ctx = { req, url, query: Object.fromEntries(url.searchParams), form: body.fields, files: body.files, user, sessionId: sid, store };
       const answer = await route.handler(ctx);
+      // Like the operator's server, a login also sets the session cookie: the upload carries no session parameter.
+      const opened = path === '/a/login' ? answer?.sessionid ?? (answer?.success === true ? answer.body?.JSESSIONID : undefined) : undefined;
+      if (opened) res.setHeader('Set-Cookie', `brantoll.jeeplus.session.id=${encodeURIComponent(opened)}; Path=/; HttpOnly; SameSite=Lax`);
       send(res, answer);
     } catch (err) {
       if (!options.quiet) console.error(err);

@@ -153,10 +153,34 @@ export interface LocationService {
   chooseLocation(): Promise<ChosenLocation>;
 }
 
+// ---- Map view (a control the platform draws) ----
+export interface MapMarker {
+  id: number;
+  longitude: number;
+  latitude: number;
+  iconPath?: string;
+  width?: number;
+  height?: number;
+}
+/** A small map: centred on a GCJ-02 point at a zoom level, with markers; it emits tap and markertap(id). */
+export interface MapViewProps {
+  longitude: number;
+  latitude: number;
+  markers?: MapMarker[];
+  /** Zoom level, 3 to 20. */
+  scale?: number;
+}
+
 // ---- Media ----
 export interface MediaService {
   /** Pick images from camera or album, compressed; answers local file paths. */
-  chooseImage(opts: { count: number; sourceType: Array<'camera' | 'album'>; sizeType?: Array<'compressed' | 'original'> }): Promise<string[]>;
+  chooseImage(opts: {
+    count: number;
+    sourceType: Array<'camera' | 'album'>;
+    sizeType?: Array<'compressed' | 'original'>;
+    /** Cut to this size (centre crop) and store as JPEG at this quality (1-100). */
+    crop?: { width: number; height: number; quality: number };
+  }): Promise<string[]>;
   chooseVideo(opts: { sourceType: Array<'camera' | 'album'>; maxDuration?: number }): Promise<{ tempFilePath: string; size: number; duration: number }>;
   previewImage(opts: { urls: string[]; current?: string | number }): void;
   saveImageToPhotosAlbum(filePath: string): Promise<void>;

@@ -1,11 +1,185 @@
-/** The own or another user's profile record (server entity hyUserInfo). */
+import { looseEquals } from '@/common/looseEquals';
+import type { DictEntry } from '@/common/appServices';
+import type { ActionResult, BareRecord, PagedRows, RecordClient, StateValue } from './answers';
+import { pageQuery } from './answers';
+import type { UserAccount } from './userAccount';
+
+/** One person's profile (server entity hyUserInfo); its id is the account's user id. */
 export interface WorkerProfile {
   id?: string;
   name?: string;
+  /** 1 男, 2 女 */
+  sex?: StateValue;
+  nation?: string;
+  age?: StateValue;
   tel?: string;
-  isrz?: string | number;
-  hylevel?: string | number;
+  sfzh?: string;
+  address?: string;
+  qfjg?: string;
+  qfrq?: string;
+  sxrq?: string;
+  sfzzmimage?: string;
+  sfzfmimage?: string;
+  /** "1" once real-name verified */
+  isrz?: StateValue;
+  /** Member level from "duvi-会员级别"; 0 is no member. */
+  hylevel?: StateValue;
+  /** Trade names joined by ",", at most 3. */
   gz?: string;
-  dqzt?: string | number;
+  gl?: string;
+  /** Desired work places joined by ",", at most 3. */
+  qwgzd?: string;
+  dqszd?: string;
+  /** Personnel composition from "duvi-用工类型"; 0 needs no team size. */
+  rygc?: StateValue;
+  tdrs?: StateValue;
+  zwjs?: string;
+  /** Job-seeking status: "0" 正在找活, "1" 已找到工作. */
+  dqzt?: StateValue;
+  isZx?: StateValue;
+  zssl?: StateValue;
+  xmjysl?: StateValue;
+  sysUser?: UserAccount;
   [field: string]: unknown;
+}
+
+export const workerProfilePath = '/a/usermanager/userinfo/hyUserInfo/';
+
+export const jobSeekingLabels = { seeking: '正在找活', found: '已找到工作' } as const;
+
+/** The job-seeking choices, in the order the status picker lists them. */
+export const jobSeekingStates = [
+  { zt: '0', label: jobSeekingLabels.seeking },
+  { zt: '1', label: jobSeekingLabels.found },
+] as const;
+
+/** 0, "0" or "" read as seeking; any other value, a missing one included, as found. */
+export function isSeekingWork(dqzt: unknown): boolean {
+  return dqzt === '' || looseEquals(dqzt, 0);
+}
+
+export function jobSeekingLabel(dqzt: unknown): string {
+  return isSeekingWork(dqzt) ? jobSeekingLabels.seeking : jobSeekingLabels.found;
+}
+
+/**
+ * The sex as a page shows it. Lists (worker tab, worker detail) show 女 only for 2 and
+ * nothing for other values; the name card shows 女 for everything but 1.
+ */
+export function sexLabel(sex: unknown, form: 'list' | 'card' = 'list'): string {
+  if (looseEquals(sex, 1)) return '男';
+  if (form === 'card' || looseEquals(sex, 2)) return '女';
+  return '';
+}
+
+/** The label of a personnel-composition value: the first entry whose value equals it, else "". */
+export function personnelTypeLabel(entries: readonly DictEntry[] | unknown, rygc: unknown): string {
+  if (!Array.isArray(entries)) return '';
+  const hit = (entries as DictEntry[]).find((e) => looseEquals(e?.value, rygc));
+  return hit ? hit.label : '';
+}
+
+/** The trades of a profile as a list ("" gives none). */
+export function tradeList(gz: unknown): string[] {
+  return typeof gz === 'string' && gz !== '' ? gz.split(',') : [];
+}
+
+/** The worker list's query record, sent whole with every page. */
+export interface WorkerListQuery {
+  name?: string;
+  qwgzd?: string;
+  /** Work-type names; the client joins them by ",". */
+  gzList?: string[] | string;
+  orderBy?: string;
+  [field: string]: unknown;
+}
+
+export async function listWorkers(
+  client: RecordClient,
+  query: WorkerListQuery,
+  pageNo: number,
+  pageSize: number,
+): Promise<PagedRows<WorkerProfile>> {
+  return (await client.ajaxFunction({ ...query }, `${workerProfilePath}data`, pageQuery(pageNo, pageSize))) as PagedRows<WorkerProfile>;
+}
+
+export async function getWorkerProfile(client: RecordClient, id: string): Promise<BareRecord<WorkerProfile>> {
+  return (await client.ajaxFunction({ id }, `${workerProfilePath}getInfo`)) as BareRecord<WorkerProfile>;
+}
+
+/** The work card: the whole record as loaded and edited, with telOld (and yzm when the phone changed). */
+export interface WorkCardRecord extends WorkerProfile {
+  telOld?: string;
+  yzm?: string;
+}
+
+/** Saves the own work card; the id is always the own user id. */
+export async function saveWorkCard(client: RecordClient, card: WorkCardRecord, ownId: string): Promise<ActionResult> {
+  return (await client.ajaxFunction({ ...card, id: ownId }, `${workerProfilePath}save`)) as ActionResult;
+}
+
+export type SavedProfile = ActionResult<{ hyUserInfo?: WorkerProfile }>;
+
+/** The profile edit's fields. */
+export interface ProfileEdit {
+  name: string;
+  tel: string;
+  yzm: string;
+  loginName: string;
+  /** Stored avatar path, "" for none. */
+  photo: string;
+}
+
+export async function saveProfileEdit(client: RecordClient, ownId: string, edit: ProfileEdit): Promise<SavedProfile> {
+  const body = {
+    id: ownId,
+    name: edit.name,
+    tel: edit.tel,
+    yzm: edit.yzm,
+    'sysUser.id': ownId,
+    'sysUser.loginName': edit.loginName,
+    'sysUser.name': edit.name,
+    'sysUser.mobile': edit.tel,
+    'sysUser.photo': edit.photo,
+  };
+  return (await client.ajaxFunction(body, `${workerProfilePath}updataUserInfo`)) as SavedProfile;
+}
+
+/** What the ID-card recognition gave, and the two stored card photos. */
+export interface RecognisedIdentity {
+  name?: string;
+  sex?: StateValue;
+  age?: StateValue;
+  nation?: string;
+  sfzh?: string;
+  address?: string;
+  qfjg?: string;
+  qfrq?: string;
+  sxrq?: string;
+  sfzzmimage: string;
+  sfzfmimage: string;
+}
+
+/** Stores the verified identity and sets isrz "1". A field the recognition did not give is left out. */
+export async function saveRealName(client: RecordClient, ownId: string, identity: RecognisedIdentity): Promise<SavedProfile> {
+  const body = {
+    name: identity.name,
+    sex: identity.sex,
+    age: identity.age,
+    nation: identity.nation,
+    sfzh: identity.sfzh,
+    address: identity.address,
+    qfjg: identity.qfjg,
+    qfrq: identity.qfrq,
+    sxrq: identity.sxrq,
+    sfzzmimage: identity.sfzzmimage,
+    sfzfmimage: identity.sfzfmimage,
+    id: ownId,
+    isrz: '1',
+  };
+  return (await client.ajaxFunction(body, `${workerProfilePath}updataUserInfo`)) as SavedProfile;
+}
+
+export async function updateJobSeekingStatus(client: RecordClient, ownId: string, dqzt: '0' | '1'): Promise<ActionResult> {
+  return (await client.ajaxFunction({ id: ownId, dqzt }, `${workerProfilePath}updateZt`)) as ActionResult;
 }

@@ -99,7 +99,8 @@ export const webUi: UiService = {
           title: opts.title,
           actions: opts.itemList.map((name) => ({ name })),
           cancelText: '取消',
-          closeOnClickAction: true,
+          // Vant reports a selection only after closing; closing on select here keeps it from reading as a dismissal.
+          closeOnClickAction: false,
           'onUpdate:show': (v: boolean) => {
             if (!v) settle(null, close);
           },

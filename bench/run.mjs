@@ -1,0 +1,117 @@
+// npm run bench: what users feel on the main road, beside a hand-written floor in the same run.
+import { execSync } from 'node:child_process';
+import { cpSync, mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { gzipSync } from 'node:zlib';
+import { chromium } from 'playwright-core';
+import { startStandinServer } from '../standin-server/server.mjs';
+
+const runs = Number(process.env.BENCH_RUNS ?? 5);
+
+function chromiumPath() {
+  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
+  for (const n of ['chromium', 'chromium-browser', 'google-chrome']) {
+    try {
+      return execSync(`which ${n}`, { encoding: 'utf8' }).trim();
+    } catch {
+      /* next */
+    }
+  }
+  throw new Error('Chromium not found: put it on PATH or set CHROMIUM_PATH');
+}
+
+const median = (xs) => {
+  const s = [...xs].sort((a, b) => a - b);
+  return s.length % 2 ? s[(s.length - 1) / 2] : (s[s.length / 2 - 1] + s[s.length / 2]) / 2;
+};
+
+async function measure(browser, url, { scroll }) {
+  const context = await browser.newContext({ viewport: { width: 390, height: 844 }, isMobile: true, hasTouch: true, deviceScaleFactor: 2 });
+  await context.addInitScript(() => {
+    globalThis.__korvantaStandin = { registrationId: 'standin-device-boss' };
+    globalThis.__longTasks = [];
+    new PerformanceObserver((list) => {
+      for (const e of list.getEntries()) globalThis.__longTasks.push({ start: e.startTime, duration: e.duration });
+    }).observe({ type: 'longtask', buffered: true });
+  });
+  const page = await context.newPage();
+  const bytes = { js: 0, css: 0, font: 0, other: 0 };
+  let counting = true;
+  page.on('response', async (res) => {
+    if (!counting) return;
+    const type = res.request().resourceType();
+    let body;
+    try {
+      body = await res.body();
+    } catch {
+      return;
+    }
+    const size = gzipSync(body).length;
+    const key = type === 'script' ? 'js' : type === 'stylesheet' ? 'css' : type === 'font' ? 'font' : 'other';
+    if (counting) bytes[key] += size;
+  });
+  const t0 = Date.now();
+  await page.goto(url);
+  await page.waitForFunction(() => document.querySelectorAll('[data-testid="job-row"]').length >= 10, null, { timeout: 30000, polling: 'raf' });
+  const firstRows = Date.now() - t0;
+  counting = false;
+  let append = null;
+  let longTasks = null;
+  if (scroll) {
+    const before = await page.evaluate(() => document.querySelectorAll('[data-testid="job-row"]').length);
+    const mark = await page.evaluate(() => performance.now());
+    const t1 = Date.now();
+    await page.evaluate(() => {
+      const rows = document.querySelectorAll('[data-testid="job-row"]');
+      rows[rows.length - 1].scrollIntoView();
+    });
+    await page.waitForFunction((n) => document.querySelectorAll('[data-testid="job-row"]').length > n, before, { timeout: 30000, polling: 'raf' });
+    append = Date.now() - t1;
+    longTasks = await page.evaluate((m) => globalThis.__longTasks.filter((t) => t.start >= m && t.duration > 50).length, mark);
+  }
+  await context.close();
+  return { firstRows, bytes, append, longTasks };
+}
+
+const skipBuild = process.argv.includes('--no-build');
+if (!skipBuild) execSync('npx vite build', { stdio: 'inherit' });
+const dist = mkdtempSync(join(tmpdir(), 'korvanta-bench-'));
+cpSync('dist', dist, { recursive: true });
+cpSync('bench/floor.html', join(dist, 'floor.html'));
+const stand = await startStandinServer({ distDir: dist, quiet: true });
+const browser = await chromium.launch({
+  executablePath: chromiumPath(),
+  headless: true,
+  args: ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'],
+});
+
+try {
+  const app = [];
+  const floor = [];
+  await measure(browser, stand.url, { scroll: false }); // warm-up
+  for (let i = 0; i < runs; i++) {
+    app.push(await measure(browser, stand.url, { scroll: true }));
+    floor.push(await measure(browser, `${stand.url}floor.html`, { scroll: false }));
+  }
+  const kb = (n) => (n / 1024).toFixed(1);
+  const appFirst = median(app.map((r) => r.firstRows));
+  const floorFirst = median(floor.map((r) => r.firstRows));
+  const b = app[app.length - 1].bytes;
+  const rows = [
+    ['JavaScript before first rows (KB gz)', kb(b.js), '≤ 90'],
+    ['CSS before first rows (KB gz)', kb(b.css), '≤ 25'],
+    ['fonts before first rows (KB gz)', kb(b.font), ''],
+    ['first 10 rows painted (ms, median)', String(appFirst), `floor ${floorFirst}`],
+    ['ratio to the hand-written floor', (appFirst / floorFirst).toFixed(2), '≤ 2'],
+    ['append one page after scrolling (ms, median)', String(median(app.map((r) => r.append))), ''],
+    ['long tasks > 50 ms while appending (max)', String(Math.max(...app.map((r) => r.longTasks))), '0'],
+  ];
+  const w = Math.max(...rows.map((r) => r[0].length));
+  console.log(`\nmain road, ${runs} runs\n`);
+  for (const [name, value, goal] of rows) console.log(`${name.padEnd(w)}  ${value.padStart(8)}  ${goal}`);
+} finally {
+  await browser.close();
+  await stand.close();
+  rmSync(dist, { recursive: true, force: true });
+}

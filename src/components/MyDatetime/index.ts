@@ -1,0 +1,2 @@
+export { default as MyDatetime } from './MyDatetime.vue';
+export * from './myDatetime';

@@ -1,0 +1,1 @@
+export { default as tabsView } from './tabsView.vue';

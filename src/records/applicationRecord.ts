@@ -1,0 +1,206 @@
+import { looseEquals } from '@/common/looseEquals';
+import type { ActionResult, BareRecord, PagedRows, RecordClient, StateValue } from './answers';
+import { pageQuery } from './answers';
+import type { JobOrder } from './jobOrder';
+import type { WorkerProfile } from './workerProfile';
+
+/** One worker's application to one job order (entity hyBossOrderUserYpjl). */
+export interface ApplicationRecord {
+  id: string;
+  /** Answers nest the whole order; getInfo with a position adds its distance. */
+  bossorder: JobOrder;
+  user: WorkerProfile;
+  /** "0" waiting, "1" hired, "2" rejected, "3" ended. */
+  ypzt: StateValue;
+  createDate?: string;
+  /** "yyyy-MM-dd HH:mm:ss"; empty until the worker has rated. */
+  userPjDate?: string;
+  userPjDf?: StateValue;
+  userPjNr?: string;
+  /** "yyyy-MM-dd HH:mm:ss"; empty until the boss has rated. */
+  bossPjDate?: string;
+  bossPjDf?: StateValue;
+  bossPjNr?: string;
+  /** The worker's complaint: 1 being handled, 2 handled, anything else none. */
+  tszt?: StateValue | null;
+  [field: string]: unknown;
+}
+
+export const applicationPath = '/a/bossorderuserypjl/hyBossOrderUserYpjl/';
+
+export interface ApplicationState {
+  ypzt: '0' | '1' | '2' | '3';
+  /** The state tag of the worker's lists. */
+  label: string;
+  color: string;
+  /** The job details page's (disabled) apply button. */
+  buttonText: string;
+}
+
+export const applicationStates: readonly ApplicationState[] = [
+  { ypzt: '0', label: '待确认', color: '#ffaa00', buttonText: '已应聘 待回复' },
+  { ypzt: '1', label: '已雇佣', color: '#3db95a', buttonText: '已应聘' },
+  { ypzt: '2', label: '被拒绝', color: '#ff3f26', buttonText: '被拒绝' },
+  { ypzt: '3', label: '已结束', color: '#7d7d7d', buttonText: '已完成' },
+];
+
+export const applyButtonText = '应聘工作';
+/** Shown right after a successful apply, until the page reloads. */
+export const justAppliedText = '已应聘，等待回复';
+
+export function applicationState(ypzt: unknown): ApplicationState | null {
+  return applicationStates.find((s) => looseEquals(s.ypzt, ypzt)) ?? null;
+}
+
+export function applicationLabel(ypzt: unknown): string {
+  return applicationState(ypzt)?.label ?? '';
+}
+
+export function applicationColor(ypzt: unknown): string {
+  return applicationState(ypzt)?.color ?? '';
+}
+
+/** The job details' apply button for the own application (null or ypzt empty: none yet). */
+export function applyButton(ypzt: unknown): { text: string; disabled: boolean } {
+  const state = applicationState(ypzt);
+  return state ? { text: state.buttonText, disabled: true } : { text: applyButtonText, disabled: false };
+}
+
+/** Hired or ended: the worker's follow-up actions (sign-in, settlement, rating, complaint) apply. */
+export function isHiredOrEnded(ypzt: unknown): boolean {
+  return looseEquals(ypzt, 1) || looseEquals(ypzt, 3);
+}
+
+export interface ComplaintButton {
+  label: string;
+  color: string;
+}
+
+/** The complaint button of a hired or ended application, by its tszt. */
+export function complaintButton(tszt: unknown): ComplaintButton {
+  if (looseEquals(tszt, 1)) return { label: '处理中', color: '#ffaa00' };
+  if (looseEquals(tszt, 2)) return { label: '已处理', color: '#3db95a' };
+  return { label: '投诉', color: '#ff3f26' };
+}
+
+export type RatingMode = 'userAdd' | 'userSee' | 'bossAdd' | 'bossSee';
+
+export interface RatingAction {
+  text: '待评价' | '已评价';
+  operator: RatingMode;
+}
+
+const isEmpty = (v: unknown) => v === undefined || v === null || v === '';
+
+/** The worker's rating entry: offered in states 1 and 3; add mode while no rating date is set. */
+export function workerRatingAction(record: Pick<ApplicationRecord, 'ypzt' | 'userPjDate'>): RatingAction | null {
+  if (!isHiredOrEnded(record.ypzt)) return null;
+  return isEmpty(record.userPjDate) ? { text: '待评价', operator: 'userAdd' } : { text: '已评价', operator: 'userSee' };
+}
+
+/** The boss's rating entry: offered only once the worker is settled (state 3). */
+export function bossRatingAction(record: Pick<ApplicationRecord, 'ypzt' | 'bossPjDate'>): RatingAction | null {
+  if (!looseEquals(record.ypzt, 3)) return null;
+  return isEmpty(record.bossPjDate) ? { text: '待评价', operator: 'bossAdd' } : { text: '已评价', operator: 'bossSee' };
+}
+
+type Rows = PagedRows<ApplicationRecord>;
+
+/** One worker's application to one order; total 0 means none, else rows[0] is it. */
+export async function findApplication(client: RecordClient, bossorder: string, user: string): Promise<Rows> {
+  return (await client.ajaxFunction({ bossorder, user }, `${applicationPath}data`)) as Rows;
+}
+
+/** The own applications, one page. */
+export async function listWorkerApplications(client: RecordClient, user: string, pageNo: number, pageSize: number): Promise<Rows> {
+  return (await client.ajaxFunction({ user }, `${applicationPath}data`, pageQuery(pageNo, pageSize))) as Rows;
+}
+
+/** The own applications whose complaint is being handled (1) or handled (2). */
+export async function listComplainedApplications(
+  client: RecordClient,
+  user: string,
+  tszt: 1 | 2,
+  page?: { pageNo: number; pageSize: number },
+): Promise<Rows> {
+  const extra = page ? pageQuery(page.pageNo, page.pageSize) : undefined;
+  return (await client.ajaxFunction({ user, tszt }, `${applicationPath}data`, extra)) as Rows;
+}
+
+/** One order's applicants (0) or hired workers (1), one page. */
+export async function listOrderApplications(
+  client: RecordClient,
+  ypzt: 0 | 1,
+  bossorder: string,
+  pageNo: number,
+  pageSize: number,
+): Promise<Rows> {
+  return (await client.ajaxFunction({ ypzt, bossorder }, `${applicationPath}data`, pageQuery(pageNo, pageSize))) as Rows;
+}
+
+export type CreatedApplication = ActionResult<{ hyBossOrderUserYpjl?: ApplicationRecord }>;
+
+/** The own application to an order. */
+export async function createApplication(client: RecordClient, bossorder: string, ownId: string): Promise<CreatedApplication> {
+  return (await client.ajaxFunction({ bossorder, user: ownId, ypzt: 0 }, `${applicationPath}save`)) as CreatedApplication;
+}
+
+export const hireDecision = 1;
+export const rejectDecision = 2;
+
+/** The boss hires (1) or rejects (2) an applicant. */
+export async function decideApplication(
+  client: RecordClient,
+  application: { id: string; user: string; bossorder: string },
+  ypzt: typeof hireDecision | typeof rejectDecision,
+): Promise<ActionResult> {
+  const body = { id: application.id, user: application.user, bossorder: application.bossorder, ypzt };
+  return (await client.ajaxFunction(body, `${applicationPath}save`)) as ActionResult;
+}
+
+/** Cancels the own application. */
+export async function deleteApplication(client: RecordClient, id: string): Promise<ActionResult> {
+  return (await client.ajaxFunction({ ids: id }, `${applicationPath}delete`)) as ActionResult;
+}
+
+/** One application with its worker and order; with a position the order carries distance. */
+export async function getApplication(
+  client: RecordClient,
+  id: string,
+  position?: { longitude: number; latitude: number } | null,
+): Promise<BareRecord<ApplicationRecord>> {
+  const body: Record<string, unknown> = { id };
+  if (position) {
+    body.userlon = position.longitude;
+    body.userlat = position.latitude;
+  }
+  return (await client.ajaxFunction(body, `${applicationPath}getInfo`)) as BareRecord<ApplicationRecord>;
+}
+
+export interface Rating {
+  /** "yyyy-MM-dd HH:mm:ss" from the device clock at the moment of rating. */
+  date: string;
+  /** 1 to 5 */
+  score: number;
+  text: string;
+}
+
+/** Stores one side's rating: the worker's (of the job and its boss) or the boss's (of the worker). */
+export async function rateApplication(client: RecordClient, id: string, side: 'user' | 'boss', rating: Rating): Promise<ActionResult> {
+  const body =
+    side === 'user'
+      ? { id, userPjDate: rating.date, userPjDf: rating.score, userPjNr: rating.text }
+      : { id, bossPjDate: rating.date, bossPjDf: rating.score, bossPjNr: rating.text };
+  return (await client.ajaxFunction(body, `${applicationPath}updatePj`)) as ActionResult;
+}
+
+/** The boss confirms the worker settled: the application ends (ypzt "3"). */
+export async function endApplication(client: RecordClient, id: string): Promise<ActionResult> {
+  return (await client.ajaxFunction({ id }, `${applicationPath}userYpjlOver`)) as ActionResult;
+}
+
+/** The session worker's applications of today, each with its order; without user the server takes the session's. */
+export async function todayApplications(client: RecordClient, user?: string): Promise<ApplicationRecord[]> {
+  const body = user === undefined ? {} : { user };
+  return (await client.ajaxFunction(body, `${applicationPath}getDayOrderList`)) as ApplicationRecord[];
+}

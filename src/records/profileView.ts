@@ -1,0 +1,42 @@
+import { looseEquals } from '@/common/looseEquals';
+import type { ActionResult, RecordClient, StateValue } from './answers';
+import { workerProfilePath } from './workerProfile';
+
+/** One boss having viewed a worker's card, as the server lists it; the app never creates one. */
+export interface ProfileView {
+  /** The viewing boss's user id. */
+  id: string;
+  name?: string;
+  createDate?: string;
+  dqszd?: string;
+  /** Set (neither empty nor 0) while the view has not been seen. */
+  isSee?: StateValue | null;
+  [field: string]: unknown;
+}
+
+/** Whether a view row still carries its unseen mark. */
+export function isUnseen(view: Pick<ProfileView, 'isSee'>): boolean {
+  const v = view.isSee;
+  return v !== undefined && v !== null && v !== '' && !looseEquals(v, 0);
+}
+
+/** The bosses who viewed the own card. */
+export async function listProfileViews(client: RecordClient, ownId: string): Promise<ProfileView[]> {
+  return (await client.ajaxFunction({ id: ownId }, `${workerProfilePath}showSeeUserList`)) as ProfileView[];
+}
+
+/** How many bosses viewed the own card. */
+export async function countProfileViews(client: RecordClient, ownId: string): Promise<number> {
+  return (await client.ajaxFunction({ id: ownId }, `${workerProfilePath}showSeeUserCount`)) as number;
+}
+
+/**
+ * Marks one boss's views of the own card as seen. Sent without waiting and never read:
+ * it settles with the answer, or with undefined after a transport failure (which the
+ * client has already shown), so a caller that does not await it leaves no rejection behind.
+ */
+export function markProfileViewsSeen(client: RecordClient, ownId: string, bossId: string): Promise<ActionResult | undefined> {
+  return (client.ajaxFunction({ userinfoId: ownId, userSeeId: bossId }, `${workerProfilePath}updateSeeUser`) as Promise<ActionResult>).catch(
+    () => undefined,
+  );
+}
