@@ -1,14 +1,7 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { activePage, closeBrowser, openPhone, screenshot, startStand, topRoute, type Stand } from './support';
+import { describe, expect, it } from 'vitest';
+import { activePage, openPhone, screenshot, topRoute, useStand } from './support';
 
-let stand: Stand;
-beforeAll(async () => {
-  stand = await startStand();
-});
-afterAll(async () => {
-  await stand.close();
-  await closeBrowser();
-});
+const stand = useStand();
 
 describe('filter bar demo page', () => {
   it('opens the region and sort filters, chooses, and shows the choices as titles', async () => {

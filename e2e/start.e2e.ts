@@ -1,15 +1,8 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { activePage, closeBrowser, openPhone, screenshot, startStand, topRoute, type Stand } from './support';
+import { describe, expect, it } from 'vitest';
+import { activePage, openPhone, screenshot, topRoute, useStand } from './support';
 import { pageTable } from '../src/pages';
 
-let stand: Stand;
-beforeAll(async () => {
-  stand = await startStand();
-});
-afterAll(async () => {
-  await stand.close();
-  await closeBrowser();
-});
+const stand = useStand();
 
 describe('app start', () => {
   it('logs in by the device and shows the job board with the four tabs', async () => {

@@ -1,3 +1,4 @@
+import { afterAll, beforeAll } from 'vitest';
 import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
 import { execFileSync } from 'node:child_process';
 import { existsSync, mkdirSync } from 'node:fs';
@@ -89,4 +90,25 @@ export function topRoute(page: Page): Promise<string | undefined> {
 
 export function activePage(page: Page) {
   return page.locator('section.page-host:not([aria-hidden="true"])');
+}
+
+/**
+ * A stand-in server for the whole test file, closed with the browser afterwards.
+ * The answer stands for the server once beforeAll has run.
+ */
+export function useStand(options: Record<string, unknown> = {}): Stand {
+  let current: Stand | null = null;
+  beforeAll(async () => {
+    current = await startStand(options);
+  });
+  afterAll(async () => {
+    await current?.close();
+    await closeBrowser();
+  });
+  return new Proxy({} as Stand, {
+    get(_t, key) {
+      if (!current) throw new Error('the stand-in server is not started yet');
+      return current[key as keyof Stand];
+    },
+  });
 }
