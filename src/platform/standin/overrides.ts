@@ -1,4 +1,4 @@
-import type { AuthProvider, ProviderLoginResult, ProviderUserInfo } from '../types';
+import type { AuthProvider, ChosenLocation, ProviderLoginResult, ProviderUserInfo } from '../types';
 
 /** A scripted step of an outside sign-in: its result, or a failure with that message. */
 export type StandinStep<T> = T | { fail: string };
@@ -22,6 +22,10 @@ export interface StandinOverrides {
   auth?: Partial<Record<AuthProvider, StandinProviderScript>>;
   /** Scripted picks: each pick takes the next data URLs instead of opening a file chooser; none left cancels. */
   media?: { images?: string[]; videos?: string[] };
+  /** The WeChat payment's outcome; unset, the stand-in asks in a dialog of its own. */
+  payment?: 'success' | 'cancel' | 'fail';
+  /** Scripted location picks: each takes the next entry (a place's index in the list, a place, or a cancel); none left opens the list. */
+  location?: { picks?: Array<number | 'cancel' | ChosenLocation> };
   [key: string]: unknown;
 }
 

@@ -1,5 +1,6 @@
 import { PlatformError, type LocationService, type PositionFix } from '../types';
 import { standinReverseGeocode } from '../standin/geocode';
+import { standinChooseLocation } from '../standin/locationPicker';
 
 // WGS-84 to GCJ-02, the offset China's maps use. Points outside China are not offset.
 const a = 6378245.0;
@@ -67,5 +68,6 @@ function browserFix(geo: GeoLike | undefined): Promise<PositionFix> {
 export const webLocation: LocationService = {
   getLocation: () => browserFix(navigator.geolocation as GeoLike | undefined),
   reverseGeocode: (longitude, latitude) => standinReverseGeocode(longitude, latitude),
-  chooseLocation: () => Promise.reject(new PlatformError('chooseLocation:fail not available')),
+  // The location picker too is a stand-in: a fixed list of places.
+  chooseLocation: () => standinChooseLocation(),
 };

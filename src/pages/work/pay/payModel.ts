@@ -1,0 +1,111 @@
+import { reactive } from 'vue';
+import type { PageContext } from '@/common/pageContext';
+import { looseEquals } from '@/common/looseEquals';
+import { formatDate } from '@/common/judge';
+import { amountDueOf, createLeaveGuard, payOrder, weixinExtraQuery, type PayOutcome } from '@/common/payOrder';
+import type { Query } from '@/shell/route';
+import {
+  composeOrderHeadline,
+  jobOrderGetInfo,
+  priceUnitOf,
+  quantityUnitOf,
+  settlementMethodDict,
+  type JobOrder,
+} from '@/records/jobOrder';
+
+export const jobOrderPaymentKind = 'duvi-招工支付';
+
+export interface PayWorkInfo extends JobOrder {
+  jsfslabel?: string;
+  /** The chosen way: "1" balance, "2" WeChat. */
+  zffs?: string;
+}
+
+export interface PayData {
+  params: Query;
+  workInfo: PayWorkInfo;
+  unpaid: number;
+  dw: string;
+  sldw: string;
+  btnDisabled: boolean;
+  loading: boolean;
+}
+
+const text = (v: unknown): string => (v === undefined || v === null ? '' : String(v));
+
+/** The work period as the wallet shows it: "yyyy-MM-dd HH:mm~yyyy-MM-dd HH:mm". */
+export function workPeriodText(order: Pick<JobOrder, 'ygStaDate' | 'ygEndDate'>): string {
+  const at = (d: string | undefined) => (d ? formatDate(d, 'yyyy-MM-dd HH:mm') ?? '' : '');
+  return `${at(order.ygStaDate)}~${at(order.ygEndDate)}`;
+}
+
+/** The place and the trades: "<zgaddress>招<sxgzLable>". */
+export function placeAndTradesText(order: Pick<JobOrder, 'zgaddress' | 'sxgzLable'>): string {
+  return `${text(order.zgaddress)}招${text(order.sxgzLable)}`;
+}
+
+/** The payment page of a job order: what is still due, paid from the balance or by WeChat. */
+export function createPayModel(ctx: PageContext) {
+  const { app, client, platform } = ctx;
+  const data = reactive<PayData>({
+    params: {},
+    workInfo: {},
+    unpaid: 0,
+    dw: '',
+    sldw: '',
+    btnDisabled: false,
+    loading: false,
+  });
+
+  async function onLoad(query: Query): Promise<void> {
+    data.params = { ...query };
+    data.loading = true;
+    try {
+      const answer = await jobOrderGetInfo(client, { id: query.bossorderid ?? '' });
+      if (!answer || typeof answer !== 'object') return;
+      const order: PayWorkInfo = { ...answer };
+      data.unpaid = amountDueOf(order.zfy, order.sjzfje);
+      const label = await app.getDictlabel(settlementMethodDict, order.jsfs, '');
+      order.jsfslabel = label;
+      data.dw = priceUnitOf(label);
+      data.sldw = quantityUnitOf(label);
+      if (!order.title) order.title = await composeOrderHeadline(order, app);
+      data.workInfo = order;
+    } catch {
+      // The server client has shown the transport failure; the summary stays empty.
+    } finally {
+      data.loading = false;
+    }
+  }
+
+  function checkZFFS(value: string): void {
+    data.workInfo.zffs = value;
+  }
+
+  function clickPayBtn(): Promise<PayOutcome> {
+    const order = data.workInfo;
+    return payOrder(
+      ctx,
+      {
+        kind: jobOrderPaymentKind,
+        amountDue: data.unpaid,
+        orderId: text(order.id),
+        qdz: workPeriodText(order),
+        zdz: placeAndTradesText(order),
+        way: order.zffs,
+        isPaid: () => looseEquals(order.zfzt, 2),
+        extraQuery: weixinExtraQuery,
+        afterBalancePaid: async () => {
+          order.zfzt = 2;
+          await platform.nav.navigateBack(2);
+        },
+        afterWeixinPaid: () => platform.nav.navigateBack(1),
+      },
+      data,
+    );
+  }
+
+  const onBack = createLeaveGuard(ctx);
+
+  return { data, onLoad, checkZFFS, clickPayBtn, onBack };
+}
