@@ -37,25 +37,29 @@ async function measure(browser, url, { scroll }) {
   });
   const page = await context.newPage();
   const bytes = { js: 0, css: 0, font: 0, other: 0 };
+  // Bodies are read once the first rows are in: reading them during the load would slow the
+  // page being measured, and the more so the more files it loads.
+  const responses = [];
   let counting = true;
-  page.on('response', async (res) => {
-    if (!counting) return;
-    const type = res.request().resourceType();
-    let body;
-    try {
-      body = await res.body();
-    } catch {
-      return;
-    }
-    const size = gzipSync(body).length;
-    const key = type === 'script' ? 'js' : type === 'stylesheet' ? 'css' : type === 'font' ? 'font' : 'other';
-    if (counting) bytes[key] += size;
+  page.on('response', (res) => {
+    if (counting) responses.push(res);
   });
   const t0 = Date.now();
   await page.goto(url);
   await page.waitForFunction(() => document.querySelectorAll('[data-testid="job-row"]').length >= 10, null, { timeout: 30000, polling: 'raf' });
   const firstRows = Date.now() - t0;
   counting = false;
+  for (const res of responses) {
+    const type = res.request().resourceType();
+    let body;
+    try {
+      body = await res.body();
+    } catch {
+      continue;
+    }
+    const key = type === 'script' ? 'js' : type === 'stylesheet' ? 'css' : type === 'font' ? 'font' : 'other';
+    bytes[key] += gzipSync(body).length;
+  }
   let append = null;
   let longTasks = null;
   if (scroll) {

@@ -4,6 +4,13 @@ import { activePage, openPhone, screenshot, topRoute, useStand } from './support
 
 const stand = useStand();
 
+/** The job board shows its rows for the user whose profile it loaded. */
+async function landsOnJobBoardAs(page: Page, name: string): Promise<void> {
+  await activePage(page).getByTestId('job-board').getByTestId('job-row').first().waitFor();
+  const profileName = () => page.evaluate(() => (globalThis as { __korvanta?: { app: { globalData: { userInfo: { name?: string } | null } } } }).__korvanta?.app.globalData.userInfo?.name);
+  await expect.poll(profileName).toBe(name);
+}
+
 /** A phone without a known device: the app relaunches on the login page. */
 async function loginPage(options: Parameters<typeof openPhone>[1] = {}) {
   const phone = await openPhone(stand, options);
@@ -38,7 +45,7 @@ describe('login page', () => {
     await host.getByTestId('agree-box').click();
     await host.getByTestId('password-login').click();
     await expect.poll(() => topRoute(page)).toBe('pages/index/index');
-    await activePage(page).getByTestId('job-board').getByText('欢迎，张建国').waitFor();
+    await landsOnJobBoardAs(page, '张建国');
     expect(await page.getByTestId('tab-bar').count()).toBe(1);
     expect(errors).toEqual([]);
     await context.close();
@@ -63,7 +70,7 @@ describe('login page', () => {
     await host.getByTestId('agree-box').click();
     await host.getByTestId('sms-login').click();
     await expect.poll(() => topRoute(page)).toBe('pages/index/index');
-    await activePage(page).getByTestId('job-board').getByText('欢迎，李明').waitFor();
+    await landsOnJobBoardAs(page, '李明');
     expect(errors).toEqual([]);
     await context.close();
   });
@@ -112,7 +119,7 @@ describe('login page', () => {
     await screenshot(first.page, 'login-phone-check');
     await bind.getByRole('button', { name: '验证并登录' }).click();
     await expect.poll(() => topRoute(first.page)).toBe('pages/index/index');
-    await activePage(first.page).getByText('欢迎，李明').waitFor();
+    await landsOnJobBoardAs(first.page, '李明');
     expect(first.errors).toEqual([]);
     await first.context.close();
 

@@ -22,6 +22,12 @@ export function maskPhone(phone: string | undefined | null, viewerLevel: unknown
   return `${phone.slice(0, 3)}****${phone.slice(7, 11)}`;
 }
 
+/** The toast of a failed position fix: a refused permission, or any other failure. */
+export function showLocationFailure(platform: Pick<Platform, 'ui'>, err: unknown): void {
+  const msg = String((err as { errMsg?: string })?.errMsg ?? (err as Error)?.message ?? '');
+  platform.ui.showToast({ title: msg.includes('auth deny') ? '访问位置被拒绝' : '获取位置失败', icon: 'error', duration: 2000 });
+}
+
 export function createAppServices(deps: AppServiceDeps) {
   const dictCache = new Map<string, unknown>();
 
@@ -44,8 +50,7 @@ export function createAppServices(deps: AppServiceDeps) {
     try {
       return await deps.platform.location.getLocation();
     } catch (err) {
-      const msg = String((err as { errMsg?: string })?.errMsg ?? (err as Error)?.message ?? '');
-      deps.platform.ui.showToast({ title: msg.includes('auth deny') ? '访问位置被拒绝' : '获取位置失败', icon: 'error', duration: 2000 });
+      showLocationFailure(deps.platform, err);
       return null;
     }
   }

@@ -74,6 +74,8 @@ export function register(router, store) {
       const next = String(f.ypzt ?? '');
       if (next !== '1' && next !== '2') return refuse('应聘状态不正确');
       if (String(rec.ypzt) !== '0') return refuse('该应聘已处理');
+      // Hiring needs the order paid; a rejection does not.
+      if (next === '1' && String(store.byId('jobOrders', rec.bossorder)?.zfzt ?? '') !== '2') return refuse('该工作暂未完成资金融入不能招人，请先为工作充值');
       store.update('applications', rec.id, { ypzt: next });
       return { success: true, msg: next === '1' ? '已通过应聘' : '已驳回应聘', body: { hyBossOrderUserYpjl: view(rec) } };
     }

@@ -1,4 +1,5 @@
 // Job orders: the public list with filters, fixed orderings, distance and paging; one order.
+import { countersOf, recordView } from './jobOrderBoss.mjs';
 
 /** The orderings the app may send, and the columns they stand for. Anything else sorts by the default. */
 const orderings = new Map([
@@ -59,7 +60,7 @@ function listText(value) {
 /** A copy of an order as the server shows it: the poster's avatar and, given a position, the distance. */
 export function orderView(store, order, lonLat) {
   const poster = store.user(order.createBy?.id);
-  const view = { ...order, photo: order.photo || poster?.photo || '' };
+  const view = { ...order, photo: order.photo || poster?.photo || '', ...countersOf(store, order.id) };
   if (lonLat) view.distance = distanceKm(lonLat[0], lonLat[1], Number(order.zglon), Number(order.zglat));
   else delete view.distance;
   return view;
@@ -72,7 +73,8 @@ export function register(router, store) {
     const trades = listText(f.sxgzList);
     const search = String(f.zgsm ?? '').trim();
     const states = f.zpzt !== undefined && f.zpzt !== '' ? listText(f.zpzt) : null;
-    const boss = f['createBy.id'] ?? '';
+    // A boss's postings name the boss as createBy, the record's own field.
+    const boss = f['createBy.id'] ?? f.createBy ?? '';
     let rows = store.all('jobOrders').filter((o) => {
       if (f.shzt !== undefined && f.shzt !== '' && String(o.shzt) !== String(f.shzt)) return false;
       if (f.zgprovince && o.zgprovince !== f.zgprovince) return false;
@@ -92,7 +94,15 @@ export function register(router, store) {
   router.session('/a/bossorder/hyBossOrder/getInfo', (ctx) => {
     const order = store.byId('jobOrders', ctx.form.id);
     if (!order) return '';
+    recordView(store, order, ctx.user);
     const here = position(ctx.form.userlon, ctx.form.userlat) ?? position(ctx.form.zglon, ctx.form.zglat);
     return orderView(store, order, here);
+  });
+
+  // An operator notice opened from a push notice is marked read; the stand-in keeps no notices.
+  router.session('/a/oa/oaNotify/viewData', (ctx) => {
+    const read = (store.collections.readNotices ??= []);
+    if (ctx.form.id && !read.includes(ctx.form.id)) read.push(ctx.form.id);
+    return { success: true };
   });
 }

@@ -69,4 +69,22 @@ describe('paged list', () => {
     await list.loadMore();
     expect(list.state.rows).toEqual([1, 2]);
   });
+
+  it('retries a failed reload from page 1, replacing the rows of the older query', async () => {
+    let query = 'a';
+    let fail = false;
+    const list = createPagedList<string>({ pageSize: 1, fetchPage: async (p) => {
+      if (fail) throw new Error('down');
+      return [`${query}${p}`];
+    } });
+    await list.reload();
+    await list.loadMore();
+    query = 'b';
+    fail = true;
+    await list.reload();
+    expect(list.state.status).toBe('error');
+    fail = false;
+    await list.loadMore();
+    expect(list.state.rows).toEqual(['b1']);
+  });
 });

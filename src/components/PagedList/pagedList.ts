@@ -52,6 +52,8 @@ export function createPagedList<T>(opts: PagedListOptions<T>) {
       state.status = more ? 'idle' : 'done';
     } catch (err) {
       if (gen !== generation) return;
+      // A failed first page is asked again by the retry, which would otherwise append page 2.
+      if (pageNo === 1) state.pageNo = 0;
       state.status = 'error';
       console.warn('list load failed', err);
     } finally {

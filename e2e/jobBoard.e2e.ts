@@ -1,0 +1,150 @@
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import type { Page, Response } from 'playwright-core';
+import { activePage, closeBrowser, openPhone, screenshot, startStand, topRoute, type Stand } from './support';
+
+let stand: Stand;
+beforeAll(async () => {
+  stand = await startStand();
+});
+afterAll(async () => {
+  await stand.close();
+  await closeBrowser();
+});
+
+interface ListedOrder {
+  id: string;
+  zgprovince: string;
+  sxgz: string;
+  zgsm: string;
+  title: string;
+  zgaddress: string;
+  sxgzLable: string;
+}
+
+/** Server round trips may take a moment while other builds run. */
+const wait = { timeout: 10000 };
+
+/** The bar's mask stays half a second after a choice; screenshots wait for it to go. */
+const maskGone = (page: Page) => expect.poll(() => page.getByTestId('filter-mask').count(), wait).toBe(0);
+
+const isListAnswer = (r: Response) => r.url().includes('/a/bossorder/hyBossOrder/data');
+
+/** Runs an action and answers the rows of the list request it causes. */
+async function listAfter(page: Page, action: () => Promise<unknown>): Promise<ListedOrder[]> {
+  const [response] = await Promise.all([page.waitForResponse(isListAnswer, wait), action()]);
+  return ((await response.json()) as { rows: ListedOrder[] }).rows;
+}
+
+describe('job board', () => {
+  it('lists, filters by region and trade, pages, searches and opens a job', async () => {
+    const { page, context, errors } = await openPhone(stand, { registrationId: 'standin-device-worker' });
+    await context.grantPermissions(['geolocation']);
+    await context.setGeolocation({ longitude: 114.51, latitude: 38.04 });
+    const host = activePage(page);
+    const rows = host.getByTestId('job-row');
+
+    await expect.poll(() => rows.count(), wait).toBe(10);
+    // The worker is no member: contact phones are masked.
+    await expect(rows.first().getByTestId('job-row-phone').innerText()).resolves.toMatch(/^1\d{2}\*{4}\d{4}$/);
+    await expect(host.locator('.job-row__title').first().innerText()).resolves.not.toBe('');
+    await screenshot(page, 'job-board-start');
+
+    // Region: a province as a whole.
+    const bar = host.getByTestId('filter-bar');
+    const titles = bar.locator('.filter-bar__title');
+    await expect.poll(() => titles.allInnerTexts(), wait).toEqual(['全地区', '全工种', '综合排序']);
+    await titles.nth(0).click();
+    const region = bar.locator('[data-panel="dq"]');
+    await region.getByText('河北省', { exact: true }).click();
+    await screenshot(page, 'job-board-region-open');
+    const hebei = await listAfter(page, () => region.getByText('全河北省', { exact: true }).click());
+    expect(hebei).toHaveLength(10);
+    expect(new Set(hebei.map((o) => o.zgprovince))).toEqual(new Set(['河北省']));
+    await expect.poll(() => titles.nth(0).innerText(), wait).toBe('全河北省');
+    const firstTitle = host.locator('.job-row__title').first();
+    if (hebei[0].title) await expect.poll(() => firstTitle.innerText(), wait).toBe(hebei[0].title);
+    else await expect.poll(() => firstTitle.innerText(), wait).toMatch(/^河北省/);
+
+    // The next page of the province comes when the list is scrolled to its end.
+    const more = await listAfter(page, () => rows.last().scrollIntoViewIfNeeded());
+    expect(more.length).toBeGreaterThan(0);
+    await expect.poll(() => rows.count(), wait).toBe(10 + more.length);
+    await maskGone(page);
+    await screenshot(page, 'job-board-next-page');
+
+    // Trades: 焊工 and 瓷砖工, within the province.
+    await titles.nth(1).click();
+    const trades = bar.locator('[data-panel="gz"]');
+    await trades.getByText('建筑施工', { exact: true }).click();
+    await trades.getByText('焊工', { exact: true }).click();
+    await trades.getByText('装饰装修', { exact: true }).click();
+    await trades.getByText('瓷砖工', { exact: true }).click();
+    await screenshot(page, 'job-board-trades-open');
+    const chosen = await listAfter(page, () => trades.getByRole('button', { name: '确定' }).click());
+    expect(chosen.length).toBeGreaterThan(0);
+    for (const o of chosen) {
+      expect(o.zgprovince).toBe('河北省');
+      expect(['108', '112']).toContain(o.sxgz);
+    }
+    await expect.poll(() => rows.count(), wait).toBe(chosen.length);
+    await maskGone(page);
+    await screenshot(page, 'job-board-filtered');
+
+    // Search by a word: the filters stay and combine with it.
+    const search = host.getByTestId('title-search');
+    await search.fill('石家庄');
+    const found = await listAfter(page, () => search.press('Enter'));
+    expect(found.length).toBeGreaterThan(0);
+    for (const o of found) {
+      expect(['108', '112']).toContain(o.sxgz);
+      expect([o.zgsm, o.title, o.sxgzLable, o.zgaddress].join(' ')).toContain('石家庄');
+    }
+    await expect.poll(() => rows.count(), wait).toBe(found.length);
+    await expect(titles.allInnerTexts()).resolves.toEqual(['全河北省', '瓷砖工', '综合排序']);
+    await screenshot(page, 'job-board-search');
+
+    // A tap on a row opens its details.
+    await rows.first().click();
+    await expect.poll(() => topRoute(page), wait).toBe('pages/work/workDetail');
+    const query = await page.evaluate(() => (globalThis as unknown as { __korvanta: { pageStack: { top(): { query: Record<string, string> } } } }).__korvanta.pageStack.top().query);
+    expect(query).toEqual({ operator: 'detail', workID: found[0].id });
+    await screenshot(page, 'job-board-opened-detail');
+    expect(errors).toEqual([]);
+    await context.close();
+  });
+
+  it('routes an opened chat notice to the chat page, and the floating buttons to the markets', async () => {
+    const { page, context, errors } = await openPhone(stand, { registrationId: 'standin-device-boss' });
+    const host = activePage(page);
+    await expect.poll(() => host.getByTestId('job-row').count(), wait).toBe(10);
+    // The boss is a member: phones show whole.
+    await expect(host.getByTestId('job-row-phone').first().innerText()).resolves.toMatch(/^1\d{10}$/);
+    await screenshot(page, 'job-board-boss');
+    // No position here: its toast goes before the notice comes.
+    await expect.poll(() => page.locator('.van-toast:visible').count(), wait).toBe(0);
+
+    await page.evaluate(() =>
+      (globalThis as unknown as { __korvantaPush: { fireOpened(n: unknown): void } }).__korvantaPush.fireOpened({
+        notificationTitle: 'duvi',
+        notificationContent: '刘德才：明天几点到？',
+        notificationExtras: JSON.stringify({ extrasParamKey: '?dhrUser=u-boss-02' }),
+      }),
+    );
+    const dialog = page.locator('.van-dialog');
+    await dialog.waitFor(wait);
+    await expect(dialog.innerText()).resolves.toContain('刘德才：明天几点到？');
+    await page.waitForTimeout(400); // the dialog's fade-in
+    await screenshot(page, 'job-board-notice');
+    await dialog.getByRole('button', { name: '确定' }).click();
+    await expect.poll(() => topRoute(page), wait).toBe('pages/chat/chat');
+    const query = await page.evaluate(() => (globalThis as unknown as { __korvanta: { pageStack: { top(): { query: Record<string, string> } } } }).__korvanta.pageStack.top().query);
+    expect(query).toEqual({ dhrUser: 'u-boss-02' });
+
+    await page.evaluate(() => (globalThis as unknown as { __korvanta: { nav: { navigateBack(): Promise<void> } } }).__korvanta.nav.navigateBack());
+    await expect.poll(() => topRoute(page), wait).toBe('pages/index/index');
+    await host.getByTestId('fab-rent').click();
+    await expect.poll(() => topRoute(page), wait).toBe('pages/machine/rent/rent');
+    expect(errors).toEqual([]);
+    await context.close();
+  });
+});

@@ -1,0 +1,2 @@
+export { default as JobOrderRow } from './JobOrderRow.vue';
+export * from './jobOrderRow';

@@ -1,0 +1,413 @@
+import { reactive } from 'vue';
+import type { PageContext } from '@/common/pageContext';
+import type { PositionFix, PushNotice, PushPlugin } from '@/platform';
+import { requireLogin } from '@/common/session';
+import { maskPhone, showLocationFailure } from '@/common/appServices';
+import { fallbackPictures, mediaUrlOf } from '@/common/media';
+import { createPagedList } from '@/components/PagedList/pagedList';
+import {
+  applyRegionFilter,
+  regionFilterKey,
+  regionFilterOf,
+  sortFilterOf,
+  typeFilterList,
+  typeFilterOf,
+} from '@/components/FilterBar/applyRegionFilter';
+import type { FilterChoice, FilterDatalist, FilterEntry } from '@/components/FilterBar/types';
+import { loadRegionTree } from '@/static/regions';
+import { composeOrderHeadline, employmentTypeDict, jobOrderData, settlementMethodDict, type JobOrder } from '@/records/jobOrder';
+import type { WorkerProfile } from '@/records/workerProfile';
+import { buildRoute } from '@/shell/route';
+import { pageConfigOf } from '@/pages';
+
+export const jobBoardPaths = {
+  profile: '/a/usermanager/userinfo/hyUserInfo/getInfo',
+  workTypes: '/a/gztypedict/hyGzTypeDict/appTreeList',
+  noticeRead: '/a/oa/oaNotify/viewData',
+} as const;
+
+export const jobBoardRoutes = {
+  addWork: 'pages/work/addWork',
+  workDetail: 'pages/work/workDetail',
+  rent: 'pages/machine/rent/rent',
+  rentOut: 'pages/machine/rentOut/rentOut',
+  chat: 'pages/chat/chat',
+  noticeDetail: 'pages/home/message/details',
+} as const;
+
+/** The ordering texts the server knows, blanks included; they are never built from input. */
+export const orderings = {
+  atLoad: 'zpzt asc,a.create_date desc,distance asc,zfzt desc ',
+  1: 'zpzt asc, a.create_date desc, distance asc, zfzt desc ',
+  2: 'a.create_date desc, zpzt asc,distance asc,zfzt desc',
+  3: 'distance asc,zpzt asc,a.create_date desc,zfzt desc ',
+} as const;
+
+export const sortOptions = [
+  { value: 1, text: '综合排序' },
+  { value: 2, text: '发布时间' },
+  { value: 3, text: '距离排序' },
+] as const;
+
+export const tradeFilterKey = 'gz';
+export const sortFilterKey = 'px';
+export const pageSize = 10;
+export const loadingText = '玩命加载中...';
+
+/** The query record, sent whole with every list request. */
+export interface FactorInfo {
+  orderBy?: string;
+  shzt?: number;
+  zglon?: number;
+  zglat?: number;
+  zgsm?: string;
+  zgprovince?: string;
+  zgcity?: string;
+  zgcounty?: string;
+  sxgzList?: string[];
+  [field: string]: unknown;
+}
+
+export interface IndexData {
+  factorInfo: FactorInfo;
+  datalist: FilterDatalist;
+  paging: { pageNo: number; pageSize: number };
+  /** The filter bar itself is wanted (it stands in as a plain title row until the first rows). */
+  barWanted: boolean;
+}
+
+/** The answer of a list request that is neither rows nor an empty text: an error page. */
+export class BadListAnswer extends Error {
+  constructor() {
+    super('list answer without rows');
+    this.name = 'BadListAnswer';
+  }
+}
+
+const plainId = /^[A-Za-z0-9_-]{1,64}$/;
+
+/** An id a notice may hand on: letters, digits, "-" and "_" only. */
+export function isPlainId(value: unknown): value is string {
+  return typeof value === 'string' && plainId.test(value);
+}
+
+function decodePart(text: string): string | null {
+  try {
+    return decodeURIComponent(text.replace(/\+/g, ' '));
+  } catch {
+    return null;
+  }
+}
+
+/** `extrasParamKey` of a notice's extras text; null when the text is no JSON record or lacks it. */
+export function extrasParamKeyOf(extras: unknown): string | null {
+  if (typeof extras !== 'string') return null;
+  let parsed: unknown;
+  try {
+    parsed = JSON.parse(extras);
+  } catch {
+    return null;
+  }
+  if (!parsed || typeof parsed !== 'object') return null;
+  const key = (parsed as { extrasParamKey?: unknown }).extrasParamKey;
+  return typeof key === 'string' ? key : null;
+}
+
+/** The chat partner a chat notice names (`dhrUser` of its query text), when it is a plain id. */
+export function chatPartnerOf(paramKey: string): string | null {
+  for (const pair of paramKey.replace(/^[?&]+/, '').split('&')) {
+    const eq = pair.indexOf('=');
+    if (eq < 0 || decodePart(pair.slice(0, eq)) !== 'dhrUser') continue;
+    const value = decodePart(pair.slice(eq + 1));
+    return isPlainId(value) ? value : null;
+  }
+  return null;
+}
+
+/** The id of an office notice: the value of the query text's last part, when it is a plain id. */
+export function noticeIdOf(paramKey: string): string | null {
+  const last = paramKey.split('&').pop() ?? '';
+  const eq = last.indexOf('=');
+  if (eq < 0) return null;
+  const value = decodePart(last.slice(eq + 1));
+  return isPlainId(value) ? value : null;
+}
+
+/** Time enough for the browser to paint what was just rendered. */
+export const paintDelayMs = 50;
+const afterFirstPaint = () => new Promise<void>((resolve) => setTimeout(resolve, paintDelayMs));
+
+const isRecord = (v: unknown): v is Record<string, unknown> => v !== null && typeof v === 'object' && !Array.isArray(v);
+
+/** The job board: filters, search and ordering over the reviewed job orders, and opened push notices. */
+export function createIndexModel(ctx: PageContext) {
+  const { app, client, platform } = ctx;
+  const data = reactive<IndexData>({
+    factorInfo: {},
+    datalist: { filterType: 1, data: [] },
+    paging: { pageNo: 0, pageSize },
+    barWanted: false,
+  });
+
+  data.datalist = initialFilterBar();
+
+  let shown = false;
+  let disposed = false;
+  let listening = false;
+  let loggedIn = false;
+  let profile: Promise<void> | null = null;
+  let regions: Promise<void> | null = null;
+  let dictionaries: Promise<unknown> = Promise.resolve();
+  let firstFix: Promise<PositionFix> | null = null;
+  let firstFixFailure: { err: unknown } | null = null;
+
+  const list = createPagedList<JobOrder>({
+    pageSize,
+    fetchPage: queryList,
+    isActive: () => shown && !disposed,
+  });
+
+  /** The own profile into `userInfo`; a failed fetch is tried again by the next list load. */
+  function ensureProfile(): Promise<void> {
+    profile ??= client
+      .ajaxFunction({ id: app.globalData.userId }, jobBoardPaths.profile)
+      .then((answer) => {
+        app.globalData.userInfo = isRecord(answer) ? (answer as WorkerProfile) : null;
+      })
+      .catch((err) => {
+        profile = null;
+        throw err;
+      });
+    return profile;
+  }
+
+  async function loadTradeTree(): Promise<FilterEntry[]> {
+    const answer = await client.ajaxFunction({}, jobBoardPaths.workTypes);
+    return Array.isArray(answer) ? (answer as FilterEntry[]) : [];
+  }
+
+  // The bar shows its three titles at once; the trade and region trees fill in later, so that
+  // neither delays the first rows.
+  function initialFilterBar(): FilterDatalist {
+    return {
+      filterType: 1,
+      data: [
+        regionFilterOf([{ value: regionFilterKey, text: '全地区' }]),
+        typeFilterOf(tradeFilterKey, '全工种', []),
+        sortFilterOf(sortOptions.map((o) => ({ ...o }))),
+      ],
+    };
+  }
+
+  function fillFilter(key: string, entries: FilterEntry[]): void {
+    const filter = data.datalist.data?.find((f) => f.value === key);
+    if (filter) filter.data = entries;
+  }
+
+  /** Puts the region tree into the bar, once; a failed load is tried again on the next use. */
+  function ensureRegions(): Promise<void> {
+    regions ??= loadRegionTree()
+      .then((tree) => {
+        fillFilter(regionFilterKey, tree);
+      })
+      .catch((err) => {
+        regions = null;
+        console.warn('region tree failed to load', err);
+        platform.ui.showToast({ title: '地区数据加载失败', icon: 'none' });
+      });
+    return regions;
+  }
+
+  /**
+   * Start-up. Only the login gate comes before the list: the profile, the dictionaries and the
+   * first page are fetched side by side, and rows wait for the profile (phone masking needs it).
+   * What only the filter bar needs (its own code, the trade tree) waits for the first rows.
+   */
+  async function onLoad(): Promise<void> {
+    // The first page's position fix runs beside the login check, started once the login request
+    // is out (asking for a fix takes the main thread a moment).
+    firstFix = new Promise<PositionFix>((resolve, reject) => {
+      setTimeout(() => platform.location.getLocation().then(resolve, reject), 0);
+    });
+    firstFix.catch(() => undefined);
+    await client.getRegistrationID();
+    data.factorInfo.orderBy = orderings.atLoad;
+    if (!(await requireLogin(client, app.globalData, platform.nav))) {
+      firstFix = null;
+      return;
+    }
+    loggedIn = true;
+    void ensureProfile().catch(() => undefined);
+    // Headlines need two dictionaries; fetched beside the list, rows then find them cached.
+    dictionaries = Promise.all([app.getDictList(employmentTypeDict), app.getDictList(settlementMethodDict)]).catch(() => undefined);
+    await list.reload();
+    // Let the first rows reach the screen before the rest of the start-up work.
+    await afterFirstPaint();
+    const failure = firstFixFailure;
+    firstFixFailure = null;
+    if (failure) showLocationFailure(platform, failure.err);
+    data.barWanted = true;
+    // The client has shown a failure; the bar then offers all trades only.
+    const trades = await loadTradeTree().catch(() => [] as FilterEntry[]);
+    fillFilter(tradeFilterKey, typeFilterOf(tradeFilterKey, '全工种', trades).data);
+  }
+
+  /** A position fix for a list load; the first load takes the one started at load. */
+  async function locate(): Promise<PositionFix | null> {
+    const early = firstFix;
+    firstFix = null;
+    if (!early) return app.getLocation();
+    try {
+      return await early;
+    } catch (err) {
+      // The first load's failure is told once its rows are shown.
+      firstFixFailure = { err };
+      return null;
+    }
+  }
+
+  function viewerLevel(): unknown {
+    // A viewer whose member level is unknown is treated as no member.
+    return (app.globalData.userInfo as WorkerProfile | null)?.hylevel ?? 0;
+  }
+
+  async function processRow(row: JobOrder): Promise<void> {
+    if (row.lxdh != null) row.lxdh = maskPhone(String(row.lxdh), viewerLevel(), true) ?? undefined;
+    row.photo = row.photo ? mediaUrlOf(row.photo, ctx) : fallbackPictures.logo;
+    if (typeof row.title !== 'string' || row.title === '') row.title = await composeOrderHeadline(row, app);
+  }
+
+  /** The paging hook: one page of the query record. */
+  async function queryList(pageNo: number, size: number): Promise<JobOrder[]> {
+    data.paging = { pageNo, pageSize: size };
+    const q = data.factorInfo;
+    q.shzt = 1;
+    const pos = await locate();
+    if (pos) {
+      q.zglon = pos.longitude;
+      q.zglat = pos.latitude;
+    }
+    const [answer] = await Promise.all([jobOrderData(client, q, pageNo, size), ensureProfile(), dictionaries]);
+    const rows = rowsOf(answer);
+    for (const row of rows) await processRow(row);
+    return rows;
+  }
+
+  function rowsOf(answer: unknown): JobOrder[] {
+    if (answer === '') return [];
+    if (!isRecord(answer)) throw new BadListAnswer();
+    return Array.isArray(answer.rows) ? (answer.rows as JobOrder[]).filter(isRecord) : [];
+  }
+
+  function reload(): Promise<void> {
+    if (!loggedIn) return Promise.resolve();
+    return list.reload();
+  }
+
+  /** The filter bar's `select`: only the sort filter acts on it. */
+  async function select(choice: FilterChoice): Promise<void> {
+    if (choice.root.value !== sortFilterKey) return;
+    const value = Number(choice.data.value);
+    if (value === 1 || value === 2) data.factorInfo.orderBy = orderings[value];
+    else if (value === 3) {
+      const pos = await app.getLocation();
+      if (pos) data.factorInfo.orderBy = orderings[3];
+    }
+    await reload();
+  }
+
+  /** The filter bar's `okEvent`: the first choice's filter decides. */
+  async function okEvent(choices: FilterChoice[]): Promise<void> {
+    if (applyRegionFilter(choices, data.factorInfo, { province: 'zgprovince', city: 'zgcity', county: 'zgcounty' })) {
+      await reload();
+      return;
+    }
+    const trades = typeFilterList(choices, tradeFilterKey);
+    if (trades) {
+      data.factorInfo.sxgzList = trades;
+      await reload();
+    }
+  }
+
+  async function onSearch(text: string): Promise<void> {
+    data.factorInfo.zgsm = text ?? '';
+    await reload();
+  }
+
+  function go(url: string): void {
+    platform.nav.navigateTo(url).catch((err) => console.warn('navigation failed', err));
+  }
+
+  const onTitleButton = () => go(buildRoute(jobBoardRoutes.addWork, { operator: 'add' }));
+  const openRow = (row: JobOrder) => go(buildRoute(jobBoardRoutes.workDetail, { operator: 'detail', workID: row.id }));
+  const openRent = () => go(jobBoardRoutes.rent);
+  const openRentOut = () => go(jobBoardRoutes.rentOut);
+
+  /** An opened push notice: asks, then routes chat and office notices by checked ids only. */
+  async function onNotice(notice: PushNotice): Promise<void> {
+    if (disposed) return;
+    const answer = await platform.ui.showModal({
+      title: String(notice?.notificationTitle ?? ''),
+      content: String(notice?.notificationContent ?? ''),
+      showCancel: true,
+    });
+    if (!answer.confirm || disposed) return;
+    const paramKey = extrasParamKeyOf(notice.notificationExtras);
+    if (paramKey === null) return;
+    if (notice.notificationTitle === 'duvi') {
+      const dhrUser = chatPartnerOf(paramKey);
+      if (dhrUser) go(buildRoute(jobBoardRoutes.chat, { dhrUser }));
+    } else if (notice.notificationTitle === 'oa_notify_type') {
+      const id = noticeIdOf(paramKey);
+      if (!id) return;
+      // Marks the notice read; nothing waits for the answer.
+      client.ajaxFunction({ id }, jobBoardPaths.noticeRead).catch(() => undefined);
+      if (pageConfigOf(jobBoardRoutes.noticeDetail)) go(buildRoute(jobBoardRoutes.noticeDetail, { id }));
+    }
+  }
+
+  /** Registers the opened-notice listener once for the page, however often it is shown. */
+  function monitor(): void {
+    if (listening) return;
+    const plugin: PushPlugin | null = app.globalData.jyJPush;
+    if (!plugin) return;
+    listening = true;
+    plugin.addJYJPushReceiveOpenNotificationListener((notice) => {
+      onNotice(notice).catch((err) => console.warn('notice handling failed', err));
+    });
+  }
+
+  function onShow(): void {
+    shown = true;
+    monitor();
+  }
+
+  function onHide(): void {
+    shown = false;
+  }
+
+  function onUnload(): void {
+    shown = false;
+    disposed = true;
+  }
+
+  return {
+    data,
+    list,
+    onLoad,
+    onShow,
+    onHide,
+    onUnload,
+    select,
+    okEvent,
+    onSearch,
+    onTitleButton,
+    openRow,
+    openRent,
+    openRentOut,
+    ensureRegions,
+    onNotice,
+  };
+}
+
+export type IndexModel = ReturnType<typeof createIndexModel>;

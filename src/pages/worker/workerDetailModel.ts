@@ -1,0 +1,272 @@
+import { reactive } from 'vue';
+import type { PageContext } from '@/common/pageContext';
+import { looseEquals } from '@/common/looseEquals';
+import { fallbackPictures, imageError, mediaUrlOf } from '@/common/media';
+import { buildRoute, type Query } from '@/shell/route';
+import { firstRow, type PagedRows } from '@/records/answers';
+import { employmentTypeDict } from '@/records/jobOrder';
+import { decideApplication, findApplication, hireDecision, rejectDecision, type ApplicationRecord } from '@/records/applicationRecord';
+import { getWorkerProfile, type WorkerProfile } from '@/records/workerProfile';
+import { listProjects, type ProjectExperience } from '@/records/projectExperience';
+import { listCertificates, type SkillCertificate } from '@/records/skillCertificate';
+
+export const detailRoutes = {
+  chat: 'pages/chat/chat',
+  pay: 'pages/work/pay/pay',
+  projectList: 'pages/worker/projectList',
+  skillList: 'pages/worker/skillList',
+  addProject: 'pages/worker/addProject',
+  addSkill: 'pages/worker/addSkill',
+} as const;
+
+export const unpaidNotice = '该工作暂未完成资金融入不能招人，请先为工作充值';
+export const certificateBackground = '/static/images/worker/zs.png';
+
+/** What the decision area shows: the two buttons, the result of a decision, or nothing. */
+export const decisionArea = { buttons: 0, result: 1, none: 2 } as const;
+export type DecisionArea = (typeof decisionArea)[keyof typeof decisionArea];
+
+export type DetailStatus = 'loading' | 'ready' | 'missing' | 'failed';
+
+export interface ShownProfile extends WorkerProfile {
+  /** The label of the personnel composition. */
+  type: string;
+  avatar: string;
+}
+
+export interface ShownProject extends ProjectExperience {
+  imageList: string[];
+}
+export interface ShownCertificate extends SkillCertificate {
+  imageList: string[];
+}
+
+export interface WorkerDetailData {
+  userId: string;
+  status: DetailStatus;
+  datainfo: ShownProfile;
+  dataProjectList: ShownProject[];
+  dataSkillList: ShownCertificate[];
+  params: Query;
+  YPInfo: Partial<ApplicationRecord> | null;
+  ypzt: ApplicationRecord['ypzt'];
+  ypIsTrue: DecisionArea;
+  /** True until loading has ended, and while a decision is on its way. */
+  isdisable: boolean;
+  /** Which decision is being sent. */
+  deciding: 'hire' | 'reject' | null;
+  /** The application is being read at opening. */
+  ypLoading: boolean;
+}
+
+const emptyProfile = (): ShownProfile => ({ name: '', tel: '', gz: '', qwgzd: '', zwjs: '', type: '', avatar: fallbackPictures.logo });
+
+const rowsOf = <T>(answer: PagedRows<T> | unknown): T[] => {
+  const rows = answer && typeof answer === 'object' ? (answer as PagedRows<T>).rows : undefined;
+  return Array.isArray(rows) ? rows : [];
+};
+
+const paths = (field: string | null | undefined): string[] => (field ? field.split(',').filter((p) => p !== '') : []);
+
+const msgOf = (answer: unknown): string => {
+  const msg = answer && typeof answer === 'object' ? (answer as { msg?: unknown }).msg : undefined;
+  return msg === undefined || msg === null ? '' : String(msg);
+};
+
+/** The area for a loaded application: the buttons only while it waits, the result once decided. */
+export function areaForApplication(ypzt: unknown): DecisionArea {
+  if (looseEquals(ypzt, 0)) return decisionArea.buttons;
+  if (looseEquals(ypzt, 1) || looseEquals(ypzt, 2)) return decisionArea.result;
+  return decisionArea.none;
+}
+
+/** One worker's card; opened for an applicant, the boss hires or rejects here. */
+export function createWorkerDetailModel(ctx: PageContext) {
+  const { app, client, platform } = ctx;
+  const data = reactive<WorkerDetailData>({
+    userId: app.globalData.userId,
+    status: 'loading',
+    datainfo: emptyProfile(),
+    dataProjectList: [],
+    dataSkillList: [],
+    params: {},
+    YPInfo: null,
+    ypzt: 0,
+    ypIsTrue: decisionArea.none,
+    isdisable: true,
+    deciding: null,
+    ypLoading: false,
+  });
+
+  const mode = () => data.params.operator ?? '';
+  const decides = () => mode() === 'yp' || mode() === 'employ';
+  const workerID = () => data.params.workerID ?? '';
+
+  async function getDataInfo(): Promise<boolean> {
+    const answer = await getWorkerProfile(client, workerID());
+    if (!answer || typeof answer !== 'object') return false;
+    const photo = answer.sysUser?.photo;
+    let type = '';
+    try {
+      type = await app.getDictlabel(employmentTypeDict, answer.rygc, '');
+    } catch {
+      // Shown by the client; the card goes without the label.
+    }
+    data.datainfo = {
+      ...answer,
+      tel: app.getTel(answer.tel),
+      type,
+      avatar: photo ? mediaUrlOf(photo, ctx) : fallbackPictures.logo,
+    };
+    return true;
+  }
+
+  async function getProjectList(): Promise<void> {
+    const rows = rowsOf<ProjectExperience>(await listProjects(client, workerID()));
+    const base = client.serviceUrl();
+    const shown = rows.map((r) => ({ ...r, imageList: paths(r.image).map((p) => base + p) }));
+    data.dataProjectList = mode() === 'see' ? shown.slice(0, 1) : shown;
+  }
+
+  async function getSkillList(): Promise<void> {
+    const rows = rowsOf<SkillCertificate>(await listCertificates(client, workerID()));
+    const shown = rows.map((r) => ({ ...r, imageList: paths(r.zsimage).map((p) => mediaUrlOf(p, ctx)) }));
+    data.dataSkillList = mode() === 'see' ? shown.slice(0, 1) : shown;
+  }
+
+  /** Reads this worker's application to the order; null when there is none (withdrawn). */
+  async function getYPinfo(): Promise<ApplicationRecord | null> {
+    const held = firstRow<ApplicationRecord>(await findApplication(client, data.params.workID ?? '', workerID()));
+    data.YPInfo = held;
+    if (held) data.ypzt = held.ypzt;
+    return held;
+  }
+
+  async function onLoad(query: Query): Promise<void> {
+    data.params = { ...query };
+    try {
+      if (!(await getDataInfo())) {
+        data.status = 'missing';
+        return;
+      }
+      data.status = 'ready';
+      // Each list fills its own section whenever it arrives.
+      getProjectList().catch(() => undefined);
+      getSkillList().catch(() => undefined);
+      if (!decides()) {
+        data.ypIsTrue = decisionArea.none;
+        data.isdisable = false;
+        return;
+      }
+      data.ypLoading = true;
+      const held = await getYPinfo();
+      if (!held) return;
+      data.ypIsTrue = areaForApplication(held.ypzt);
+      data.isdisable = false;
+    } catch {
+      // The client has shown the transport failure; the decision stays unavailable.
+      if (data.status === 'loading') data.status = 'failed';
+    } finally {
+      data.ypLoading = false;
+    }
+  }
+
+  function decided(ypzt: typeof hireDecision | typeof rejectDecision): void {
+    data.ypzt = ypzt;
+    data.ypIsTrue = decisionArea.result;
+    if (data.YPInfo) data.YPInfo = { ...data.YPInfo, ypzt: String(ypzt) };
+  }
+
+  async function send(ypzt: typeof hireDecision | typeof rejectDecision): Promise<void> {
+    const answer = await decideApplication(
+      client,
+      { id: data.params.ypjlID ?? '', user: workerID(), bossorder: data.params.workID ?? '' },
+      ypzt,
+    );
+    if (answer && answer.success === true) {
+      decided(ypzt);
+      return;
+    }
+    const msg = msgOf(answer);
+    if (msg) platform.ui.showToast({ title: msg, icon: 'none', duration: 3000 });
+  }
+
+  async function decide(kind: 'hire' | 'reject', run: () => Promise<void>): Promise<void> {
+    if (data.isdisable || data.ypIsTrue !== decisionArea.buttons) return;
+    data.isdisable = true;
+    data.deciding = kind;
+    try {
+      await run();
+    } catch {
+      // Shown by the client; the buttons work again.
+    } finally {
+      data.isdisable = false;
+      data.deciding = null;
+    }
+  }
+
+  /** Hire: the application is read again first, so a payment made meanwhile counts. */
+  function passClick(): Promise<void> {
+    return decide('hire', async () => {
+      const held = await getYPinfo();
+      if (!held) {
+        data.ypIsTrue = decisionArea.none;
+        return;
+      }
+      if (!looseEquals(held.ypzt, 0)) {
+        data.ypIsTrue = areaForApplication(held.ypzt);
+        return;
+      }
+      if (looseEquals(held.bossorder?.zfzt, 2)) {
+        await send(hireDecision);
+        return;
+      }
+      const choice = await platform.ui.showModal({ title: '提示', content: unpaidNotice, showCancel: true });
+      if (choice.confirm) await platform.nav.navigateTo(buildRoute(detailRoutes.pay, { bossorderid: data.params.workID }));
+    });
+  }
+
+  function unpassClick(): Promise<void> {
+    return decide('reject', () => send(rejectDecision));
+  }
+
+  const isOwnCard = () => data.datainfo.id !== undefined && String(data.datainfo.id) === String(data.userId);
+
+  function chatUser(): Promise<void> {
+    return platform.nav.navigateTo(buildRoute(detailRoutes.chat, { dhrUser: data.params.workerID }));
+  }
+
+  function moreProjects(): Promise<void> {
+    if (mode() === 'see') return platform.nav.navigateTo(buildRoute(detailRoutes.projectList, { workerID: data.params.workerID }));
+    return platform.nav.navigateTo(detailRoutes.addProject);
+  }
+
+  function moreSkills(): Promise<void> {
+    if (mode() === 'see') return platform.nav.navigateTo(buildRoute(detailRoutes.skillList, { workerID: data.params.workerID }));
+    return platform.nav.navigateTo(detailRoutes.addSkill);
+  }
+
+  function previewPicture(url: string): void {
+    platform.media.previewImage({ urls: [url], current: 0 });
+  }
+
+  function avatarError(): void {
+    imageError(data.datainfo, 'avatar', fallbackPictures.logo);
+  }
+
+  return {
+    data,
+    onLoad,
+    passClick,
+    unpassClick,
+    chatUser,
+    moreProjects,
+    moreSkills,
+    previewPicture,
+    avatarError,
+    isOwnCard,
+    isSeeMode: () => mode() === 'see',
+  };
+}
+
+export type WorkerDetailModel = ReturnType<typeof createWorkerDetailModel>;

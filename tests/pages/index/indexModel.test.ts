@@ -1,0 +1,400 @@
+import { describe, expect, it } from 'vitest';
+import { PlatformError, type PositionFix, type PushNotice } from '@/platform';
+import type { FilterChoice } from '@/components/FilterBar/types';
+import type { JobOrder } from '@/records/jobOrder';
+import { createIndexModel, jobBoardPaths, orderings } from '@/pages/index/indexModel';
+import { createTestApp, flush, testServiceUrl } from '../../support/testApp';
+import { raw, transportFailure, type Scripted } from '../../support/scriptedServer';
+
+const listPath = '/a/bossorder/hyBossOrder/data';
+const here: PositionFix = { longitude: 116.4, latitude: 39.9 };
+const refused = new PlatformError('getLocation:fail auth deny');
+
+const dicts: Record<string, unknown> = {
+  'duvi-用工类型': [{ value: '1', label: '点工' }],
+  'duvi-结算方式': [{ value: '1', label: '按天结算(元/天)' }],
+};
+
+const tradeTree = [{ value: '1', text: '建筑施工', children: [{ value: '101', text: '木工' }, { value: '102', text: '瓦工' }] }];
+
+/** An order without a stored title, as the server lists it. */
+function order(fields: Partial<JobOrder> = {}): JobOrder {
+  return {
+    id: 'order-1',
+    title: '',
+    photo: '',
+    zgprovince: '北京市',
+    zgcity: '北京市',
+    zgcounty: '朝阳区',
+    sxgzLable: '木工',
+    yglx: '1',
+    jsfs: '1',
+    ygrs: '3',
+    money: '300',
+    lxr: '张先生',
+    lxdh: '13912345678',
+    zgsm: '说明',
+    zgaddress: '朝阳区工地',
+    zfzt: 2,
+    zpzt: 0,
+    createDate: '2026-12-20 08:00:00',
+    ...fields,
+  };
+}
+
+const page = (rows: JobOrder[], total = rows.length) => ({ rows, total });
+
+interface BoardOptions {
+  rows?: JobOrder[];
+  profile?: unknown;
+  position?: PositionFix | PlatformError;
+  login?: unknown;
+  registrationId?: string | null;
+  table?: Record<string, Scripted>;
+}
+
+function board(o: BoardOptions = {}) {
+  const rows = o.rows ?? [order()];
+  const t = createTestApp(
+    {
+      '/a/login': o.login ?? { sessionid: 'sid-1', id: 'u1', name: '李明', username: 'lm' },
+      [jobBoardPaths.profile]: o.profile ?? { id: 'u1', name: '李明', hylevel: 1, isrz: '1' },
+      // A list of answers is consumed one per request: the tree is the one answer.
+      [jobBoardPaths.workTypes]: [tradeTree],
+      '/a/dict/getDictList': (req: { form: Record<string, string> }) => dicts[req.form.type] ?? [],
+      // Each request gets fresh copies: the page changes its rows in place.
+      [listPath]: () => page(structuredClone(rows)),
+      ...o.table,
+    },
+    { registrationId: o.registrationId === undefined ? 'dev-1' : o.registrationId, position: o.position ?? here },
+  );
+  const m = createIndexModel(t);
+  return { t, m, lists: () => t.server.to(listPath) };
+}
+
+type Board = ReturnType<typeof board>;
+
+async function started(o: BoardOptions = {}): Promise<Board> {
+  const b = board(o);
+  await b.m.onLoad();
+  b.m.onShow();
+  return b;
+}
+
+const fieldsOf = (b: Board, i = -1) => b.lists().at(i)!.fields.filter(([k]) => k !== 'appID');
+const lastBody = (b: Board) => b.lists().at(-1)!.form;
+
+const choice = (root: string, nodes: Array<[string, string]>): FilterChoice => ({
+  root: { value: root, title: '' },
+  nodes: nodes.map(([value, text]) => ({ value, text })),
+  data: { value: nodes.at(-1)![0], text: nodes.at(-1)![1] },
+});
+const head = (value: string, text: string): FilterChoice => ({ root: { value, title: text }, data: { value, text } });
+
+describe('start-up', () => {
+  it('gets the registration id, logs in, then fetches profile, dictionaries and the first page side by side', async () => {
+    const b = board();
+    const releaseProfile = b.t.server.hold(jobBoardPaths.profile);
+    const loading = b.m.onLoad();
+    await flush(10);
+    // The list request is out while the profile answer is still awaited; no row is shown yet.
+    expect(b.t.server.requests.map((r) => r.path)).toEqual([
+      '/a/login',
+      jobBoardPaths.profile,
+      '/a/dict/getDictList',
+      '/a/dict/getDictList',
+      listPath,
+    ]);
+    expect(b.m.list.state.rows).toEqual([]);
+    releaseProfile();
+    await loading;
+
+    const login = b.t.server.to('/a/login')[0];
+    expect(login.form).toEqual({ appID: 'dev-1', appType: 'tqzr' });
+    expect(b.t.server.to(jobBoardPaths.profile)[0].form).toMatchObject({ id: 'u1' });
+    expect(b.t.app.globalData.userInfo).toEqual({ id: 'u1', name: '李明', hylevel: 1, isrz: '1' });
+    // The trade tree only feeds the filter bar: it comes after the first rows.
+    expect(b.t.server.requests.at(-1)!.path).toBe(jobBoardPaths.workTypes);
+
+    expect(fieldsOf(b)).toEqual([
+      ['orderBy', 'zpzt asc,a.create_date desc,distance asc,zfzt desc '],
+      ['shzt', '1'],
+      ['zglon', '116.4'],
+      ['zglat', '39.9'],
+    ]);
+    expect(b.lists()[0].query).toMatchObject({ pageNo: '1', pageSize: '10' });
+    expect(b.m.list.state.rows).toHaveLength(1);
+    expect(b.t.fake.loading).toEqual([]);
+  });
+
+  it('builds the three filters in order, the trade tree behind its head entry', async () => {
+    const b = await started();
+    const [region, trades, sort] = b.m.data.datalist.data!;
+    expect(region).toMatchObject({ title: '全地区', value: 'dq', type: 2, textAlign: 'center', maxSelectCount: 1 });
+    expect(region.data[0]).toEqual({ value: 'dq', text: '全地区' });
+    expect(trades).toMatchObject({ title: '全工种', value: 'gz', type: 2, textAlign: 'left', maxSelectCount: 3 });
+    expect(trades.data).toEqual([{ value: 'gz', text: '全工种' }, ...tradeTree]);
+    expect(sort).toMatchObject({ title: '综合排序', value: 'px', type: 1, maxSelectCount: 1 });
+    expect(sort.data.map((e) => [e.value, e.text])).toEqual([
+      [1, '综合排序'],
+      [2, '发布时间'],
+      [3, '距离排序'],
+    ]);
+  });
+
+  it('relaunches on the login page when the login check fails, and loads nothing', async () => {
+    const b = board({ login: { success: false, msg: '登录失败' } });
+    await b.m.onLoad();
+    await flush();
+    expect(b.t.fake.nav).toEqual([{ op: 'reLaunch', url: 'pages/login/login' }]);
+    expect(b.t.server.requests.map((r) => r.path)).toEqual(['/a/login']);
+    expect(b.t.fake.toasts).toEqual([]);
+  });
+
+  it('tells a refused position of the first page once its rows are in, and sends no position', async () => {
+    const b = await started({ position: refused });
+    expect(fieldsOf(b).map(([k]) => k)).toEqual(['orderBy', 'shzt']);
+    expect(b.t.fake.toastTitles()).toEqual(['访问位置被拒绝']);
+    expect(b.m.list.state.rows).toHaveLength(1);
+  });
+});
+
+describe('filters, sorting and search', () => {
+  it.each([
+    { value: 1, orderBy: 'zpzt asc, a.create_date desc, distance asc, zfzt desc ' },
+    { value: 2, orderBy: 'a.create_date desc, zpzt asc,distance asc,zfzt desc' },
+    { value: 3, orderBy: 'distance asc,zpzt asc,a.create_date desc,zfzt desc ' },
+  ])('sort $value sends its fixed text and reloads from page 1', async ({ value, orderBy }) => {
+    const b = await started();
+    await b.m.list.loadMore();
+    await b.m.select({ root: { value: 'px', title: '综合排序' }, data: { value, text: '' } });
+    expect(lastBody(b).orderBy).toBe(orderBy);
+    expect(b.lists().at(-1)!.query.pageNo).toBe('1');
+  });
+
+  it('keeps the ordering when "距离排序" finds no position, and still reloads', async () => {
+    const b = await started();
+    await b.m.select({ root: { value: 'px', title: '' }, data: { value: 2, text: '发布时间' } });
+    b.t.fake.setPosition(refused);
+    const before = b.lists().length;
+    await b.m.select({ root: { value: 'px', title: '' }, data: { value: 3, text: '距离排序' } });
+    expect(b.lists()).toHaveLength(before + 1);
+    expect(lastBody(b).orderBy).toBe(orderings[2]);
+    // The last good position stays in the query.
+    expect(lastBody(b)).toMatchObject({ zglon: '116.4', zglat: '39.9' });
+    expect(b.t.fake.toastTitles()).toContain('访问位置被拒绝');
+  });
+
+  it('ignores leaf choices of the region and trade columns raised as select', async () => {
+    const b = await started();
+    const before = b.t.server.requests.length;
+    await b.m.select(choice('dq', [['130000', '河北省']]));
+    await b.m.select(choice('gz', [['1', '建筑施工'], ['101', '木工']]));
+    expect(b.t.server.requests).toHaveLength(before);
+  });
+
+  it.each([
+    { name: 'a city of a province', choice: choice('dq', [['130000', '河北省'], ['130200', '唐山市']]), names: ['河北省', '唐山市', ''] },
+    { name: 'a whole province', choice: choice('dq', [['130000', '河北省'], ['130000', '全河北省']]), names: ['河北省', '', ''] },
+    { name: 'a district of a municipality', choice: choice('dq', [['110000', '北京市'], ['110105', '朝阳区']]), names: ['北京市', '北京市', '朝阳区'] },
+    { name: '"全地区"', choice: head('dq', '全地区'), names: ['', '', ''] },
+  ])('the region filter writes the names of $name', async ({ choice: c, names }) => {
+    const b = await started();
+    await b.m.okEvent([choice('dq', [['320000', '江苏省'], ['320100', '南京市'], ['320102', '玄武区']])]);
+    await b.m.okEvent([c]);
+    const body = lastBody(b);
+    expect([body.zgprovince, body.zgcity, body.zgcounty]).toEqual(names);
+    expect(b.lists().at(-1)!.query.pageNo).toBe('1');
+  });
+
+  it.each([
+    { name: 'two trades', choices: [choice('gz', [['1', '建筑施工'], ['101', '木工']]), choice('gz', [['1', '建筑施工'], ['102', '瓦工']])], sent: '101,102' },
+    { name: 'nothing chosen (the head entry)', choices: [head('gz', '全工种')], sent: '' },
+  ])('the trade filter sends $name as values without the head entry', async ({ choices, sent }) => {
+    const b = await started();
+    await b.m.okEvent(choices);
+    expect(lastBody(b).sxgzList).toBe(sent);
+  });
+
+  it('combines region, trades, search and ordering in the order they were first set', async () => {
+    const b = await started();
+    await b.m.onSearch('木工');
+    await b.m.okEvent([choice('dq', [['130000', '河北省'], ['130200', '唐山市']])]);
+    await b.m.okEvent([choice('gz', [['1', '建筑施工'], ['101', '木工']])]);
+    await b.m.select({ root: { value: 'px', title: '' }, data: { value: 2, text: '发布时间' } });
+    expect(fieldsOf(b)).toEqual([
+      ['orderBy', orderings[2]],
+      ['shzt', '1'],
+      ['zglon', '116.4'],
+      ['zglat', '39.9'],
+      ['zgsm', '木工'],
+      ['zgprovince', '河北省'],
+      ['zgcity', '唐山市'],
+      ['zgcounty', ''],
+      ['sxgzList', '101'],
+    ]);
+  });
+
+  it('sends a search confirmed with an empty text as an empty zgsm', async () => {
+    const b = await started();
+    await b.m.onSearch('木工');
+    await b.m.onSearch('');
+    expect(b.lists().at(-1)!.fields).toContainEqual(['zgsm', '']);
+  });
+});
+
+describe('rows', () => {
+  it.each([
+    { viewer: 'a member', profile: { id: 'u1', hylevel: 2 }, phone: '13912345678' },
+    { viewer: 'a non-member', profile: { id: 'u1', hylevel: 0 }, phone: '139****5678' },
+    { viewer: 'a non-member whose level comes as text', profile: { id: 'u1', hylevel: '0' }, phone: '139****5678' },
+    { viewer: 'a user without a profile record', profile: '', phone: '139****5678' },
+  ])('show contact phones to $viewer as $phone', async ({ profile, phone }) => {
+    const b = await started({ profile });
+    expect(b.m.list.state.rows[0].lxdh).toBe(phone);
+  });
+
+  it('composes missing titles from dictionary labels, keeps stored ones, and turns photos into addresses', async () => {
+    const b = await started({
+      rows: [
+        order(),
+        order({ id: 'order-2', yglx: '9', jsfs: '7' }),
+        order({ id: 'order-3', title: '急招木工', photo: '/userfiles/头像 1.png' }),
+      ],
+    });
+    const rows = b.m.list.state.rows;
+    expect(rows.map((r) => r.title)).toEqual([
+      '北京市北京市朝阳区需要木工，点工3人，费用300元/天',
+      // Labels missing from the dictionaries leave their places empty.
+      '北京市北京市朝阳区需要木工，3人，费用300',
+      '急招木工',
+    ]);
+    expect(rows.map((r) => r.photo)).toEqual(['/static/logo.png', '/static/logo.png', `${testServiceUrl}/userfiles/%E5%A4%B4%E5%83%8F%201.png`]);
+    // The dictionaries were fetched once, at start.
+    expect(b.t.server.to('/a/dict/getDictList')).toHaveLength(2);
+  });
+
+  it('appends the next page and stops after a short one', async () => {
+    const full = Array.from({ length: 10 }, (_, i) => order({ id: `o-${i}` }));
+    const b = board({ table: { [listPath]: [page(structuredClone(full), 12), page([order({ id: 'o-10' }), order({ id: 'o-11' })], 12)] } });
+    await b.m.onLoad();
+    b.m.onShow();
+    await b.m.list.loadMore();
+    expect(b.m.list.state.rows.map((r) => r.id)).toEqual([...full.map((r) => r.id), 'o-10', 'o-11']);
+    expect(b.m.list.state.status).toBe('done');
+    expect(b.lists().map((r) => r.query.pageNo)).toEqual(['1', '2']);
+  });
+});
+
+describe('answers that are no list', () => {
+  it('shows an empty list for an empty text', async () => {
+    const b = await started({ table: { [listPath]: '' } });
+    expect(b.m.list.state).toMatchObject({ rows: [], status: 'done' });
+  });
+
+  it.each([
+    { name: 'an HTML error page', answer: raw('<html><body><h1>500 Internal Server Error</h1></body></html>', 500) },
+    { name: 'a transport failure', answer: transportFailure },
+  ])('leaves the list usable and the filters as chosen after $name', async ({ answer }) => {
+    const b = await started();
+    await b.m.okEvent([choice('dq', [['130000', '河北省'], ['130200', '唐山市']])]);
+    const rowsBefore = b.m.list.state.rows.length;
+    b.t.server.on(listPath, answer);
+    await b.m.onSearch('瓦工');
+    expect(b.m.list.state.status).toBe('error');
+    expect(b.m.list.state.rows).toHaveLength(rowsBefore);
+    expect(b.m.data.factorInfo).toMatchObject({ zgprovince: '河北省', zgcity: '唐山市', zgsm: '瓦工' });
+    // The retry asks for page 1 of the query as it stands.
+    b.t.server.on(listPath, () => page([order({ id: 'after' })]));
+    await b.m.list.loadMore();
+    expect(b.m.list.state.rows.map((r) => r.id)).toEqual(['after']);
+    expect(lastBody(b)).toMatchObject({ zgprovince: '河北省', zgsm: '瓦工' });
+    expect(b.lists().at(-1)!.query.pageNo).toBe('1');
+    expect(b.t.fake.loading).toEqual([]);
+  });
+});
+
+describe('navigation', () => {
+  it('opens the job form, a job and both machine markets', async () => {
+    const b = await started();
+    b.m.onTitleButton();
+    b.m.openRow(b.m.list.state.rows[0]);
+    b.m.openRent();
+    b.m.openRentOut();
+    await flush();
+    expect(b.t.fake.nav.map((n) => n.url)).toEqual([
+      'pages/work/addWork?operator=add',
+      'pages/work/workDetail?operator=detail&workID=order-1',
+      'pages/machine/rent/rent',
+      'pages/machine/rentOut/rentOut',
+    ]);
+  });
+});
+
+describe('opened push notices', () => {
+  const notice = (title: string, extras: unknown): PushNotice => ({
+    notificationTitle: title,
+    notificationContent: '你有一条新消息',
+    notificationExtras: typeof extras === 'string' ? extras : JSON.stringify(extras),
+  });
+
+  async function fire(b: Board, n: PushNotice, confirm = true) {
+    b.t.fake.answerModals({ confirm });
+    b.t.fake.plugin!.fireOpened(n);
+    await flush();
+  }
+
+  it('registers one listener however often the page is shown', async () => {
+    const b = await started();
+    b.m.onHide();
+    b.m.onShow();
+    b.m.onShow();
+    expect(b.t.fake.plugin!.listenerCounts().opened).toBe(1);
+    await fire(b, notice('duvi', { extrasParamKey: '?dhrUser=u-boss-01' }));
+    expect(b.t.fake.modals).toEqual([{ title: 'duvi', content: '你有一条新消息', showCancel: true }]);
+    expect(b.t.fake.nav).toEqual([{ op: 'navigateTo', url: 'pages/chat/chat?dhrUser=u-boss-01' }]);
+  });
+
+  it('marks a confirmed office notice read without waiting, and opens no page the table lacks', async () => {
+    const b = await started();
+    await fire(b, notice('oa_notify_type', { extrasParamKey: '?type=2&id=notice_7' }));
+    expect(b.t.server.to(jobBoardPaths.noticeRead).map((r) => r.form.id)).toEqual(['notice_7']);
+    expect(b.t.fake.nav).toEqual([]);
+  });
+
+  it.each([
+    { name: 'cancelled chat notice', n: notice('duvi', { extrasParamKey: 'dhrUser=u1' }), confirm: false },
+    { name: 'cancelled office notice', n: notice('oa_notify_type', { extrasParamKey: 'id=n1' }), confirm: false },
+    { name: 'notice of another title', n: notice('other', { extrasParamKey: 'dhrUser=u1' }), confirm: true },
+    { name: 'extras that are no JSON', n: notice('duvi', 'dhrUser=u1'), confirm: true },
+    { name: 'extras key that is no text', n: notice('duvi', { extrasParamKey: { dhrUser: 'u1' } }), confirm: true },
+    { name: 'chat partner with a path', n: notice('duvi', { extrasParamKey: 'dhrUser=../login/login' }), confirm: true },
+    { name: 'chat partner smuggling keys', n: notice('duvi', { extrasParamKey: 'dhrUser=u1%26operator%3Dadd' }), confirm: true },
+    { name: 'chat notice without a partner', n: notice('duvi', { extrasParamKey: 'user=u1' }), confirm: true },
+    { name: 'office notice id with SQL', n: notice('oa_notify_type', { extrasParamKey: "id=1' or '1'='1" }), confirm: true },
+  ])('does nothing for a $name', async ({ n, confirm }) => {
+    const b = await started();
+    const before = b.t.server.requests.length;
+    await fire(b, n, confirm);
+    expect(b.t.fake.modals).toHaveLength(1);
+    expect(b.t.fake.nav).toEqual([]);
+    expect(b.t.server.requests).toHaveLength(before);
+  });
+
+  it('passes on only the partner of a chat query with further keys', async () => {
+    const b = await started();
+    await fire(b, notice('duvi', { extrasParamKey: '?from=push&dhrUser=u_2-b&to=pages/home/home' }));
+    expect(b.t.fake.nav).toEqual([{ op: 'navigateTo', url: 'pages/chat/chat?dhrUser=u_2-b' }]);
+  });
+
+  it('stops listening once the page is closed, and registers nothing without a plugin', async () => {
+    const b = await started();
+    b.m.onUnload();
+    await fire(b, notice('duvi', { extrasParamKey: 'dhrUser=u1' }));
+    expect(b.t.fake.modals).toEqual([]);
+
+    const none = await started({ registrationId: null });
+    expect(none.t.fake.plugin).toBeNull();
+    expect(none.m.list.state.rows).toHaveLength(1);
+  });
+});

@@ -1,0 +1,112 @@
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+// @ts-expect-error plain JavaScript module without types
+import { startStandinServer } from '../../standin-server/server.mjs';
+
+const orders = '/a/bossorder/hyBossOrder/';
+const ypjl = '/a/bossorderuserypjl/hyBossOrderUserYpjl/';
+const workers = '/a/usermanager/userinfo/hyUserInfo/data';
+
+interface Stand {
+  url: string;
+  close(): Promise<void>;
+}
+
+let stand: Stand;
+let boss = '';
+let worker = '';
+
+async function post(path: string, fields: Record<string, string>, session: string, extra = ''): Promise<any> {
+  const res = await fetch(`${stand.url.replace(/\/$/, '')}${path};JSESSIONID=${session}?__ajax=true&mobileLogin=true${extra}`, {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/x-www-form-urlencoded' },
+    body: new URLSearchParams(fields).toString(),
+  });
+  const text = await res.text();
+  try {
+    return JSON.parse(text);
+  } catch {
+    return text;
+  }
+}
+
+beforeAll(async () => {
+  stand = await startStandinServer({ port: 0, quiet: true });
+  boss = (await post('/a/login', { appID: 'standin-device-boss' }, '')).sessionid;
+  worker = (await post('/a/login', { appID: 'standin-device-worker' }, '')).sessionid;
+});
+afterAll(() => stand.close());
+
+type Order = { id: string; zpzt: number | string; zfzt: number | string; ckrs: number; yprs: number; yzrs: number; createBy: { id: string } };
+const order = (id: string, session = boss): Promise<Order> => post(`${orders}getInfo`, { id }, session);
+
+describe('stand-in worker list', () => {
+  it.each([
+    { name: 'the default page', fields: {}, check: (rows: any[]) => expect(rows).toHaveLength(10) },
+    { name: 'a name', fields: { name: '赵大' }, check: (rows: any[]) => expect(rows.map((r) => r.name)).toEqual(['赵大勇']) },
+    {
+      name: 'a city, matching whole-province wishes too',
+      fields: { qwgzd: '河北省邯郸市' },
+      check: (rows: any[]) => expect(rows.map((r) => r.name)).toEqual(['王春生']),
+    },
+    { name: 'trade names', fields: { gzList: '钢筋工,防水工' }, check: (rows: any[]) => expect(rows.map((r) => r.name).sort()).toEqual(['孙志刚', '沈玉兰'].sort()) },
+  ])('filters by $name', async ({ fields, check }) => {
+    const page = await post(workers, fields as Record<string, string>, boss, '&pageNo=1&pageSize=10');
+    check(page.rows);
+    expect(page.rows.every((r: any) => r.sysUser && typeof r.sysUser.id === 'string')).toBe(true);
+  });
+
+  it('orders by certificates with the fixed text, and by last login by default', async () => {
+    const byCerts = await post(workers, { orderBy: 'zssl desc, isrz asc,login_date desc,xmjysl desc ' }, boss, '&pageNo=1&pageSize=3');
+    expect(byCerts.rows[0].id).toBe('u-worker-01');
+    const byLogin = await post(workers, {}, boss, '&pageNo=1&pageSize=20');
+    const dates = byLogin.rows.map((r: any) => r.sysUser.loginDate).filter(Boolean);
+    expect(dates).toEqual([...dates].sort().reverse());
+  });
+});
+
+describe('stand-in boss postings', () => {
+  it('lists the own orders of the running states, with counters kept from the records', async () => {
+    const page = await post(`${orders}data`, { zpzt: '0,1', createBy: 'u-boss-01' }, boss, '&pageNo=1&pageSize=100');
+    expect(page.total).toBeGreaterThan(0);
+    expect(page.rows.every((o: Order) => o.createBy.id === 'u-boss-01' && ['0', '1'].includes(String(o.zpzt)))).toBe(true);
+    // order-0042: seeded views by two workers and one waiting application.
+    expect(page.rows.find((o: Order) => o.id === 'order-0042')).toMatchObject({ ckrs: 2, yprs: 1, yzrs: 0 });
+  });
+
+  it('records a worker opening an order once, not the poster', async () => {
+    const before = (await order('order-0003')).ckrs;
+    await order('order-0003', worker);
+    await order('order-0003', worker);
+    await order('order-0003');
+    expect((await order('order-0003')).ckrs).toBe(before + 1);
+  });
+
+  it('switches the recruitment state for the poster only, never out of the ended state', async () => {
+    await expect(post(`${orders}updateZpzt`, { id: 'order-0006', zpzt: '1' }, worker)).resolves.toEqual({ success: false, msg: '无权操作该招工信息' });
+    await expect(post(`${orders}updateZpzt`, { id: 'order-0006', zpzt: '1' }, boss)).resolves.toMatchObject({ success: true });
+    expect(String((await order('order-0006')).zpzt)).toBe('1');
+    await expect(post(`${orders}bossOverOrder`, { id: 'order-0006' }, boss)).resolves.toMatchObject({ success: true });
+    expect(String((await order('order-0006')).zpzt)).toBe('2');
+    await expect(post(`${orders}updateZpzt`, { id: 'order-0006', zpzt: '0' }, boss)).resolves.toMatchObject({ success: false });
+  });
+
+  it('hires only on a paid order, and then refuses to delete it', async () => {
+    // order-0012 of u-boss-01 is unpaid, order-0021 paid.
+    for (const id of ['order-0012', 'order-0021']) await post(`${ypjl}save`, { bossorder: id, user: 'u-worker-01', ypzt: '0' }, worker);
+    const applicationOf = async (id: string) => (await post(`${ypjl}data`, { bossorder: id, user: 'u-worker-01' }, boss)).rows[0];
+    const unpaid = await applicationOf('order-0012');
+    const hireUnpaid = await post(`${ypjl}save`, { id: unpaid.id, user: 'u-worker-01', bossorder: 'order-0012', ypzt: '1' }, boss);
+    expect(hireUnpaid).toEqual({ success: false, msg: '该工作暂未完成资金融入不能招人，请先为工作充值' });
+    await expect(post(`${ypjl}save`, { id: unpaid.id, user: 'u-worker-01', bossorder: 'order-0012', ypzt: '2' }, boss)).resolves.toMatchObject({ success: true });
+
+    const paid = await applicationOf('order-0021');
+    await expect(post(`${ypjl}save`, { id: paid.id, user: 'u-worker-01', bossorder: 'order-0021', ypzt: '1' }, boss)).resolves.toMatchObject({ success: true });
+    expect(await order('order-0021')).toMatchObject({ yprs: 1, yzrs: 1 });
+    await expect(post(`${orders}delete`, { ids: 'order-0021' }, boss)).resolves.toEqual({ success: false, msg: '该招工已有已招人员，不能删除' });
+
+    await expect(post(`${orders}delete`, { ids: 'order-0012' }, worker)).resolves.toMatchObject({ success: false });
+    await expect(post(`${orders}delete`, { ids: 'order-0012' }, boss)).resolves.toEqual({ success: true, msg: '删除成功' });
+    await expect(order('order-0012')).resolves.toBe('');
+    await expect(post(`${ypjl}getInfo`, { id: unpaid.id }, boss)).resolves.toBe('');
+  });
+});
