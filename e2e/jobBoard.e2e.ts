@@ -1,15 +1,8 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import type { Page, Response } from 'playwright-core';
-import { activePage, closeBrowser, openPhone, screenshot, startStand, topRoute, type Stand } from './support';
+import { activePage, openPhone, screenshot, topRoute, useStand } from './support';
 
-let stand: Stand;
-beforeAll(async () => {
-  stand = await startStand();
-});
-afterAll(async () => {
-  await stand.close();
-  await closeBrowser();
-});
+const stand = useStand();
 
 interface ListedOrder {
   id: string;
