@@ -4,12 +4,13 @@ import Components from 'unplugin-vue-components/vite';
 import { VantResolver } from '@vant/auto-import-resolver';
 import { fileURLToPath } from 'node:url';
 import { vantIconFont } from './build/vantIconFont';
+import { entryPagePreload } from './build/entryPagePreload';
 import { regionData } from './scripts/regionData';
 
 export default defineConfig({
   base: './',
   publicDir: 'public',
-  plugins: [vantIconFont(), regionData(), vue(), Components({ dts: false, resolvers: [VantResolver()] })],
+  plugins: [vantIconFont(), entryPagePreload('/src/pages/index/index.vue'), regionData(), vue(), Components({ dts: false, resolvers: [VantResolver()] })],
   resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
   build: { target: 'es2020', chunkSizeWarningLimit: 600 },
   server: { host: '127.0.0.1' },
