@@ -33,15 +33,9 @@ const wait = { timeout: 5000 };
 /** Waits until no toast stands over the page. */
 const toastGone = (page: Page) => expect.poll(() => page.locator('.van-toast:visible').count(), wait).toBe(0);
 
-/** Opens a job from the board, or straight by route while the board has no rows. */
+/** Opens a job by tapping its row on the job board. */
 async function openJob(page: Page): Promise<void> {
-  const row = page.locator('[data-testid="job-row"]').first();
-  const hasBoard = await row
-    .waitFor({ timeout: 5000 })
-    .then(() => true)
-    .catch(() => false);
-  if (hasBoard) await row.click();
-  else await nav(page, 'reLaunch', 'pages/work/workDetail?operator=detail&workID=order-0002');
+  await page.locator('[data-testid="job-row"]').first().click();
   await expect.poll(() => topRoute(page), wait).toBe('pages/work/workDetail');
 }
 
