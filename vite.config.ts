@@ -12,6 +12,8 @@ export default defineConfig({
   publicDir: 'public',
   plugins: [vantIconFont(), entryPagePreload('/src/pages/index/index.vue'), regionData(), vue(), Components({ dts: false, resolvers: [VantResolver()] })],
   resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
+  // Every component uses the composition API; dropping the options API makes the runtime smaller.
+  define: { __VUE_OPTIONS_API__: 'false' },
   build: { target: 'es2020', chunkSizeWarningLimit: 600 },
   server: { host: '127.0.0.1' },
 });

@@ -90,7 +90,7 @@ describe('job details and applying', () => {
 
     // A photo opens the preview; the place opens the map page.
     await toastGone(page);
-    await host.locator('.work-detail__photo').nth(5).click();
+    await host.locator('.order-photos__photo').nth(5).click();
     const preview = page.locator('.van-image-preview');
     await preview.waitFor();
     await expect.poll(() => preview.locator('.van-image-preview__index').innerText(), wait).toBe('6 / 8');

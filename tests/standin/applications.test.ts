@@ -1,40 +1,9 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-// @ts-expect-error plain JavaScript module without types
-import { startStandinServer } from '../../standin-server/server.mjs';
+import { beforeAll, describe, expect, it } from 'vitest';
+import { useStandin } from '../support/standin';
 
 const base = '/a/bossorderuserypjl/hyBossOrderUserYpjl/';
 
-interface Stand {
-  url: string;
-  close(): Promise<void>;
-}
-
-let stand: Stand;
-beforeAll(async () => {
-  stand = await startStandinServer({ port: 0, quiet: true });
-});
-afterAll(() => stand.close());
-
-async function post(path: string, fields: Record<string, string>, session = '', extra = ''): Promise<unknown> {
-  const res = await fetch(`${stand.url.replace(/\/$/, '')}${path};JSESSIONID=${session}?__ajax=true&mobileLogin=true${extra}`, {
-    method: 'POST',
-    headers: { 'Content-Type': 'application/x-www-form-urlencoded' },
-    body: new URLSearchParams(fields).toString(),
-  });
-  const text = await res.text();
-  try {
-    return JSON.parse(text);
-  } catch {
-    return text;
-  }
-}
-
-/** The device login; answers the session id. */
-async function login(device: 'standin-device-worker' | 'standin-device-boss'): Promise<string> {
-  const answer = (await post('/a/login', { appID: device })) as { sessionid: string };
-  expect(answer.sessionid).toBeTruthy();
-  return answer.sessionid;
-}
+const { post, login } = useStandin();
 
 interface Rows {
   total: number;

@@ -1,40 +1,18 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-// @ts-expect-error plain JavaScript module without types
-import { startStandinServer } from '../../standin-server/server.mjs';
+import { beforeAll, describe, expect, it } from 'vitest';
+import { useStandin } from '../support/standin';
 
 const orders = '/a/bossorder/hyBossOrder/';
 const ypjl = '/a/bossorderuserypjl/hyBossOrderUserYpjl/';
 const workers = '/a/usermanager/userinfo/hyUserInfo/data';
 
-interface Stand {
-  url: string;
-  close(): Promise<void>;
-}
-
-let stand: Stand;
+const { post, login } = useStandin();
 let boss = '';
 let worker = '';
 
-async function post(path: string, fields: Record<string, string>, session: string, extra = ''): Promise<any> {
-  const res = await fetch(`${stand.url.replace(/\/$/, '')}${path};JSESSIONID=${session}?__ajax=true&mobileLogin=true${extra}`, {
-    method: 'POST',
-    headers: { 'Content-Type': 'application/x-www-form-urlencoded' },
-    body: new URLSearchParams(fields).toString(),
-  });
-  const text = await res.text();
-  try {
-    return JSON.parse(text);
-  } catch {
-    return text;
-  }
-}
-
 beforeAll(async () => {
-  stand = await startStandinServer({ port: 0, quiet: true });
-  boss = (await post('/a/login', { appID: 'standin-device-boss' }, '')).sessionid;
-  worker = (await post('/a/login', { appID: 'standin-device-worker' }, '')).sessionid;
+  boss = await login('standin-device-boss');
+  worker = await login('standin-device-worker');
 });
-afterAll(() => stand.close());
 
 type Order = { id: string; zpzt: number | string; zfzt: number | string; ckrs: number; yprs: number; yzrs: number; createBy: { id: string } };
 const order = (id: string, session = boss): Promise<Order> => post(`${orders}getInfo`, { id }, session);

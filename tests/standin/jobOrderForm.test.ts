@@ -1,32 +1,9 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-// @ts-expect-error plain JavaScript module without types
-import { startStandinServer } from '../../standin-server/server.mjs';
+import { beforeAll, describe, expect, it } from 'vitest';
+import { useStandin } from '../support/standin';
 
-interface Stand {
-  url: string;
-  close(): Promise<void>;
-}
-
-let stand: Stand;
+const { post, login } = useStandin();
 let boss = '';
 let worker = '';
-
-async function post(path: string, fields: Record<string, string | number>, session = '', extra = ''): Promise<any> {
-  const body = new URLSearchParams(Object.entries(fields).map(([k, v]) => [k, String(v)])).toString();
-  const res = await fetch(`${stand.url.replace(/\/$/, '')}${path};JSESSIONID=${session}?__ajax=true&mobileLogin=true${extra}`, {
-    method: 'POST',
-    headers: { 'Content-Type': 'application/x-www-form-urlencoded' },
-    body,
-  });
-  const text = await res.text();
-  try {
-    return JSON.parse(text);
-  } catch {
-    return text;
-  }
-}
-
-const login = async (device: string) => ((await post('/a/login', { appID: device })) as { sessionid: string }).sessionid;
 
 const save = '/a/bossorder/hyBossOrder/save';
 const getInfo = '/a/bossorder/hyBossOrder/getInfo';
@@ -74,11 +51,9 @@ async function postNew(fields: Record<string, string | number> = {}) {
 }
 
 beforeAll(async () => {
-  stand = await startStandinServer({ port: 0, quiet: true });
   boss = await login('standin-device-boss');
   worker = await login('standin-device-worker');
 });
-afterAll(() => stand.close());
 
 describe('stand-in job order save', () => {
   it('posts a new order unpaid, reviewed and running, with its own counters and total', async () => {

@@ -2,9 +2,9 @@ import { reactive } from 'vue';
 import type { PageContext } from '@/common/pageContext';
 import { project } from '@/common/ajaxRequest';
 import { storeLoginAnswer } from '@/common/session';
-import { createSmsCode, initialSmsCodeFields, isPhone, smsCodeVariants, type SmsCodeFields } from '@/common/smsCode';
 import { buildRoute } from '@/shell/route';
 import type { ProviderLoginResult, ProviderUserInfo } from '@/platform';
+import { createPhoneCode, initialPhoneCodeFields, type PhoneCodeFields } from './phoneCode';
 
 export const jobBoardRoute = 'pages/index/index';
 export const phoneCheckRoute = 'pages/login/phoneYz';
@@ -20,7 +20,7 @@ export const linkedRoutes = {
 } as const;
 export const agreementNotice = '请先阅读并同意《用户协议》《隐私政策》';
 
-export interface LoginData extends SmsCodeFields {
+export interface LoginData extends PhoneCodeFields {
   items: string[];
   current: number;
   username: string;
@@ -29,10 +29,6 @@ export interface LoginData extends SmsCodeFields {
   validateImgSrc: string;
   validateViewShow: boolean;
   msgUser: string;
-  tel: string;
-  yzm: string;
-  /** Set to put the focus into the phone field; the view clears it once focused. */
-  telInptfocus: boolean;
   agree: boolean;
   isios: string;
   /** Login requests out; shown as progress only, taps stay possible. */
@@ -78,21 +74,13 @@ export function createLoginModel(ctx: PageContext) {
     validateImgSrc: '',
     validateViewShow: false,
     msgUser: '',
-    tel: '',
-    yzm: '',
-    telInptfocus: false,
-    ...initialSmsCodeFields(),
+    ...initialPhoneCodeFields(),
     agree: false,
     isios: '',
     pending: 0,
   });
 
-  const sms = createSmsCode({
-    client,
-    variant: smsCodeVariants.login,
-    fields: data,
-    focusPhone: () => (data.telInptfocus = true),
-  });
+  const phoneCode = createPhoneCode(client, data);
 
   function onLoad(): void {
     const info = platform.system.getSystemInfo();
@@ -199,17 +187,6 @@ export function createLoginModel(ctx: PageContext) {
     } else {
       data.msgTel = msgOf(answer);
     }
-  }
-
-  function ontelBlur(): void {
-    if (data.tel !== '' && !isPhone(data.tel)) {
-      data.msgTel = '手机号格式不正确';
-      data.telInptfocus = true;
-    }
-  }
-
-  async function clickGetYZM(): Promise<void> {
-    await sms.requestSmsCode(data.tel, data.yzm);
   }
 
   function onYZMInput(text: string): void {
@@ -320,8 +297,8 @@ export function createLoginModel(ctx: PageContext) {
     changeAgree,
     clickUserLogin,
     clickTELLogin,
-    ontelBlur,
-    clickGetYZM,
+    ontelBlur: phoneCode.ontelBlur,
+    clickGetYZM: phoneCode.clickGetYZM,
     onYZMInput,
     clickWXLogin,
     clickAppleLogin,
@@ -331,7 +308,7 @@ export function createLoginModel(ctx: PageContext) {
     openPrivacyPolicy: open(linkedRoutes.privacyPolicy),
     openUserAgreement: open(linkedRoutes.userAgreement),
     /** Stops the get-code countdown; the page calls it when it closes. */
-    dispose: sms.dispose,
+    dispose: phoneCode.dispose,
   };
 }
 

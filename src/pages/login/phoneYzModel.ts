@@ -1,15 +1,12 @@
 import { reactive } from 'vue';
 import type { PageContext } from '@/common/pageContext';
 import { storeLoginAnswer } from '@/common/session';
-import { createSmsCode, initialSmsCodeFields, isPhone, smsCodeVariants, type SmsCodeFields } from '@/common/smsCode';
 import type { Query } from '@/shell/route';
 import { jobBoardRoute, loginPaths } from './loginModel';
+import { createPhoneCode, initialPhoneCodeFields, type PhoneCodeFields } from './phoneCode';
 
-export interface PhoneYzData extends SmsCodeFields {
+export interface PhoneYzData extends PhoneCodeFields {
   params: Query;
-  tel: string;
-  yzm: string;
-  telInptfocus: boolean;
   pending: number;
 }
 
@@ -21,18 +18,10 @@ export function createPhoneYzModel(ctx: PageContext) {
   const { app, client, platform } = ctx;
   const data = reactive<PhoneYzData>({
     params: {},
-    tel: '',
-    yzm: '',
-    telInptfocus: false,
-    ...initialSmsCodeFields(),
+    ...initialPhoneCodeFields(),
     pending: 0,
   });
-  const sms = createSmsCode({
-    client,
-    variant: smsCodeVariants.login,
-    fields: data,
-    focusPhone: () => (data.telInptfocus = true),
-  });
+  const phoneCode = createPhoneCode(client, data);
 
   function onLoad(query: Query): void {
     data.params = { ...query };
@@ -43,17 +32,6 @@ export function createPhoneYzModel(ctx: PageContext) {
     if (p.operator === 'ios' && p.appleID) return { appleID: p.appleID };
     if (p.wxunionid) return { wxunionid: p.wxunionid };
     return {};
-  }
-
-  function ontelBlur(): void {
-    if (data.tel !== '' && !isPhone(data.tel)) {
-      data.msgTel = '手机号格式不正确';
-      data.telInptfocus = true;
-    }
-  }
-
-  async function clickGetYZM(): Promise<void> {
-    await sms.requestSmsCode(data.tel, data.yzm);
   }
 
   async function clickBind(): Promise<void> {
@@ -81,5 +59,5 @@ export function createPhoneYzModel(ctx: PageContext) {
     data.msgTel = msg == null ? '' : String(msg);
   }
 
-  return { data, onLoad, ontelBlur, clickGetYZM, clickBind, dispose: sms.dispose };
+  return { data, onLoad, ontelBlur: phoneCode.ontelBlur, clickGetYZM: phoneCode.clickGetYZM, clickBind, dispose: phoneCode.dispose };
 }

@@ -1,20 +1,17 @@
 import { reactive } from 'vue';
 import type { PageContext } from '@/common/pageContext';
-import type { MapMarker } from '@/platform';
 import { looseEquals } from '@/common/looseEquals';
 import { fallbackPictures, imageError, mediaUrlOf, previewMedia } from '@/common/media';
 import { buildRoute, type Query } from '@/shell/route';
 import { composeOrderHeadline, jobOrderGetInfo, updateZpzt, type JobOrder } from '@/records/jobOrder';
+import { initialOrderMap, orderMapOf, orderPlaceRoute } from '@/components/OrderPlace/orderPlace';
+import { photoRows } from '@/components/OrderPhotos/photoRows';
 import { postingPicture } from './recruitWorkModel';
-import { photoRows } from './workDetailModel';
 
 export const postingDetailRoutes = {
   pay: 'pages/work/pay/pay',
   edit: 'pages/work/addWork',
-  map: 'pages/map/map',
 } as const;
-
-export const mapMarkerIcon = '/static/images/map/dw.png';
 
 /** The options of the recruitment-state picker, in order. */
 export const workZtData = [
@@ -36,11 +33,6 @@ export function paymentMarkOf(zfzt: unknown): PaymentMark | null {
   return null;
 }
 
-const coordinate = (v: unknown): number => {
-  const n = Number(v);
-  return v === '' || v === null || v === undefined || !Number.isFinite(n) ? 0 : n;
-};
-
 export type PostingStatus = 'loading' | 'ready' | 'missing' | 'failed';
 
 /** One of the boss's own orders: recruitment state, payment, edit, map. */
@@ -55,7 +47,7 @@ export function createRecruitWorkDetailModel(ctx: PageContext) {
     ztindex: 0,
     /** A state change is on its way. */
     saving: false,
-    map: { longitude: 0, latitude: 0, scale: 13, markers: [] as MapMarker[] },
+    map: initialOrderMap(),
   });
 
   const workID = () => data.params.workID ?? '';
@@ -81,9 +73,7 @@ export function createRecruitWorkDetailModel(ctx: PageContext) {
     if (!order.title) order.title = await composeOrderHeadline(order, app);
     data.ztindex = looseEquals(order.zpzt, 0) ? 0 : 1;
     data.workInfo = order;
-    const longitude = coordinate(order.zglon);
-    const latitude = coordinate(order.zglat);
-    data.map = { ...data.map, longitude, latitude, markers: [{ id: 0, longitude, latitude, iconPath: mapMarkerIcon }] };
+    data.map = orderMapOf(order, data.map);
     data.status = 'ready';
   }
 
@@ -118,8 +108,7 @@ export function createRecruitWorkDetailModel(ctx: PageContext) {
   }
 
   function workAddress(): Promise<void> {
-    const o = data.workInfo;
-    return platform.nav.navigateTo(buildRoute(postingDetailRoutes.map, { lon: o.zglon, lat: o.zglat, address: o.zgaddress, distance: o.distance }));
+    return platform.nav.navigateTo(orderPlaceRoute(data.workInfo));
   }
 
   function previewPhoto(index: number): void {

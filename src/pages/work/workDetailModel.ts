@@ -1,10 +1,11 @@
 import { reactive } from 'vue';
 import type { PageContext } from '@/common/pageContext';
-import type { MapMarker } from '@/platform';
 import { looseEquals } from '@/common/looseEquals';
 import { requireRealName } from '@/common/realNameGate';
 import { fallbackPictures, imageError, mediaUrlOf, mediaUrlsOf, previewMedia } from '@/common/media';
 import { buildRoute, type Query } from '@/shell/route';
+import { initialOrderMap, orderMapOf, orderPlaceRoute, type OrderMap } from '@/components/OrderPlace/orderPlace';
+import { photoRows } from '@/components/OrderPhotos/photoRows';
 import { composeOrderHeadline, jobOrderGetInfo, type JobOrder } from '@/records/jobOrder';
 import { firstRow } from '@/records/answers';
 import {
@@ -18,8 +19,6 @@ import {
 } from '@/records/applicationRecord';
 
 export const chatRoute = 'pages/chat/chat';
-export const mapRoute = 'pages/map/map';
-export const markerIcon = '/static/images/map/dw.png';
 export const minimumAge = 18;
 export const missingOrderText = '该招工信息不存在或已被删除';
 export const loadFailedText = '加载失败，请返回后重试';
@@ -47,7 +46,7 @@ export interface WorkDetailData {
   cancelling: boolean;
   /** The cancel request is in flight (the dialog has been confirmed). */
   cancelSending: boolean;
-  map: { longitude: number; latitude: number; scale: number; markers: MapMarker[] };
+  map: OrderMap;
 }
 
 /** What the button area offers; the first matching rule wins. */
@@ -74,16 +73,7 @@ export function oldEnoughToApply(age: unknown): boolean {
   return Number.isFinite(years) && years >= minimumAge;
 }
 
-/** The photos as shown: the first four in one row, the rest in a second; each with its place in the list. */
-export function photoRows(list: readonly string[]): Array<Array<{ url: string; index: number }>> {
-  const all = list.map((url, index) => ({ url, index }));
-  return [all.slice(0, 4), all.slice(4)].filter((row) => row.length > 0);
-}
-
-const coordinate = (v: unknown): number => {
-  const n = Number(v);
-  return v === '' || v === null || v === undefined || !Number.isFinite(n) ? 0 : n;
-};
+export { photoRows };
 
 function loadingButton(): ApplyButtonState {
   return { text: applyButtonText, disabled: true, grey: false, busy: false };
@@ -107,7 +97,7 @@ export function createWorkDetailModel(ctx: PageContext) {
     button: loadingButton(),
     cancelling: false,
     cancelSending: false,
-    map: { longitude: 0, latitude: 0, scale: 13, markers: [] },
+    map: initialOrderMap(),
   });
 
   async function getDataInfo(workID: string): Promise<boolean> {
@@ -129,9 +119,7 @@ export function createWorkDetailModel(ctx: PageContext) {
     order.photo = order.photo ? mediaUrlOf(order.photo, ctx) : fallbackPictures.logo;
     order.lxdh = app.getTel(order.lxdh);
     data.workInfo = order;
-    const longitude = coordinate(order.zglon);
-    const latitude = coordinate(order.zglat);
-    data.map = { ...data.map, longitude, latitude, markers: [{ id: 0, longitude, latitude, iconPath: markerIcon }] };
+    data.map = orderMapOf(order, data.map);
     data.status = 'ready';
     return true;
   }
@@ -226,8 +214,7 @@ export function createWorkDetailModel(ctx: PageContext) {
   }
 
   function workAddress(): Promise<void> {
-    const o = data.workInfo;
-    return platform.nav.navigateTo(buildRoute(mapRoute, { lon: o.zglon, lat: o.zglat, address: o.zgaddress, distance: o.distance }));
+    return platform.nav.navigateTo(orderPlaceRoute(data.workInfo));
   }
 
   function previewPhoto(index: number): void {
