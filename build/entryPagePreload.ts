@@ -4,7 +4,8 @@ type OutputChunk = Rollup.OutputChunk;
 
 /**
  * The entry page is its own chunk, loaded once the shell runs. Hint it (and what it imports)
- * in the HTML so the browser fetches it while the main bundle is still evaluating.
+ * in the HTML so the browser fetches it while the main bundle is still evaluating. Its few
+ * styles are linked outright: the chunk loader would otherwise wait for them before the page runs.
  */
 export function entryPagePreload(entryModule: string): Plugin {
   return {
@@ -35,7 +36,7 @@ export function entryPagePreload(entryModule: string): Plugin {
           if (inMain.has(file)) continue;
           tags.push({ tag: 'link', attrs: { rel: 'modulepreload', crossorigin: true, href: `${base}${file}` }, injectTo: 'head' as const });
           const css = (bundle[file] as OutputChunk & { viteMetadata?: { importedCss: Set<string> } }).viteMetadata?.importedCss ?? new Set<string>();
-          for (const sheet of css) tags.push({ tag: 'link', attrs: { rel: 'preload', as: 'style', crossorigin: true, href: `${base}${sheet}` }, injectTo: 'head' as const });
+          for (const sheet of css) tags.push({ tag: 'link', attrs: { rel: 'stylesheet', crossorigin: true, href: `${base}${sheet}` }, injectTo: 'head' as const });
         }
         return tags;
       },

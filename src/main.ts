@@ -7,6 +7,7 @@ import { createAppObject } from '@/App';
 import { setCurrentApp } from '@/appInstance';
 import { serverClient } from '@/common/ajaxRequest';
 import { checkUpdate } from '@/common/updateCheck';
+import { startEarlyLoginCheck } from '@/common/session';
 import { entryPage } from '@/pages';
 import { pageStack, shellNav } from '@/shell/shell';
 import Shell from '@/shell/Shell.vue';
@@ -16,6 +17,8 @@ installPlatform(createWebPlatform(shellNav));
 
 const app = createAppObject({ platform, client: serverClient, checkUpdate });
 setCurrentApp(app);
+// The entry page's registration id and login check go out while the shell and the page load.
+startEarlyLoginCheck(serverClient, app.globalData);
 
 const vueApp = createApp(Shell);
 vueApp.component('springBox', springBoxComponent);

@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { maskPhone } from '@/common/appServices';
 import { PlatformError } from '@/platform';
-import { webLocation, wgs84ToGcj02 } from '@/platform/web/location';
+import { createWebLocation, wgs84ToGcj02, type GeoLike } from '@/platform/web/location';
 import { createTestApp } from '../support/testApp';
 import { transportFailure } from '../support/scriptedServer';
 
@@ -119,7 +119,7 @@ describe('getLocation', () => {
       },
     });
     const t = createTestApp();
-    t.platform.location = webLocation;
+    t.platform.location = createWebLocation((navigator as { geolocation?: GeoLike }).geolocation);
     return t;
   }
 
@@ -139,6 +139,29 @@ describe('getLocation', () => {
     expect(t.fake.toastTitles()).toEqual([toast]);
   });
 
+  it('answers the first caller with the fix asked for at start, and later callers with new fixes', async () => {
+    let asked = 0;
+    let clock = 0;
+    const geo: GeoLike = {
+      getCurrentPosition(ok) {
+        asked += 1;
+        ok({ coords: { longitude: 116 + asked, latitude: 39 } });
+      },
+    };
+    const location = createWebLocation(geo, () => clock);
+    expect(asked).toBe(1);
+    clock = 5000;
+    await location.getLocation();
+    expect(asked).toBe(1);
+    await location.getLocation();
+    expect(asked).toBe(2);
+
+    const stale = createWebLocation(geo, () => clock);
+    clock += 60000;
+    await stale.getLocation();
+    expect(asked).toBe(4);
+  });
+
   it('leaves points outside China unchanged', () => {
     expect(wgs84ToGcj02(2.3522, 48.8566)).toEqual({ longitude: 2.3522, latitude: 48.8566 });
   });
@@ -147,13 +170,13 @@ describe('getLocation', () => {
 describe('getZhAddress', () => {
   it('answers the address text of the point', async () => {
     const t = createTestApp();
-    t.platform.location = webLocation;
+    t.platform.location = createWebLocation(undefined);
     await expect(t.app.getZhAddress({ longitude: 114.52, latitude: 38.05 })).resolves.toBe('河北省石家庄市');
   });
 
   it('answers the empty text when the lookup fails', async () => {
     const t = createTestApp();
-    t.platform.location = webLocation;
+    t.platform.location = createWebLocation(undefined);
     await expect(t.app.getZhAddress({ longitude: -70, latitude: -30 })).resolves.toBe('');
   });
 });

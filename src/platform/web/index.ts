@@ -2,7 +2,7 @@ import type { NavService, Platform } from '../types';
 import { webHttp } from './http';
 import { webUi } from './ui';
 import { webSystem } from './system';
-import { webLocation } from './location';
+import { createWebLocation, type GeoLike } from './location';
 import { webMedia } from './media';
 import { standinAuth } from '../standin/auth';
 import { standinPayment } from '../standin/payment';
@@ -21,7 +21,7 @@ export function createWebPlatform(nav: NavService): Platform {
     nav,
     system: webSystem,
     push: standinPush(plugin),
-    location: webLocation,
+    location: createWebLocation(navigator.geolocation as GeoLike | undefined),
     media: webMedia,
     auth: standinAuth,
     payment: standinPayment,

@@ -39,7 +39,7 @@ export function wgs84ToGcj02(lng: number, lat: number): { longitude: number; lat
   return { longitude: lng + dLng, latitude: lat + dLat };
 }
 
-interface GeoLike {
+export interface GeoLike {
   getCurrentPosition(
     ok: (p: { coords: { longitude: number; latitude: number } }) => void,
     fail: (e: { code: number; message: string }) => void,
@@ -64,10 +64,26 @@ function browserFix(geo: GeoLike | undefined): Promise<PositionFix> {
   });
 }
 
-// The browser names no places: fixes come without an address, and address lookup is a stand-in.
-export const webLocation: LocationService = {
-  getLocation: () => browserFix(navigator.geolocation as GeoLike | undefined),
-  reverseGeocode: (longitude, latitude) => standinReverseGeocode(longitude, latitude),
-  // The location picker too is a stand-in: a fixed list of places.
-  chooseLocation: () => standinChooseLocation(),
-};
+/** A fix asked for this long before it is wanted still counts as the fix of that moment. */
+const warmFixMs = 10000;
+
+/**
+ * The browser's position service. A fix is asked for as soon as the service exists, so the first
+ * list page does not wait for the position service to answer; the first caller takes that fix.
+ */
+export function createWebLocation(geo: GeoLike | undefined, now: () => number = Date.now): LocationService {
+  let warm: { fix: Promise<PositionFix>; at: number } | null = { fix: browserFix(geo), at: now() };
+  warm.fix.catch(() => undefined);
+  return {
+    getLocation() {
+      const early = warm;
+      warm = null;
+      if (early && now() - early.at <= warmFixMs) return early.fix;
+      return browserFix(geo);
+    },
+    // The browser names no places: fixes come without an address, and address lookup is a stand-in.
+    reverseGeocode: (longitude, latitude) => standinReverseGeocode(longitude, latitude),
+    // The location picker too is a stand-in: a fixed list of places.
+    chooseLocation: () => standinChooseLocation(),
+  };
+}
