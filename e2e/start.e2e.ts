@@ -16,6 +16,30 @@ describe('app start', () => {
     await context.close();
   });
 
+  it('takes the browser back action as the page back, and keeps a leave guard', async () => {
+    const { page, context, errors } = await openPhone(stand, { registrationId: 'standin-device-boss' });
+    await page.getByTestId('job-row').first().click();
+    await expect.poll(() => topRoute(page)).toBe('pages/work/workDetail');
+    await page.goBack();
+    await expect.poll(() => topRoute(page)).toBe('pages/index/index');
+    expect(page.url()).toContain(stand.url);
+
+    // A page that keeps itself open on back stays, and the next back still reaches it.
+    await page.evaluate(() => {
+      const k = (globalThis as { __korvanta?: { nav: { navigateTo(u: string): Promise<void> }; pageStack: { top(): { hooks: { back: Array<() => boolean> } } } } }).__korvanta!;
+      return k.nav.navigateTo('pages/home/setting/setting').then(() => {
+        let keep = 1;
+        k.pageStack.top().hooks.back.push(() => keep-- > 0);
+      });
+    });
+    await page.goBack();
+    await expect.poll(() => topRoute(page)).toBe('pages/home/setting/setting');
+    await page.goBack();
+    await expect.poll(() => topRoute(page)).toBe('pages/index/index');
+    expect(errors).toEqual([]);
+    await context.close();
+  });
+
   it('relaunches on the login page when the device is unknown', async () => {
     const { page, context } = await openPhone(stand, { registrationId: 'no-such-device' });
     await expect.poll(() => topRoute(page)).toBe('pages/login/login');

@@ -1,8 +1,9 @@
-import { createApp } from 'vue';
+import { createApp, watch } from 'vue';
 import 'vant/es/toast/style';
 import './style.css';
 import { installPlatform, platform } from '@/platform';
 import { createWebPlatform } from '@/platform/web';
+import { bindSystemBack } from '@/platform/web/systemBack';
 import { createAppObject } from '@/App';
 import { setCurrentApp } from '@/appInstance';
 import { serverClient } from '@/common/ajaxRequest';
@@ -25,6 +26,9 @@ vueApp.component('springBox', springBoxComponent);
 vueApp.mount('#app');
 app.onLaunch();
 pageStack.reLaunch(entryPage);
+
+const systemBack = bindSystemBack({ depth: () => pageStack.state.stack.length, back: () => void pageStack.backAction() });
+watch(() => pageStack.state.stack.length, () => systemBack.sync());
 
 // Browser tests drive the shell through this handle.
 (globalThis as Record<string, unknown>).__korvanta = { app, pageStack, nav: shellNav, platform };
