@@ -224,11 +224,8 @@ export function createIndexModel(ctx: PageContext) {
    * What only the filter bar needs (its own code, the trade tree) waits for the first rows.
    */
   async function onLoad(): Promise<void> {
-    // The first page's position fix runs beside the login check, started once the login request
-    // is out (asking for a fix takes the main thread a moment).
-    firstFix = new Promise<PositionFix>((resolve, reject) => {
-      setTimeout(() => platform.location.getLocation().then(resolve, reject), 0);
-    });
+    // The first page's position fix runs beside the login check.
+    firstFix = platform.location.getLocation();
     firstFix.catch(() => undefined);
     await client.getRegistrationID();
     data.factorInfo.orderBy = orderings.atLoad;
