@@ -49,13 +49,17 @@ export async function isLogin(client: Pick<ServerClient, 'ajaxFunctionLogin'>, g
   return storeLoginAnswer(globalData, answer);
 }
 
-/** The tab pages' gate: relaunches on the login page when no session can be had. */
+/**
+ * The tab pages' gate: relaunches on the login page when no session can be had. The entry page
+ * passes the check started at launch, when there is one.
+ */
 export async function requireLogin(
   client: Pick<ServerClient, 'ajaxFunctionLogin'>,
   globalData: GlobalData,
   nav: Pick<NavService, 'reLaunch'>,
+  started: Promise<boolean> | null = null,
 ): Promise<boolean> {
-  const ok = await isLogin(client, globalData);
+  const ok = await (started ?? isLogin(client, globalData));
   if (!ok) await nav.reLaunch(loginPageRoute);
   return ok;
 }
@@ -82,15 +86,4 @@ export function takeEarlyLoginCheck(globalData: GlobalData): Promise<boolean> | 
   const check = earlyCheck;
   earlyCheck = null;
   return check && check.globalData === globalData ? check.answer : null;
-}
-
-/** `requireLogin` for the entry page: it takes the check started at launch when there is one. */
-export async function requireEntryLogin(
-  client: Pick<ServerClient, 'ajaxFunctionLogin'>,
-  globalData: GlobalData,
-  nav: Pick<NavService, 'reLaunch'>,
-): Promise<boolean> {
-  const ok = await (takeEarlyLoginCheck(globalData) ?? isLogin(client, globalData));
-  if (!ok) await nav.reLaunch(loginPageRoute);
-  return ok;
 }

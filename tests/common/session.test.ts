@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { isLogin, requireEntryLogin, requireLogin, startEarlyLoginCheck } from '@/common/session';
+import { isLogin, requireLogin, startEarlyLoginCheck, takeEarlyLoginCheck } from '@/common/session';
 import { createTestApp } from '../support/testApp';
 import { transportFailure } from '../support/scriptedServer';
 
@@ -49,13 +49,13 @@ describe('isLogin', () => {
   it('the entry page takes the login check started at launch, once', async () => {
     const t = createTestApp({ '/a/login': { success: false, sessionid: 's-early', id: 'u1' } }, { registrationId: 'dev-1' });
     startEarlyLoginCheck(t.client, t.app.globalData);
-    await expect(requireEntryLogin(t.client, t.app.globalData, t.platform.nav)).resolves.toBe(true);
+    await expect(requireLogin(t.client, t.app.globalData, t.platform.nav, takeEarlyLoginCheck(t.app.globalData))).resolves.toBe(true);
     expect(t.server.to('/a/login')).toHaveLength(1);
     expect(t.server.requests[0].fields).toEqual([['appID', 'dev-1'], ['appType', 'tqzr']]);
 
     t.app.globalData.JSESSIONID = '';
     t.server.on('/a/login', { success: false });
-    await expect(requireEntryLogin(t.client, t.app.globalData, t.platform.nav)).resolves.toBe(false);
+    await expect(requireLogin(t.client, t.app.globalData, t.platform.nav, takeEarlyLoginCheck(t.app.globalData))).resolves.toBe(false);
     expect(t.server.to('/a/login')).toHaveLength(2);
     expect(t.fake.nav).toEqual([{ op: 'reLaunch', url: 'pages/login/login' }]);
   });
@@ -64,7 +64,7 @@ describe('isLogin', () => {
     const other = createTestApp({ '/a/login': { success: false, sessionid: 'x', id: 'u9' } });
     startEarlyLoginCheck(other.client, other.app.globalData);
     const t = createTestApp({ '/a/login': { success: false } });
-    await expect(requireEntryLogin(t.client, t.app.globalData, t.platform.nav)).resolves.toBe(false);
+    await expect(requireLogin(t.client, t.app.globalData, t.platform.nav, takeEarlyLoginCheck(t.app.globalData))).resolves.toBe(false);
     expect(t.server.to('/a/login')).toHaveLength(1);
   });
 });

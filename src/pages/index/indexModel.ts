@@ -1,7 +1,7 @@
 import { reactive } from 'vue';
 import type { PageContext } from '@/common/pageContext';
 import type { PositionFix, PushNotice, PushPlugin } from '@/platform';
-import { requireEntryLogin } from '@/common/session';
+import { requireLogin, takeEarlyLoginCheck } from '@/common/session';
 import { maskPhone, showLocationFailure } from '@/common/appServices';
 import { fallbackPictures, mediaUrlOf } from '@/common/media';
 import { createPagedList } from '@/components/PagedList/pagedList';
@@ -229,7 +229,7 @@ export function createIndexModel(ctx: PageContext) {
     firstFix.catch(() => undefined);
     await client.getRegistrationID();
     data.factorInfo.orderBy = orderings.atLoad;
-    if (!(await requireEntryLogin(client, app.globalData, platform.nav))) {
+    if (!(await requireLogin(client, app.globalData, platform.nav, takeEarlyLoginCheck(app.globalData)))) {
       firstFix = null;
       return;
     }
