@@ -1,11 +1,12 @@
 import { reactive } from 'vue';
 import type { PageContext } from '@/common/pageContext';
 import { looseEquals } from '@/common/looseEquals';
-import { fallbackPictures, imageError, mediaUrlOf, previewMedia } from '@/common/media';
+import { mediaUrlOf } from '@/common/media';
 import { buildRoute, type Query } from '@/shell/route';
 import { composeOrderHeadline, jobOrderGetInfo, updateZpzt, type JobOrder } from '@/records/jobOrder';
-import { initialOrderMap, orderMapOf, orderPlaceRoute } from '@/components/OrderPlace/orderPlace';
+import { initialOrderMap, orderMapOf } from '@/components/OrderPlace/orderPlace';
 import { photoRows } from '@/components/OrderPhotos/photoRows';
+import { orderViewActions } from './orderViewActions';
 import { postingPicture } from './recruitWorkModel';
 
 export const postingDetailRoutes = {
@@ -107,17 +108,7 @@ export function createRecruitWorkDetailModel(ctx: PageContext) {
     return platform.nav.navigateTo(buildRoute(postingDetailRoutes.edit, { operator: 'update', workID: workID() }));
   }
 
-  function workAddress(): Promise<void> {
-    return platform.nav.navigateTo(orderPlaceRoute(data.workInfo));
-  }
-
-  function previewPhoto(index: number): void {
-    previewMedia(platform.media, data.imageList, index);
-  }
-
-  function photoError(): void {
-    imageError(data.workInfo, 'photo', fallbackPictures.logo);
-  }
+  const { workAddress, previewPhoto, photoError } = orderViewActions(platform, data);
 
   return {
     data,

@@ -2,10 +2,11 @@ import { reactive } from 'vue';
 import type { PageContext } from '@/common/pageContext';
 import { looseEquals } from '@/common/looseEquals';
 import { requireRealName } from '@/common/realNameGate';
-import { fallbackPictures, imageError, mediaUrlOf, mediaUrlsOf, previewMedia } from '@/common/media';
+import { fallbackPictures, mediaUrlOf, mediaUrlsOf } from '@/common/media';
 import { buildRoute, type Query } from '@/shell/route';
-import { initialOrderMap, orderMapOf, orderPlaceRoute, type OrderMap } from '@/components/OrderPlace/orderPlace';
+import { initialOrderMap, orderMapOf, type OrderMap } from '@/components/OrderPlace/orderPlace';
 import { photoRows } from '@/components/OrderPhotos/photoRows';
+import { orderViewActions } from './orderViewActions';
 import { composeOrderHeadline, jobOrderGetInfo, type JobOrder } from '@/records/jobOrder';
 import { firstRow } from '@/records/answers';
 import {
@@ -213,17 +214,7 @@ export function createWorkDetailModel(ctx: PageContext) {
     return platform.nav.navigateTo(buildRoute(chatRoute, { dhrUser: data.workInfo.createBy?.id }));
   }
 
-  function workAddress(): Promise<void> {
-    return platform.nav.navigateTo(orderPlaceRoute(data.workInfo));
-  }
-
-  function previewPhoto(index: number): void {
-    previewMedia(platform.media, data.imageList, index);
-  }
-
-  function photoError(): void {
-    imageError(data.workInfo, 'photo', fallbackPictures.logo);
-  }
+  const { workAddress, previewPhoto, photoError } = orderViewActions(platform, data);
 
   return {
     data,
