@@ -34,6 +34,18 @@ async function measure(browser, url, { scroll }) {
     new PerformanceObserver((list) => {
       for (const e of list.getEntries()) globalThis.__longTasks.push({ start: e.startTime, duration: e.duration });
     }).observe({ type: 'longtask', buffered: true });
+    // The page times itself from navigation start and reports through the console, so that no
+    // harness script runs in the page while it is being measured.
+    const rows = () => document.querySelectorAll('[data-testid="job-row"]').length;
+    let reported = false;
+    const watch = new MutationObserver(() => {
+      if (reported || rows() < 10) return;
+      reported = true;
+      watch.disconnect();
+      // The frame after the one that takes the rows has painted them.
+      requestAnimationFrame(() => requestAnimationFrame((t) => console.debug('bench:first-rows', t)));
+    });
+    watch.observe(document, { childList: true, subtree: true });
   });
   const page = await context.newPage();
   const bytes = { js: 0, css: 0, font: 0, other: 0 };
@@ -44,10 +56,9 @@ async function measure(browser, url, { scroll }) {
   page.on('response', (res) => {
     if (counting) responses.push(res);
   });
-  const t0 = Date.now();
-  await page.goto(url);
-  await page.waitForFunction(() => document.querySelectorAll('[data-testid="job-row"]').length >= 10, null, { timeout: 30000, polling: 'raf' });
-  const firstRows = Date.now() - t0;
+  const firstRowsReport = page.waitForEvent('console', { predicate: (m) => m.text().startsWith('bench:first-rows'), timeout: 30000 });
+  await page.goto(url, { waitUntil: 'commit' });
+  const firstRows = Math.round(Number((await firstRowsReport).text().split(' ')[1]));
   counting = false;
   for (const res of responses) {
     const type = res.request().resourceType();
