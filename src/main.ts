@@ -1,35 +1,26 @@
-import { createApp, watch } from 'vue';
+// Toasts and the popups under them: base styles every later chunk's styles must follow.
 import 'vant/es/toast/style';
-import './style.css';
 import { installPlatform, platform } from '@/platform';
 import { createWebPlatform } from '@/platform/web';
-import { bindSystemBack } from '@/platform/web/systemBack';
 import { createAppObject } from '@/App';
 import { setCurrentApp } from '@/appInstance';
 import { serverClient } from '@/common/ajaxRequest';
 import { checkUpdate } from '@/common/updateCheck';
-import { startEarlyLoginCheck } from '@/common/session';
-import { entryPage } from '@/pages';
-import { pageStack, shellNav } from '@/shell/shell';
-import Shell from '@/shell/Shell.vue';
-import { springBoxComponent } from '@/components/springBox';
+import { startJobBoardAtLaunch } from '@/pages/index/jobBoardStart';
 
-installPlatform(createWebPlatform(shellNav));
+// Only what the first requests need runs here; the UI framework, the shell and the pages load
+// beside those requests.
+installPlatform(createWebPlatform());
 
 const app = createAppObject({ platform, client: serverClient, checkUpdate });
 setCurrentApp(app);
-// The entry page's registration id and login check go out while the shell and the page load.
-startEarlyLoginCheck(serverClient, app.globalData);
+// The entry page's login check and first page go out now; the page takes their answers.
+startJobBoardAtLaunch({ app, client: serverClient, platform });
 
-const vueApp = createApp(Shell);
-vueApp.component('springBox', springBoxComponent);
-vueApp.mount('#app');
-app.onLaunch();
-pageStack.reLaunch(entryPage);
-
-const systemBack = bindSystemBack({ depth: () => pageStack.state.stack.length, back: () => void pageStack.backAction() });
-watch(() => pageStack.state.stack.length, () => systemBack.sync());
-
-// Browser tests drive the shell through this handle.
-(globalThis as Record<string, unknown>).__korvanta = { app, pageStack, nav: shellNav, platform };
-document.getElementById('splash')?.remove();
+import('./launch')
+  .then(({ launch }) => launch(app))
+  .catch((err) => {
+    console.error('the app failed to start', err);
+    const splash = document.getElementById('splash');
+    if (splash) splash.textContent = '启动失败，请检查网络后重试';
+  });

@@ -153,10 +153,18 @@ export function isTabRoute(route: string): boolean {
   return byRoute.get(route)?.tab === true;
 }
 
-// Every page file is its own chunk, loaded when the page first opens.
-const pageModules = import.meta.glob<{ default: Component }>('./pages/**/*.vue');
+// Every page file is its own chunk, loaded when the page first opens; the job board comes with
+// the shell (see `bundlePage`).
+const pageModules = import.meta.glob<{ default: Component }>(['./pages/**/*.vue', '!./pages/index/index.vue']);
+const bundled = new Map<string, { default: Component }>();
+
+/** A page whose code comes with the start-up bundle opens without loading anything. */
+export function bundlePage(route: string, module: { default: Component }): void {
+  bundled.set(route, module);
+}
 
 /** The loader of a route's page component, or undefined when the page is not built. */
 export function pageLoaderOf(route: string): (() => Promise<{ default: Component }>) | undefined {
-  return pageModules[`./${route}.vue`];
+  const ready = bundled.get(route);
+  return ready ? () => Promise.resolve(ready) : pageModules[`./${route}.vue`];
 }

@@ -63,27 +63,3 @@ export async function requireLogin(
   if (!ok) await nav.reLaunch(loginPageRoute);
   return ok;
 }
-
-interface EarlyCheck {
-  globalData: GlobalData;
-  answer: Promise<boolean>;
-}
-let earlyCheck: EarlyCheck | null = null;
-
-/**
- * Starts the entry page's first steps — the registration id, then the login check — while the
- * page's own code still loads. The entry page takes the answer with `takeEarlyLoginCheck`, so
- * the requests are the same ones, only sent sooner.
- */
-export function startEarlyLoginCheck(client: Pick<ServerClient, 'ajaxFunctionLogin' | 'getRegistrationID'>, globalData: GlobalData): void {
-  const answer = client.getRegistrationID().then(() => isLogin(client, globalData));
-  answer.catch(() => undefined);
-  earlyCheck = { globalData, answer };
-}
-
-/** The login check started at launch, once, for the session state it was started on. */
-export function takeEarlyLoginCheck(globalData: GlobalData): Promise<boolean> | null {
-  const check = earlyCheck;
-  earlyCheck = null;
-  return check && check.globalData === globalData ? check.answer : null;
-}

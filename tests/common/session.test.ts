@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { isLogin, requireLogin, startEarlyLoginCheck, takeEarlyLoginCheck } from '@/common/session';
+import { isLogin, requireLogin } from '@/common/session';
 import { createTestApp } from '../support/testApp';
 import { transportFailure } from '../support/scriptedServer';
 
@@ -44,28 +44,6 @@ describe('isLogin', () => {
     const t = createTestApp({ '/a/login': { success: false } });
     await expect(requireLogin(t.client, t.app.globalData, t.platform.nav)).resolves.toBe(false);
     expect(t.fake.nav).toEqual([{ op: 'reLaunch', url: 'pages/login/login' }]);
-  });
-
-  it('the entry page takes the login check started at launch, once', async () => {
-    const t = createTestApp({ '/a/login': { success: false, sessionid: 's-early', id: 'u1' } }, { registrationId: 'dev-1' });
-    startEarlyLoginCheck(t.client, t.app.globalData);
-    await expect(requireLogin(t.client, t.app.globalData, t.platform.nav, takeEarlyLoginCheck(t.app.globalData))).resolves.toBe(true);
-    expect(t.server.to('/a/login')).toHaveLength(1);
-    expect(t.server.requests[0].fields).toEqual([['appID', 'dev-1'], ['appType', 'tqzr']]);
-
-    t.app.globalData.JSESSIONID = '';
-    t.server.on('/a/login', { success: false });
-    await expect(requireLogin(t.client, t.app.globalData, t.platform.nav, takeEarlyLoginCheck(t.app.globalData))).resolves.toBe(false);
-    expect(t.server.to('/a/login')).toHaveLength(2);
-    expect(t.fake.nav).toEqual([{ op: 'reLaunch', url: 'pages/login/login' }]);
-  });
-
-  it('an early check started for another session state is not taken', async () => {
-    const other = createTestApp({ '/a/login': { success: false, sessionid: 'x', id: 'u9' } });
-    startEarlyLoginCheck(other.client, other.app.globalData);
-    const t = createTestApp({ '/a/login': { success: false } });
-    await expect(requireLogin(t.client, t.app.globalData, t.platform.nav, takeEarlyLoginCheck(t.app.globalData))).resolves.toBe(false);
-    expect(t.server.to('/a/login')).toHaveLength(1);
   });
 });
 

@@ -1,7 +1,7 @@
 import { reactive } from 'vue';
 import type { PageContext } from '@/common/pageContext';
-import type { PositionFix, PushNotice, PushPlugin } from '@/platform';
-import { requireLogin, takeEarlyLoginCheck } from '@/common/session';
+import type { PushNotice, PushPlugin } from '@/platform';
+import { requireLogin } from '@/common/session';
 import { maskPhone, showLocationFailure } from '@/common/appServices';
 import { fallbackPictures, mediaUrlOf } from '@/common/media';
 import { createPagedList } from '@/components/PagedList/pagedList';
@@ -15,13 +15,26 @@ import {
 } from '@/components/FilterBar/applyRegionFilter';
 import type { FilterChoice, FilterDatalist, FilterEntry } from '@/components/FilterBar/types';
 import { loadRegionTree } from '@/static/regions';
-import { composeOrderHeadline, employmentTypeDict, jobOrderData, settlementMethodDict, type JobOrder } from '@/records/jobOrder';
+import { composeOrderHeadline, jobOrderData, type JobOrder } from '@/records/jobOrder';
 import type { WorkerProfile } from '@/records/workerProfile';
+import {
+  loadOwnProfile,
+  orderings,
+  pageSize,
+  placeQuery,
+  profilePath,
+  startJobBoard,
+  takeLaunchedStart,
+  type FactorInfo,
+  type LoggedInStart,
+} from './jobBoardStart';
 import { buildRoute } from '@/shell/route';
 import { pageConfigOf } from '@/pages';
 
+export { orderings, pageSize, type FactorInfo };
+
 export const jobBoardPaths = {
-  profile: '/a/usermanager/userinfo/hyUserInfo/getInfo',
+  profile: profilePath,
   workTypes: '/a/gztypedict/hyGzTypeDict/appTreeList',
   noticeRead: '/a/oa/oaNotify/viewData',
 } as const;
@@ -35,14 +48,6 @@ export const jobBoardRoutes = {
   noticeDetail: 'pages/home/message/details',
 } as const;
 
-/** The ordering texts the server knows, blanks included; they are never built from input. */
-export const orderings = {
-  atLoad: 'zpzt asc,a.create_date desc,distance asc,zfzt desc ',
-  1: 'zpzt asc, a.create_date desc, distance asc, zfzt desc ',
-  2: 'a.create_date desc, zpzt asc,distance asc,zfzt desc',
-  3: 'distance asc,zpzt asc,a.create_date desc,zfzt desc ',
-} as const;
-
 export const sortOptions = [
   { value: 1, text: '综合排序' },
   { value: 2, text: '发布时间' },
@@ -51,22 +56,7 @@ export const sortOptions = [
 
 export const tradeFilterKey = 'gz';
 export const sortFilterKey = 'px';
-export const pageSize = 10;
 export const loadingText = '玩命加载中...';
-
-/** The query record, sent whole with every list request. */
-export interface FactorInfo {
-  orderBy?: string;
-  shzt?: number;
-  zglon?: number;
-  zglat?: number;
-  zgsm?: string;
-  zgprovince?: string;
-  zgcity?: string;
-  zgcounty?: string;
-  sxgzList?: string[];
-  [field: string]: unknown;
-}
 
 export interface IndexData {
   factorInfo: FactorInfo;
@@ -158,8 +148,8 @@ export function createIndexModel(ctx: PageContext) {
   let profile: Promise<void> | null = null;
   let regions: Promise<void> | null = null;
   let dictionaries: Promise<unknown> = Promise.resolve();
-  let firstFix: Promise<PositionFix> | null = null;
-  let firstFixFailure: { err: unknown } | null = null;
+  /** The start's first page, until the first list load takes it. */
+  let startedPage: LoggedInStart | null = null;
 
   const list = createPagedList<JobOrder>({
     pageSize,
@@ -169,16 +159,15 @@ export function createIndexModel(ctx: PageContext) {
 
   /** The own profile into `userInfo`; a failed fetch is tried again by the next list load. */
   function ensureProfile(): Promise<void> {
-    profile ??= client
-      .ajaxFunction({ id: app.globalData.userId }, jobBoardPaths.profile)
-      .then((answer) => {
-        app.globalData.userInfo = isRecord(answer) ? (answer as WorkerProfile) : null;
-      })
-      .catch((err) => {
-        profile = null;
-        throw err;
-      });
+    profile ??= keepProfile(loadOwnProfile(ctx));
     return profile;
+  }
+
+  function keepProfile(loading: Promise<void>): Promise<void> {
+    return loading.catch((err) => {
+      profile = null;
+      throw err;
+    });
   }
 
   async function loadTradeTree(): Promise<FilterEntry[]> {
@@ -220,47 +209,32 @@ export function createIndexModel(ctx: PageContext) {
 
   /**
    * Start-up. Only the login gate comes before the list: the profile, the dictionaries and the
-   * first page are fetched side by side, and rows wait for the profile (phone masking needs it).
-   * What only the filter bar needs (its own code, the trade tree) waits for the first rows.
+   * first page are fetched side by side (at launch, when the app started them then), and rows
+   * wait for the profile (phone masking needs it). What only the filter bar needs (its own code,
+   * the trade tree) waits for the first rows.
    */
   async function onLoad(): Promise<void> {
-    // The first page's position fix runs beside the login check.
-    firstFix = platform.location.getLocation();
-    firstFix.catch(() => undefined);
-    await client.getRegistrationID();
+    const start = takeLaunchedStart(app.globalData) ?? startJobBoard(ctx);
     data.factorInfo.orderBy = orderings.atLoad;
-    if (!(await requireLogin(client, app.globalData, platform.nav, takeEarlyLoginCheck(app.globalData)))) {
-      firstFix = null;
-      return;
-    }
+    if (!(await requireLogin(client, app.globalData, platform.nav, start.loggedIn))) return;
+    const started = await start.requests;
+    if (!started) return;
     loggedIn = true;
-    void ensureProfile().catch(() => undefined);
-    // Headlines need two dictionaries; fetched beside the list, rows then find them cached.
-    dictionaries = Promise.all([app.getDictList(employmentTypeDict), app.getDictList(settlementMethodDict)]).catch(() => undefined);
+    data.factorInfo = started.query;
+    profile = keepProfile(started.profile);
+    profile.catch(() => undefined);
+    dictionaries = started.dictionaries;
+    startedPage = started;
     await list.reload();
+    startedPage = null;
     // Let the first rows reach the screen before the rest of the start-up work.
     await afterFirstPaint();
-    const failure = firstFixFailure;
-    firstFixFailure = null;
+    const failure = started.fixFailure();
     if (failure) showLocationFailure(platform, failure.err);
     data.barWanted = true;
     // The client has shown a failure; the bar then offers all trades only.
     const trades = await loadTradeTree().catch(() => [] as FilterEntry[]);
     fillFilter(tradeFilterKey, typeFilterOf(tradeFilterKey, '全工种', trades).data);
-  }
-
-  /** A position fix for a list load; the first load takes the one started at load. */
-  async function locate(): Promise<PositionFix | null> {
-    const early = firstFix;
-    firstFix = null;
-    if (!early) return app.getLocation();
-    try {
-      return await early;
-    } catch (err) {
-      // The first load's failure is told once its rows are shown.
-      firstFixFailure = { err };
-      return null;
-    }
   }
 
   function viewerLevel(): unknown {
@@ -274,17 +248,23 @@ export function createIndexModel(ctx: PageContext) {
     if (typeof row.title !== 'string' || row.title === '') row.title = await composeOrderHeadline(row, app);
   }
 
+  /** The first page as the start sent it; taken by the first load only. */
+  function takeStartedPage(pageNo: number): Promise<unknown> | null {
+    const started = startedPage;
+    startedPage = null;
+    return started && pageNo === 1 ? started.firstPage : null;
+  }
+
   /** The paging hook: one page of the query record. */
   async function queryList(pageNo: number, size: number): Promise<JobOrder[]> {
     data.paging = { pageNo, pageSize: size };
-    const q = data.factorInfo;
-    q.shzt = 1;
-    const pos = await locate();
-    if (pos) {
-      q.zglon = pos.longitude;
-      q.zglat = pos.latitude;
+    let request = takeStartedPage(pageNo);
+    if (!request) {
+      const q = data.factorInfo;
+      placeQuery(q, await app.getLocation());
+      request = jobOrderData(client, q, pageNo, size);
     }
-    const [answer] = await Promise.all([jobOrderData(client, q, pageNo, size), ensureProfile(), dictionaries]);
+    const [answer] = await Promise.all([request, ensureProfile(), dictionaries]);
     const rows = rowsOf(answer);
     for (const row of rows) await processRow(row);
     return rows;

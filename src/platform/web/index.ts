@@ -1,4 +1,4 @@
-import type { NavService, Platform } from '../types';
+import type { Platform } from '../types';
 import { webHttp } from './http';
 import { webUi } from './ui';
 import { webSystem } from './system';
@@ -10,15 +10,17 @@ import { StandinPushPlugin, standinPush } from '../standin/push';
 import { standinOverrides } from '../standin/overrides';
 import { vendor } from '@/config';
 
-/** The browser platform; navigation is served by the shell that hosts the pages. */
-export function createWebPlatform(nav: NavService): Platform {
+/**
+ * The browser platform. Navigation is served by the shell that hosts the pages, installed
+ * once the shell has loaded.
+ */
+export function createWebPlatform(): Omit<Platform, 'nav'> {
   const overrides = standinOverrides();
   const plugin = new StandinPushPlugin(overrides.registrationId ?? vendor.pushRegistrationId, !overrides.pushSilent);
   (globalThis as { __korvantaPush?: StandinPushPlugin }).__korvantaPush = plugin;
   return {
     http: webHttp,
     ui: webUi,
-    nav,
     system: webSystem,
     push: standinPush(plugin),
     location: createWebLocation(navigator.geolocation as GeoLike | undefined),

@@ -3,6 +3,7 @@ import { PlatformError, type PositionFix, type PushNotice } from '@/platform';
 import type { FilterChoice } from '@/components/FilterBar/types';
 import type { JobOrder } from '@/records/jobOrder';
 import { createIndexModel, jobBoardPaths, orderings } from '@/pages/index/indexModel';
+import { startJobBoardAtLaunch, takeLaunchedStart } from '@/pages/index/jobBoardStart';
 import { createTestApp, flush, testServiceUrl } from '../../support/testApp';
 import { raw, transportFailure, type Scripted } from '../../support/scriptedServer';
 
@@ -156,6 +157,55 @@ describe('start-up', () => {
     expect(fieldsOf(b).map(([k]) => k)).toEqual(['orderBy', 'shzt']);
     expect(b.t.fake.toastTitles()).toEqual(['访问位置被拒绝']);
     expect(b.m.list.state.rows).toHaveLength(1);
+  });
+});
+
+describe('the start made at launch', () => {
+  it('is taken by the page: its login and first page are the only ones sent', async () => {
+    const b = board();
+    startJobBoardAtLaunch(b.t);
+    await flush(10);
+    // Everything is out before the page exists.
+    expect(b.t.server.requests.map((r) => r.path)).toEqual(['/a/login', jobBoardPaths.profile, '/a/dict/getDictList', '/a/dict/getDictList', listPath]);
+    await b.m.onLoad();
+    expect(b.t.server.to('/a/login')).toHaveLength(1);
+    expect(b.lists()).toHaveLength(1);
+    expect(b.m.list.state.rows).toHaveLength(1);
+    expect(b.m.data.factorInfo).toMatchObject({ orderBy: orderings.atLoad, shzt: 1, zglon: 116.4, zglat: 39.9 });
+    // Later loads send the same query record again.
+    await b.m.onSearch('木工');
+    expect(b.lists()).toHaveLength(2);
+    expect(lastBody(b)).toMatchObject({ orderBy: orderings.atLoad, shzt: '1', zgsm: '木工' });
+  });
+
+  it('is taken once, and only for the session state it was made on', async () => {
+    const other = board();
+    startJobBoardAtLaunch(other.t);
+    const b = board();
+    await b.m.onLoad();
+    expect(b.t.server.to('/a/login')).toHaveLength(1);
+    expect(b.lists()).toHaveLength(1);
+    expect(takeLaunchedStart(other.t.app.globalData)).toBeNull();
+  });
+
+  it('without a session relaunches on the login page and asks for no list', async () => {
+    const b = board({ login: { success: false } });
+    startJobBoardAtLaunch(b.t);
+    await b.m.onLoad();
+    expect(b.t.fake.nav).toEqual([{ op: 'reLaunch', url: 'pages/login/login' }]);
+    expect(b.t.server.requests.map((r) => r.path)).toEqual(['/a/login']);
+  });
+
+  it('tells a refused position once the first rows are shown, and sends the page without one', async () => {
+    const b = board({ position: refused });
+    startJobBoardAtLaunch(b.t);
+    await b.m.onLoad();
+    expect(fieldsOf(b)).toEqual([
+      ['orderBy', orderings.atLoad],
+      ['shzt', '1'],
+    ]);
+    expect(b.m.list.state.rows).toHaveLength(1);
+    expect(b.t.fake.toasts.map((t) => t.title)).toEqual(['访问位置被拒绝']);
   });
 });
 

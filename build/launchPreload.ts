@@ -3,13 +3,14 @@ type OutputBundle = Rollup.OutputBundle;
 type OutputChunk = Rollup.OutputChunk;
 
 /**
- * The entry page is its own chunk, loaded once the shell runs. Hint it (and what it imports)
- * in the HTML so the browser fetches it while the main bundle is still evaluating. Its few
- * styles are linked outright: the chunk loader would otherwise wait for them before the page runs.
+ * The shell and the entry page are a chunk of their own, imported once the start-up code has
+ * sent the first requests. Hint that chunk (and what it imports) in the HTML so the browser
+ * fetches it beside the start-up code. Its styles are fetched early too, but only preloaded:
+ * as stylesheets they would hold back the start-up code and the first paint.
  */
-export function entryPagePreload(entryModule: string): Plugin {
+export function launchPreload(launchModule: string): Plugin {
   return {
-    name: 'korvanta:entry-page-preload',
+    name: 'korvanta:launch-preload',
     apply: 'build',
     transformIndexHtml: {
       order: 'post',
@@ -17,7 +18,7 @@ export function entryPagePreload(entryModule: string): Plugin {
         const bundle = ctx.bundle as OutputBundle | undefined;
         if (!bundle) return;
         const chunks = Object.values(bundle).filter((c): c is OutputChunk => c.type === 'chunk');
-        const page = chunks.find((c) => c.facadeModuleId?.replace(/\\/g, '/').endsWith(entryModule));
+        const page = chunks.find((c) => c.facadeModuleId?.replace(/\\/g, '/').endsWith(launchModule));
         const main = chunks.find((c) => c.isEntry);
         if (!page || !main) return;
         const inMain = new Set<string>();
@@ -36,7 +37,7 @@ export function entryPagePreload(entryModule: string): Plugin {
           if (inMain.has(file)) continue;
           tags.push({ tag: 'link', attrs: { rel: 'modulepreload', crossorigin: true, href: `${base}${file}` }, injectTo: 'head' as const });
           const css = (bundle[file] as OutputChunk & { viteMetadata?: { importedCss: Set<string> } }).viteMetadata?.importedCss ?? new Set<string>();
-          for (const sheet of css) tags.push({ tag: 'link', attrs: { rel: 'stylesheet', crossorigin: true, href: `${base}${sheet}` }, injectTo: 'head' as const });
+          for (const sheet of css) tags.push({ tag: 'link', attrs: { rel: 'preload', as: 'style', crossorigin: true, href: `${base}${sheet}` }, injectTo: 'head' as const });
         }
         return tags;
       },

@@ -1,0 +1,29 @@
+import { createApp, watch } from 'vue';
+import './style.css';
+import type { AppObject } from '@/App';
+import { installPlatform, platform } from '@/platform';
+import { bindSystemBack } from '@/platform/web/systemBack';
+import { bundlePage, entryPage } from '@/pages';
+import JobBoardPage from '@/pages/index/index.vue';
+import { pageStack, shellNav } from '@/shell/shell';
+import Shell from '@/shell/Shell.vue';
+import { springBoxComponent } from '@/components/springBox';
+
+/** Mounts the shell and opens the entry page. */
+export function launch(app: AppObject): void {
+  // Every start shows the job board: its code comes with the shell.
+  bundlePage('pages/index/index', { default: JobBoardPage });
+  installPlatform({ nav: shellNav });
+  const vueApp = createApp(Shell);
+  vueApp.component('springBox', springBoxComponent);
+  vueApp.mount('#app');
+  app.onLaunch();
+  pageStack.reLaunch(entryPage);
+
+  const systemBack = bindSystemBack({ depth: () => pageStack.state.stack.length, back: () => void pageStack.backAction() });
+  watch(() => pageStack.state.stack.length, () => systemBack.sync());
+
+  // Browser tests drive the shell through this handle.
+  (globalThis as Record<string, unknown>).__korvanta = { app, pageStack, nav: shellNav, platform };
+  document.getElementById('splash')?.remove();
+}
