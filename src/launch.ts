@@ -12,7 +12,7 @@ import { springBoxComponent } from '@/components/springBox';
 /** Mounts the shell and opens the entry page. */
 export function launch(app: AppObject): void {
   // Every start shows the job board: its code comes with the shell.
-  bundlePage('pages/index/index', { default: JobBoardPage });
+  bundlePage(entryPage, { default: JobBoardPage });
   installPlatform({ nav: shellNav });
   const vueApp = createApp(Shell);
   vueApp.component('springBox', springBoxComponent);

@@ -18,6 +18,7 @@ import { loadRegionTree } from '@/static/regions';
 import { composeOrderHeadline, jobOrderData, type JobOrder } from '@/records/jobOrder';
 import type { WorkerProfile } from '@/records/workerProfile';
 import {
+  isRecord,
   loadOwnProfile,
   orderings,
   pageSize,
@@ -127,7 +128,6 @@ export function noticeIdOf(paramKey: string): string | null {
 export const paintDelayMs = 50;
 const afterFirstPaint = () => new Promise<void>((resolve) => setTimeout(resolve, paintDelayMs));
 
-const isRecord = (v: unknown): v is Record<string, unknown> => v !== null && typeof v === 'object' && !Array.isArray(v);
 
 /** The job board: filters, search and ordering over the reviewed job orders, and opened push notices. */
 export function createIndexModel(ctx: PageContext) {
@@ -215,7 +215,6 @@ export function createIndexModel(ctx: PageContext) {
    */
   async function onLoad(): Promise<void> {
     const start = takeLaunchedStart(app.globalData) ?? startJobBoard(ctx);
-    data.factorInfo.orderBy = orderings.atLoad;
     if (!(await requireLogin(client, app.globalData, platform.nav, start.loggedIn))) return;
     const started = await start.requests;
     if (!started) return;

@@ -33,7 +33,7 @@ export interface FactorInfo {
   [field: string]: unknown;
 }
 
-const isRecord = (v: unknown): v is Record<string, unknown> => v !== null && typeof v === 'object' && !Array.isArray(v);
+export const isRecord = (v: unknown): v is Record<string, unknown> => v !== null && typeof v === 'object' && !Array.isArray(v);
 
 /** The own profile into `userInfo`. */
 export async function loadOwnProfile({ app, client }: Pick<PageContext, 'app' | 'client'>): Promise<void> {
@@ -86,13 +86,10 @@ export function startJobBoard(ctx: PageContext): JobBoardStart {
     const query: FactorInfo = { orderBy: orderings.atLoad };
     let fixFailure: { err: unknown } | null = null;
     const firstPage = fix
-      .then(
-        (pos) => pos,
-        (err) => {
-          fixFailure = { err };
-          return null;
-        },
-      )
+      .catch((err: unknown) => {
+        fixFailure = { err };
+        return null;
+      })
       .then((pos) => {
         placeQuery(query, pos);
         return jobOrderData(client, query, 1, pageSize);
@@ -117,4 +114,3 @@ export function takeLaunchedStart(globalData: object): JobBoardStart | null {
   launched = null;
   return made && made.globalData === globalData ? made.start : null;
 }
-
