@@ -106,6 +106,28 @@ describe('job board', () => {
     await context.close();
   });
 
+  it('shows the rows of a new search from the top, and keeps the place when a page is appended', async () => {
+    const { page, context, errors } = await openPhone(stand, { registrationId: 'standin-device-boss' });
+    const host = activePage(page);
+    const rows = host.getByTestId('job-row');
+    const scrolled = () => host.locator('.page-host__body').evaluate((el) => el.scrollTop);
+    await expect.poll(() => rows.count(), wait).toBe(10);
+
+    await listAfter(page, () => rows.last().scrollIntoViewIfNeeded());
+    await expect.poll(() => rows.count(), wait).toBe(20);
+    expect(await scrolled()).toBeGreaterThan(0);
+
+    // The search input sits in the title bar, so it is at hand however far the list is scrolled.
+    const search = host.getByTestId('title-search');
+    await search.fill('木工');
+    const found = await listAfter(page, () => search.press('Enter'));
+    expect(found.length).toBeGreaterThan(3);
+    await expect.poll(() => rows.count(), wait).toBe(found.length);
+    await expect.poll(scrolled, wait).toBe(0);
+    expect(errors).toEqual([]);
+    await context.close();
+  });
+
   it('routes an opened chat notice to the chat page, and the floating buttons to the markets', async () => {
     const { page, context, errors } = await openPhone(stand, { registrationId: 'standin-device-boss' });
     const host = activePage(page);

@@ -23,6 +23,8 @@ export interface PagedListState<T> {
   pageNo: number;
   /** A pull-to-refresh is running. */
   refreshing: boolean;
+  /** Counts the new queries (search, filters, ordering); the list shows each from its top. */
+  queryNo: number;
 }
 
 /**
@@ -37,6 +39,7 @@ export function createPagedList<T>(opts: PagedListOptions<T>) {
     status: 'idle',
     pageNo: 0,
     refreshing: false,
+    queryNo: 0,
   }) as PagedListState<T>;
 
   async function load(pageNo: number, gen: number): Promise<void> {
@@ -67,6 +70,12 @@ export function createPagedList<T>(opts: PagedListOptions<T>) {
     return load(1, generation);
   }
 
+  /** A reload for a changed query: the list is shown from its top again. */
+  function requery(): Promise<void> {
+    state.queryNo += 1;
+    return reload();
+  }
+
   /** Appends the next page, unless a load runs, the list is done or the page is hidden. */
   function loadMore(): Promise<void> {
     if (state.status === 'loading' || state.status === 'done') return Promise.resolve();
@@ -79,7 +88,7 @@ export function createPagedList<T>(opts: PagedListOptions<T>) {
     return reload();
   }
 
-  return { state, reload, loadMore, refresh, pageSize };
+  return { state, reload, requery, loadMore, refresh, pageSize };
 }
 
 export type PagedList<T> = ReturnType<typeof createPagedList<T>>;

@@ -275,9 +275,9 @@ export function createIndexModel(ctx: PageContext) {
     return Array.isArray(answer.rows) ? (answer.rows as JobOrder[]).filter(isRecord) : [];
   }
 
-  function reload(): Promise<void> {
+  function requery(): Promise<void> {
     if (!loggedIn) return Promise.resolve();
-    return list.reload();
+    return list.requery();
   }
 
   /** The filter bar's `select`: only the sort filter acts on it. */
@@ -289,25 +289,25 @@ export function createIndexModel(ctx: PageContext) {
       const pos = await app.getLocation();
       if (pos) data.factorInfo.orderBy = orderings[3];
     }
-    await reload();
+    await requery();
   }
 
   /** The filter bar's `okEvent`: the first choice's filter decides. */
   async function okEvent(choices: FilterChoice[]): Promise<void> {
     if (applyRegionFilter(choices, data.factorInfo, { province: 'zgprovince', city: 'zgcity', county: 'zgcounty' })) {
-      await reload();
+      await requery();
       return;
     }
     const trades = typeFilterList(choices, tradeFilterKey);
     if (trades) {
       data.factorInfo.sxgzList = trades;
-      await reload();
+      await requery();
     }
   }
 
   async function onSearch(text: string): Promise<void> {
     data.factorInfo.zgsm = text ?? '';
-    await reload();
+    await requery();
   }
 
   function go(url: string): void {

@@ -138,8 +138,8 @@ export function createWorkerModel(ctx: PageContext) {
     }
   }
 
-  function reload(): void {
-    if (state.ready) void list.reload();
+  function requery(): void {
+    if (state.ready) void list.requery();
   }
 
   function select(choice: FilterChoice): void {
@@ -147,7 +147,7 @@ export function createWorkerModel(ctx: PageContext) {
     const hit = workerOrderings.find((o) => looseEquals(o.value, choice.data.value));
     if (!hit) return;
     factorInfo.orderBy = hit.orderBy;
-    reload();
+    requery();
   }
 
   function okEvent(choices: FilterChoice[]): void {
@@ -155,19 +155,19 @@ export function createWorkerModel(ctx: PageContext) {
     if (!first) return;
     if (first.root.value === regionFilterKey) {
       factorInfo.qwgzd = regionTextOf(first);
-      reload();
+      requery();
       return;
     }
     const names = typeFilterList(choices, tradeFilterKey, 'text');
     if (names) {
       factorInfo.gzList = names;
-      reload();
+      requery();
     }
   }
 
   function search(text: string): void {
     factorInfo.name = text ?? '';
-    reload();
+    requery();
   }
 
   function openWorker(row: WorkerRow): Promise<void> {
