@@ -4,6 +4,8 @@ import { mount } from '@vue/test-utils';
 import type { JobOrder } from '@/records/jobOrder';
 import JobOrderRow from './JobOrderRow.vue';
 import { cutDescription } from './jobOrderRow';
+import { jobOrderRowView } from './jobOrderRowView';
+import { buildElement } from '@/common/viewNode';
 
 const row = (fields: Partial<JobOrder> = {}): JobOrder => ({
   id: 'order-1',
@@ -81,5 +83,19 @@ describe('job order row', () => {
     const w = mount(JobOrderRow, { props: { row: r } });
     await w.find('img').trigger('error');
     expect(r.photo).toBe('/static/logo.png');
+  });
+
+  // Start-up draws the first rows without the framework; the page's rows must look the same.
+  it.each([
+    { name: 'a full row', fields: {}, options: {} },
+    { name: 'a row without name, distance or state', fields: { lxr: '', distance: undefined, zpzt: 5, zfzt: 3 }, options: {} },
+    { name: 'a row of the jobs of today', fields: { zgsm: '长'.repeat(60) }, options: { showPhone: false, fullDescription: true } },
+    { name: 'a row whose texts look like markup', fields: { title: '<b>急招</b>', lxr: '"张" & <i>' }, options: {} },
+  ])('draws the same markup without the framework: $name', ({ fields, options }) => {
+    const w = mount(JobOrderRow, { props: { row: row(fields), ...options } });
+    const drawn = buildElement(jobOrderRowView(row(fields), options));
+    expect(drawn.outerHTML).toBe(w.element.outerHTML);
+    // Texts stay texts.
+    expect(drawn.querySelector('b, i')).toBeNull();
   });
 });

@@ -1,0 +1,78 @@
+import { paymentStateTag, type JobOrder } from '@/records/jobOrder';
+import { shownText, type ViewNode } from '@/common/viewNode';
+import { cutDescription, distanceText, rowBadgeOf, rowPaymentLabel } from './jobOrderRow';
+import './jobOrderRow.css';
+
+export interface JobOrderRowOptions {
+  /** The jobs of today show no contact phone. */
+  showPhone?: boolean;
+  /** The jobs of today show the description whole. */
+  fullDescription?: boolean;
+}
+
+const placeIconPath = 'M12 2a7 7 0 0 0-7 7c0 5.2 7 13 7 13s7-7.8 7-13a7 7 0 0 0-7-7zm0 9.5A2.5 2.5 0 1 1 12 6.5a2.5 2.5 0 0 1 0 5z';
+
+const el = (tag: string, className: string, children: (ViewNode | null)[] | string, attrs: Record<string, string> = {}): ViewNode => {
+  const node: ViewNode = { tag, attrs: { class: className, ...attrs } };
+  if (typeof children === 'string') node.text = children;
+  else node.children = children.filter((c): c is ViewNode => c !== null);
+  return node;
+};
+
+/**
+ * One job order as the worker-facing lists show it, already processed by the page (headline in
+ * `title`, phone masked, photo as a display address). The root is named "row" and the photo
+ * "photo" for their handlers.
+ */
+export function jobOrderRowView(row: JobOrder, { showPhone = true, fullDescription = false }: JobOrderRowOptions = {}): ViewNode {
+  const payment = rowPaymentLabel(row.zfzt);
+  const paymentTag = paymentStateTag(row.zfzt);
+  const badge = rowBadgeOf(row.zpzt);
+  const distance = distanceText(row);
+  const description = fullDescription ? shownText(row.zgsm) : cutDescription(row.zgsm);
+  const photo: ViewNode = { tag: 'img', on: 'photo', attrs: { class: 'job-row__photo', alt: '', width: '44', height: '44' } };
+  if (row.photo != null) photo.attrs!.src = String(row.photo);
+
+  const nameLine = row.lxr
+    ? el('div', 'job-row__name-line', [
+        el('span', 'job-row__name', shownText(row.lxr)),
+        el('span', 'job-row__tag job-row__tag--real', '已实名'),
+        payment
+          ? el('span', 'job-row__tag', payment, {
+              style: `color: ${shownText(paymentTag?.color)}; background: ${shownText(paymentTag?.background)};`,
+              'data-testid': 'job-row-payment',
+            })
+          : null,
+      ])
+    : null;
+
+  const root = el(
+    'article',
+    'job-row',
+    [
+      el('h3', 'job-row__title', shownText(row.title)),
+      el('div', 'job-row__poster', [
+        photo,
+        el('div', 'job-row__who', [nameLine, showPhone ? el('div', 'job-row__phone', shownText(row.lxdh), { 'data-testid': 'job-row-phone' }) : null]),
+        el('span', 'job-row__contact', '联系老板'),
+      ]),
+      el('p', 'job-row__desc', description),
+      el('div', 'job-row__place', [
+        {
+          tag: 'svg',
+          attrs: { class: 'job-row__place-icon', viewBox: '0 0 24 24', width: '14', height: '14', 'aria-hidden': 'true' },
+          children: [{ tag: 'path', attrs: { d: placeIconPath, fill: 'currentColor' } }],
+        },
+        el('span', 'job-row__address', shownText(row.zgaddress)),
+        distance ? el('span', 'job-row__distance', distance) : null,
+      ]),
+      el('div', 'job-row__foot', [
+        badge ? el('span', 'job-row__badge', badge.label, { style: `background: ${badge.background};` }) : null,
+        el('span', 'job-row__date', `发布时间：${shownText(row.createDate)}`),
+      ]),
+    ],
+    { 'data-testid': 'job-row', role: 'link', tabindex: '0' },
+  );
+  root.on = 'row';
+  return root;
+}
