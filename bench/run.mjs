@@ -74,6 +74,8 @@ async function measure(browser, url, { scroll }) {
   let append = null;
   let longTasks = null;
   if (scroll) {
+    // The first rows may be the ones drawn before the shell has loaded: scroll the page's own.
+    await page.waitForFunction(() => !document.getElementById('first-screen') && document.querySelectorAll('[data-testid="job-row"]').length >= 10, null, { timeout: 30000 });
     const before = await page.evaluate(() => document.querySelectorAll('[data-testid="job-row"]').length);
     const mark = await page.evaluate(() => performance.now());
     const t1 = Date.now();

@@ -128,6 +128,34 @@ describe('job board', () => {
     await context.close();
   });
 
+  it('draws the first rows before the shell has loaded, where the page puts its own, and opens a row tapped meanwhile', async () => {
+    let releaseShell = () => {};
+    const shellHeld = new Promise<void>((resolve) => (releaseShell = resolve));
+    const { page, context, errors } = await openPhone(stand, { registrationId: 'standin-device-boss' }, (p) =>
+      p.route(/\/assets\/launch-[^/]*\.js$/, async (route) => {
+        await shellHeld;
+        await route.continue();
+      }),
+    );
+    const placesOf = (rows: ReturnType<Page['locator']>) =>
+      rows.evaluateAll((els) => els.map((el) => [Math.round(el.getBoundingClientRect().top), el.querySelector('.job-row__title')?.textContent]));
+    const early = page.locator('#first-screen [data-testid="job-row"]');
+    await expect.poll(() => early.count(), wait).toBe(10);
+    const drawn = await placesOf(early);
+    await screenshot(page, 'job-board-first-screen');
+    await early.nth(1).click();
+
+    releaseShell();
+    await expect.poll(() => topRoute(page), wait).toBe('pages/work/workDetail');
+    expect(await page.locator('#first-screen').count()).toBe(0);
+    await page.evaluate(() => (globalThis as unknown as { __korvanta: { nav: { navigateBack(): Promise<void> } } }).__korvanta.nav.navigateBack());
+    await expect.poll(() => topRoute(page), wait).toBe('pages/index/index');
+    // The page's own rows are the same rows in the same places: taking over shows no jump.
+    expect(await placesOf(activePage(page).getByTestId('job-row'))).toEqual(drawn);
+    expect(errors).toEqual([]);
+    await context.close();
+  });
+
   it('routes an opened chat notice to the chat page, and the floating buttons to the markets', async () => {
     const { page, context, errors } = await openPhone(stand, { registrationId: 'standin-device-boss' });
     const host = activePage(page);

@@ -56,7 +56,12 @@ export interface PhoneOptions {
 }
 
 /** A phone-sized page with touch, the stand-ins scripted before the app starts. */
-export async function openPhone(stand: Stand, standin: PhoneOptions = {}): Promise<{ context: BrowserContext; page: Page; errors: string[] }> {
+export async function openPhone(
+  stand: Stand,
+  standin: PhoneOptions = {},
+  /** Runs before the app is opened, e.g. to hold some of its files back. */
+  prepare?: (page: Page) => Promise<unknown>,
+): Promise<{ context: BrowserContext; page: Page; errors: string[] }> {
   const b = await launchBrowser();
   const context = await b.newContext({
     viewport: { width: 390, height: 844 },
@@ -71,6 +76,7 @@ export async function openPhone(stand: Stand, standin: PhoneOptions = {}): Promi
   const page = await context.newPage();
   const errors: string[] = [];
   page.on('pageerror', (e) => errors.push(String(e)));
+  await prepare?.(page);
   await page.goto(stand.url);
   return { context, page, errors };
 }

@@ -1,5 +1,4 @@
 import { createApp, watch } from 'vue';
-import './style.css';
 import type { AppObject } from '@/App';
 import { installPlatform, platform } from '@/platform';
 import { bindSystemBack } from '@/platform/web/systemBack';

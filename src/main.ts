@@ -1,26 +1,41 @@
 // Toasts and the popups under them: base styles every later chunk's styles must follow.
 import 'vant/es/toast/style';
+import './style.css';
 import { installPlatform, platform } from '@/platform';
 import { createWebPlatform } from '@/platform/web';
 import { createAppObject } from '@/App';
 import { setCurrentApp } from '@/appInstance';
 import { serverClient } from '@/common/ajaxRequest';
 import { checkUpdate } from '@/common/updateCheck';
-import { startJobBoardAtLaunch } from '@/pages/index/jobBoardStart';
+import { launchedFirstRows, startJobBoardAtLaunch } from '@/pages/index/jobBoardStart';
+import { createFirstScreen } from '@/pages/index/firstScreen';
 
-// Only what the first requests need runs here; the UI framework, the shell and the pages load
-// beside those requests.
+// Only what the first requests and the first rows need runs here; the UI framework, the shell
+// and the pages load after them.
 installPlatform(createWebPlatform());
 
 const app = createAppObject({ platform, client: serverClient, checkUpdate });
 setCurrentApp(app);
 // The entry page's login check and first page go out now; the page takes their answers.
-startJobBoardAtLaunch({ app, client: serverClient, platform });
+const firstScreen = createFirstScreen();
+startJobBoardAtLaunch({ app, client: serverClient, platform }, firstScreen);
+// Resolves just after the next frame has been painted.
+const afterPaint = () => new Promise<void>((resolve) => requestAnimationFrame(() => setTimeout(resolve, 0)));
+const firstRowsDrawn = launchedFirstRows()
+  .then((rows) => {
+    if (rows && firstScreen.show(rows)) return afterPaint();
+  })
+  .catch(() => undefined);
 
-import('./launch')
+// The shell's start would hold up the answers the first rows wait for, so it waits until they
+// are on the screen, but never longer than a moment.
+const shellHoldMs = 100;
+Promise.race([firstRowsDrawn, new Promise((resolve) => setTimeout(resolve, shellHoldMs))])
+  .then(() => import('./launch'))
   .then(({ launch }) => launch(app))
   .catch((err) => {
     console.error('the app failed to start', err);
+    firstScreen.handOver();
     const splash = document.getElementById('splash');
     if (splash) splash.textContent = '启动失败，请检查网络后重试';
   });

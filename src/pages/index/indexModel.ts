@@ -1,9 +1,8 @@
-import { reactive } from 'vue';
+import { nextTick, reactive } from 'vue';
 import type { PageContext } from '@/common/pageContext';
 import type { PushNotice, PushPlugin } from '@/platform';
 import { requireLogin } from '@/common/session';
-import { maskPhone, showLocationFailure } from '@/common/appServices';
-import { fallbackPictures, mediaUrlOf } from '@/common/media';
+import { showLocationFailure } from '@/common/appServices';
 import { createPagedList } from '@/components/PagedList/pagedList';
 import {
   applyRegionFilter,
@@ -15,10 +14,9 @@ import {
 } from '@/components/FilterBar/applyRegionFilter';
 import type { FilterChoice, FilterDatalist, FilterEntry } from '@/components/FilterBar/types';
 import { loadRegionTree } from '@/static/regions';
-import { composeOrderHeadline, jobOrderData, type JobOrder } from '@/records/jobOrder';
-import type { WorkerProfile } from '@/records/workerProfile';
+import { jobOrderData, type JobOrder } from '@/records/jobOrder';
+import { BadListAnswer, readyRows } from './jobBoardRows';
 import {
-  isRecord,
   loadOwnProfile,
   orderings,
   pageSize,
@@ -27,6 +25,7 @@ import {
   startJobBoard,
   takeLaunchedStart,
   type FactorInfo,
+  type JobBoardStart,
   type LoggedInStart,
 } from './jobBoardStart';
 import { buildRoute } from '@/shell/route';
@@ -67,13 +66,7 @@ export interface IndexData {
   barWanted: boolean;
 }
 
-/** The answer of a list request that is neither rows nor an empty text: an error page. */
-export class BadListAnswer extends Error {
-  constructor() {
-    super('list answer without rows');
-    this.name = 'BadListAnswer';
-  }
-}
+export { BadListAnswer };
 
 const plainId = /^[A-Za-z0-9_-]{1,64}$/;
 
@@ -215,17 +208,14 @@ export function createIndexModel(ctx: PageContext) {
    */
   async function onLoad(): Promise<void> {
     const start = takeLaunchedStart(app.globalData) ?? startJobBoard(ctx);
-    if (!(await requireLogin(client, app.globalData, platform.nav, start.loggedIn))) return;
-    const started = await start.requests;
+    let started: LoggedInStart | null = null;
+    try {
+      started = await loadFirstPage(start);
+    } finally {
+      await nextTick();
+      takeOverFirstScreen(start);
+    }
     if (!started) return;
-    loggedIn = true;
-    data.factorInfo = started.query;
-    profile = keepProfile(started.profile);
-    profile.catch(() => undefined);
-    dictionaries = started.dictionaries;
-    startedPage = started;
-    await list.reload();
-    startedPage = null;
     // Let the first rows reach the screen before the rest of the start-up work.
     await afterFirstPaint();
     const failure = started.fixFailure();
@@ -236,43 +226,47 @@ export function createIndexModel(ctx: PageContext) {
     fillFilter(tradeFilterKey, typeFilterOf(tradeFilterKey, '全工种', trades).data);
   }
 
-  function viewerLevel(): unknown {
-    // A viewer whose member level is unknown is treated as no member.
-    return (app.globalData.userInfo as WorkerProfile | null)?.hylevel ?? 0;
+  /** The login gate, then the first page; null when there is no session. */
+  async function loadFirstPage(start: JobBoardStart): Promise<LoggedInStart | null> {
+    if (!(await requireLogin(client, app.globalData, platform.nav, start.loggedIn))) return null;
+    const started = await start.requests;
+    if (!started) return null;
+    loggedIn = true;
+    data.factorInfo = started.query;
+    profile = keepProfile(started.profile);
+    profile.catch(() => undefined);
+    dictionaries = started.dictionaries;
+    startedPage = started;
+    try {
+      await list.reload();
+    } finally {
+      startedPage = null;
+    }
+    return started;
   }
 
-  async function processRow(row: JobOrder): Promise<void> {
-    if (row.lxdh != null) row.lxdh = maskPhone(String(row.lxdh), viewerLevel(), true) ?? undefined;
-    row.photo = row.photo ? mediaUrlOf(row.photo, ctx) : fallbackPictures.logo;
-    if (typeof row.title !== 'string' || row.title === '') row.title = await composeOrderHeadline(row, app);
+  /** The page's rows are in: the rows drawn at launch go, and a row tapped there opens. */
+  function takeOverFirstScreen(start: JobBoardStart): void {
+    const tapped = start.firstScreen?.handOver() ?? null;
+    const row = tapped === null ? undefined : list.state.rows[tapped];
+    if (row) openRow(row);
   }
 
-  /** The first page as the start sent it; taken by the first load only. */
-  function takeStartedPage(pageNo: number): Promise<unknown> | null {
+  /** The first page's rows as the start readied them; taken by the first load only. */
+  function takeStartedRows(pageNo: number): Promise<JobOrder[]> | null {
     const started = startedPage;
     startedPage = null;
-    return started && pageNo === 1 ? started.firstPage : null;
+    return started && pageNo === 1 ? started.firstRows : null;
   }
 
   /** The paging hook: one page of the query record. */
   async function queryList(pageNo: number, size: number): Promise<JobOrder[]> {
     data.paging = { pageNo, pageSize: size };
-    let request = takeStartedPage(pageNo);
-    if (!request) {
-      const q = data.factorInfo;
-      placeQuery(q, await app.getLocation());
-      request = jobOrderData(client, q, pageNo, size);
-    }
-    const [answer] = await Promise.all([request, ensureProfile(), dictionaries]);
-    const rows = rowsOf(answer);
-    for (const row of rows) await processRow(row);
-    return rows;
-  }
-
-  function rowsOf(answer: unknown): JobOrder[] {
-    if (answer === '') return [];
-    if (!isRecord(answer)) throw new BadListAnswer();
-    return Array.isArray(answer.rows) ? (answer.rows as JobOrder[]).filter(isRecord) : [];
+    const started = takeStartedRows(pageNo);
+    if (started) return started;
+    const q = data.factorInfo;
+    placeQuery(q, await app.getLocation());
+    return readyRows(ctx, jobOrderData(client, q, pageNo, size), ensureProfile(), dictionaries);
   }
 
   function requery(): Promise<void> {

@@ -1,7 +1,8 @@
 import type { PositionFix } from '@/platform';
 import type { PageContext } from '@/common/pageContext';
 import { isLogin } from '@/common/session';
-import { employmentTypeDict, jobOrderData, settlementMethodDict } from '@/records/jobOrder';
+import { employmentTypeDict, jobOrderData, settlementMethodDict, type JobOrder } from '@/records/jobOrder';
+import { isRecord, readyRows } from './jobBoardRows';
 import type { WorkerProfile } from '@/records/workerProfile';
 
 // Kept apart from the page model: this runs at launch, before the page's code (and the UI
@@ -33,8 +34,6 @@ export interface FactorInfo {
   [field: string]: unknown;
 }
 
-export const isRecord = (v: unknown): v is Record<string, unknown> => v !== null && typeof v === 'object' && !Array.isArray(v);
-
 /** The own profile into `userInfo`. */
 export async function loadOwnProfile({ app, client }: Pick<PageContext, 'app' | 'client'>): Promise<void> {
   const answer = await client.ajaxFunction({ id: app.globalData.userId }, profilePath);
@@ -59,12 +58,16 @@ export interface LoggedInStart {
   query: FactorInfo;
   /** The first page's answer. */
   firstPage: Promise<unknown>;
+  /** The first page's rows, readied for showing once the profile and the dictionaries are in. */
+  firstRows: Promise<JobOrder[]>;
   /** Why the first position fix failed, once `firstPage` has settled; null when it did not. */
   fixFailure(): { err: unknown } | null;
 }
 
 export interface JobBoardStart {
   loggedIn: Promise<boolean>;
+  /** The first rows drawn at launch, which the page takes over from. */
+  firstScreen?: { handOver(): number | null };
   /** Null when no session could be had. */
   requests: Promise<LoggedInStart | null>;
 }
@@ -95,7 +98,9 @@ export function startJobBoard(ctx: PageContext): JobBoardStart {
         return jobOrderData(client, query, 1, pageSize);
       });
     firstPage.catch(() => undefined);
-    return { profile, dictionaries, query, firstPage, fixFailure: () => fixFailure };
+    const firstRows = readyRows(ctx, firstPage, profile, dictionaries);
+    firstRows.catch(() => undefined);
+    return { profile, dictionaries, query, firstPage, firstRows, fixFailure: () => fixFailure };
   });
   requests.catch(() => undefined);
   return { loggedIn, requests };
@@ -104,13 +109,23 @@ export function startJobBoard(ctx: PageContext): JobBoardStart {
 let launched: { globalData: object; start: JobBoardStart } | null = null;
 
 /** Starts the job board's first requests at launch, while the page's code still loads. */
-export function startJobBoardAtLaunch(ctx: PageContext): void {
-  launched = { globalData: ctx.app.globalData, start: startJobBoard(ctx) };
+export function startJobBoardAtLaunch(ctx: PageContext, firstScreen?: JobBoardStart['firstScreen']): void {
+  launched = { globalData: ctx.app.globalData, start: { ...startJobBoard(ctx), firstScreen } };
+}
+
+/** The launch start's first rows, without taking the start; null when there is none or no session. */
+export function launchedFirstRows(): Promise<JobOrder[] | null> {
+  const start = launched?.start;
+  return start ? start.requests.then((made) => made?.firstRows ?? null) : Promise.resolve(null);
 }
 
 /** The start made at launch, once, for the session state it was made on. */
 export function takeLaunchedStart(globalData: object): JobBoardStart | null {
   const made = launched;
   launched = null;
-  return made && made.globalData === globalData ? made.start : null;
+  if (!made) return null;
+  if (made.globalData === globalData) return made.start;
+  // Not this page's to take over: its rows must not stay over the page.
+  made.start.firstScreen?.handOver();
+  return null;
 }

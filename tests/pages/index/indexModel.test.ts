@@ -1,9 +1,11 @@
-import { describe, expect, it } from 'vitest';
+// @vitest-environment happy-dom
+import { afterEach, describe, expect, it } from 'vitest';
 import { PlatformError, type PositionFix, type PushNotice } from '@/platform';
 import type { FilterChoice } from '@/components/FilterBar/types';
 import type { JobOrder } from '@/records/jobOrder';
 import { createIndexModel, jobBoardPaths, orderings } from '@/pages/index/indexModel';
-import { startJobBoardAtLaunch, takeLaunchedStart } from '@/pages/index/jobBoardStart';
+import { launchedFirstRows, startJobBoardAtLaunch, takeLaunchedStart } from '@/pages/index/jobBoardStart';
+import { createFirstScreen, type FirstScreen } from '@/pages/index/firstScreen';
 import { createTestApp, flush, testServiceUrl } from '../../support/testApp';
 import { raw, transportFailure, type Scripted } from '../../support/scriptedServer';
 
@@ -206,6 +208,63 @@ describe('the start made at launch', () => {
     ]);
     expect(b.m.list.state.rows).toHaveLength(1);
     expect(b.t.fake.toasts.map((t) => t.title)).toEqual(['访问位置被拒绝']);
+  });
+});
+
+describe('the first screen drawn at launch', () => {
+  // A failing case must not leave its rows over the next one.
+  afterEach(() => document.getElementById('first-screen')?.remove());
+  const threeRows = [order({ id: 'o-1', photo: '/userfiles/a.png' }), order({ id: 'o-2' }), order({ id: 'o-3' })];
+
+  async function drawnAtLaunch(): Promise<Board & { screen: FirstScreen }> {
+    const b = board({ rows: threeRows });
+    const screen = createFirstScreen();
+    startJobBoardAtLaunch(b.t, screen);
+    const rows = await launchedFirstRows();
+    expect(screen.show(rows!)).toBe(true);
+    return { ...b, screen };
+  }
+
+  it('shows the readied rows before the page exists, and the page takes the same rows over', async () => {
+    const b = await drawnAtLaunch();
+    const drawn = document.querySelectorAll('#first-screen [data-testid="job-row"]');
+    expect([...drawn].map((r) => r.querySelector('.job-row__title')!.textContent)).toEqual(threeRows.map(() => '北京市北京市朝阳区需要木工，点工3人，费用300元/天'));
+    expect(drawn[0].querySelector('[data-testid="job-row-phone"]')!.textContent).toBe('13912345678');
+    await b.m.onLoad();
+    expect(document.getElementById('first-screen')).toBeNull();
+    expect(b.lists()).toHaveLength(1);
+    // Readied once: the photo address is not built a second time.
+    expect(b.m.list.state.rows[0].photo).toBe(`${testServiceUrl}/userfiles/a.png`);
+    expect(b.t.fake.nav).toEqual([]);
+  });
+
+  it('opens a row tapped before the page was in, once the page is in', async () => {
+    const b = await drawnAtLaunch();
+    const second = document.querySelectorAll('#first-screen [data-testid="job-row"]')[1];
+    (second.querySelector('.job-row__contact') as HTMLElement).click();
+    await b.m.onLoad();
+    await flush();
+    expect(b.t.fake.nav.map((n) => n.url)).toEqual(['pages/work/workDetail?operator=detail&workID=o-2']);
+    // The tap is used once.
+    expect(b.screen.handOver()).toBeNull();
+  });
+
+  it('goes when the page does not take the start it was drawn for', async () => {
+    const other = await drawnAtLaunch();
+    const b = board();
+    await b.m.onLoad();
+    expect(document.getElementById('first-screen')).toBeNull();
+    expect(other.t.fake.nav).toEqual([]);
+  });
+
+  it('is not drawn once the page has taken over, nor without rows', async () => {
+    const b = board();
+    const screen = createFirstScreen();
+    startJobBoardAtLaunch(b.t, screen);
+    await b.m.onLoad();
+    expect(screen.show([order()])).toBe(false);
+    expect(createFirstScreen().show([])).toBe(false);
+    expect(document.getElementById('first-screen')).toBeNull();
   });
 });
 
