@@ -5,10 +5,11 @@ type OutputBundle = Rollup.OutputBundle;
 type OutputChunk = Rollup.OutputChunk;
 
 /**
- * The shell and the entry page are a chunk of their own, imported once the start-up code has
- * sent the first requests. Hint that chunk (and what it imports) in the HTML so the browser
- * fetches it beside the start-up code. Its styles are fetched early too, but only preloaded:
- * as stylesheets they would hold back the start-up code and the first paint.
+ * The shell and the entry page are a chunk of their own, imported once the first rows are drawn.
+ * Name that chunk (and what it imports) in the HTML, inside a template so that nothing is fetched
+ * yet: the start-up code moves the links into the head once its first requests are out, and the
+ * shell then downloads while their answers are awaited. Its styles are only preloaded: as
+ * stylesheets they would hold back the first paint.
  */
 export function launchPreload(launchModule: string): Plugin {
   return {
@@ -27,7 +28,7 @@ export function launchPreload(launchModule: string): Plugin {
           const css = (bundle[file] as OutputChunk & { viteMetadata?: { importedCss: Set<string> } }).viteMetadata?.importedCss ?? new Set<string>();
           for (const sheet of css) tags.push({ tag: 'link', attrs: { rel: 'preload', as: 'style', crossorigin: true, href: `${base}${sheet}` }, injectTo: 'head' as const });
         }
-        return tags;
+        return [{ tag: 'template', attrs: { id: 'launch-files' }, children: tags, injectTo: 'head' as const }];
       },
     },
   };

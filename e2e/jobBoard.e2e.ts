@@ -131,12 +131,14 @@ describe('job board', () => {
   it('draws the first rows before the shell has loaded, where the page puts its own, and opens a row tapped meanwhile', async () => {
     let releaseShell = () => {};
     const shellHeld = new Promise<void>((resolve) => (releaseShell = resolve));
-    const { page, context, errors } = await openPhone(stand, { registrationId: 'standin-device-boss' }, (p) =>
-      p.route(/\/assets\/launch-[^/]*\.js$/, async (route) => {
+    const asked: string[] = [];
+    const { page, context, errors } = await openPhone(stand, { registrationId: 'standin-device-boss' }, async (p) => {
+      p.on('request', (r) => asked.push(new URL(r.url()).pathname));
+      await p.route(/\/assets\/launch-[^/]*\.js$/, async (route) => {
         await shellHeld;
         await route.continue();
-      }),
-    );
+      });
+    });
     const placesOf = (rows: ReturnType<Page['locator']>) =>
       rows.evaluateAll((els) => els.map((el) => [Math.round(el.getBoundingClientRect().top), el.querySelector('.job-row__title')?.textContent]));
     const early = page.locator('#first-screen [data-testid="job-row"]');
@@ -144,14 +146,16 @@ describe('job board', () => {
     const drawn = await placesOf(early);
     await screenshot(page, 'job-board-first-screen');
     await early.nth(1).click();
-
     releaseShell();
+    // The shell's files wait until the login check has been answered and the next requests are out.
+    const shellAsked = asked.findIndex((path) => /\/assets\/launch-/.test(path));
+    expect(shellAsked).toBeGreaterThan(asked.findIndex((path) => path.includes('/hyUserInfo/getInfo')));
     await expect.poll(() => topRoute(page), wait).toBe('pages/work/workDetail');
     expect(await page.locator('#first-screen').count()).toBe(0);
     await page.evaluate(() => (globalThis as unknown as { __korvanta: { nav: { navigateBack(): Promise<void> } } }).__korvanta.nav.navigateBack());
     await expect.poll(() => topRoute(page), wait).toBe('pages/index/index');
     // The page's own rows are the same rows in the same places: taking over shows no jump.
-    expect(await placesOf(activePage(page).getByTestId('job-row'))).toEqual(drawn);
+    await expect.poll(() => placesOf(activePage(page).getByTestId('job-row')), wait).toEqual(drawn);
     expect(errors).toEqual([]);
     await context.close();
   });

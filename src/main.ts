@@ -7,7 +7,7 @@ import { createAppObject } from '@/App';
 import { setCurrentApp } from '@/appInstance';
 import { serverClient } from '@/common/ajaxRequest';
 import { checkUpdate } from '@/common/updateCheck';
-import { launchedFirstRows, startJobBoardAtLaunch } from '@/pages/index/jobBoardStart';
+import { launchedFirstRows, launchedRequestsOut, startJobBoardAtLaunch } from '@/pages/index/jobBoardStart';
 import { createFirstScreen } from '@/pages/index/firstScreen';
 
 // Only what the first requests and the first rows need runs here; the UI framework, the shell
@@ -19,6 +19,12 @@ setCurrentApp(app);
 // The entry page's login check and first page go out now; the page takes their answers.
 const firstScreen = createFirstScreen();
 startJobBoardAtLaunch({ app, client: serverClient, platform }, firstScreen);
+// The shell's files are named in the page but held back until the first requests are out, so
+// that they do not slow down the start-up code and those requests.
+launchedRequestsOut().then(() => {
+  const files = document.getElementById('launch-files');
+  if (files instanceof HTMLTemplateElement) document.head.appendChild(files.content);
+});
 // Resolves just after the next frame has been painted.
 const afterPaint = () => new Promise<void>((resolve) => requestAnimationFrame(() => setTimeout(resolve, 0)));
 const firstRowsDrawn = launchedFirstRows()

@@ -113,6 +113,12 @@ export function startJobBoardAtLaunch(ctx: PageContext, firstScreen?: JobBoardSt
   launched = { globalData: ctx.app.globalData, start: { ...startJobBoard(ctx), firstScreen } };
 }
 
+/** Settles once the launch start's first requests are out, or it knows there is no session. */
+export function launchedRequestsOut(): Promise<void> {
+  const start = launched?.start;
+  return start ? start.requests.then(() => undefined, () => undefined) : Promise.resolve();
+}
+
 /** The launch start's first rows, without taking the start; null when there is none or no session. */
 export function launchedFirstRows(): Promise<JobOrder[] | null> {
   const start = launched?.start;
