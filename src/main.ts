@@ -27,9 +27,11 @@ launchedRequestsOut().then(() => {
 });
 // Resolves just after the next frame has been painted.
 const afterPaint = () => new Promise<void>((resolve) => requestAnimationFrame(() => setTimeout(resolve, 0)));
+// Once the shell is up, the page draws its rows itself.
+let shellMounted = false;
 const firstRowsDrawn = launchedFirstRows()
   .then((rows) => {
-    if (rows && firstScreen.show(rows)) return afterPaint();
+    if (rows && !shellMounted && firstScreen.show(rows)) return afterPaint();
   })
   .catch(() => undefined);
 
@@ -38,7 +40,10 @@ const firstRowsDrawn = launchedFirstRows()
 const shellHoldMs = 100;
 Promise.race([firstRowsDrawn, new Promise((resolve) => setTimeout(resolve, shellHoldMs))])
   .then(() => import('./launch'))
-  .then(({ launch }) => launch(app))
+  .then(({ launch }) => {
+    launch(app);
+    shellMounted = true;
+  })
   .catch((err) => {
     console.error('the app failed to start', err);
     firstScreen.handOver();
