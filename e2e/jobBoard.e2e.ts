@@ -128,12 +128,16 @@ describe('job board', () => {
     await context.close();
   });
 
-  it('draws the first rows before the shell has loaded, where the page puts its own, and opens a row tapped meanwhile', async () => {
+  it('draws the first rows before the shell has loaded, where the page puts its own, and keeps their scroll and a tap', async () => {
     let releaseShell = () => {};
     const shellHeld = new Promise<void>((resolve) => (releaseShell = resolve));
     const asked: string[] = [];
+    let firstPage: Promise<ListedOrder[]> | null = null;
     const { page, context, errors } = await openPhone(stand, { registrationId: 'standin-device-boss' }, async (p) => {
       p.on('request', (r) => asked.push(new URL(r.url()).pathname));
+      p.on('response', (r) => {
+        if (isListAnswer(r)) firstPage ??= r.json().then((answer: { rows: ListedOrder[] }) => answer.rows);
+      });
       await p.route(/\/assets\/launch-[^/]*\.js$/, async (route) => {
         await shellHeld;
         await route.continue();
@@ -145,17 +149,23 @@ describe('job board', () => {
     await expect.poll(() => early.count(), wait).toBe(10);
     const drawn = await placesOf(early);
     await screenshot(page, 'job-board-first-screen');
-    await early.nth(1).click();
+    await page.locator('.first-screen__list').evaluate((el) => (el.scrollTop = 300));
+    await early.nth(2).click();
     releaseShell();
     // The shell's files wait until the login check has been answered and the next requests are out.
     const shellAsked = asked.findIndex((path) => /\/assets\/launch-/.test(path));
     expect(shellAsked).toBeGreaterThan(asked.findIndex((path) => path.includes('/hyUserInfo/getInfo')));
     await expect.poll(() => topRoute(page), wait).toBe('pages/work/workDetail');
     expect(await page.locator('#first-screen').count()).toBe(0);
+    const opened = await page.evaluate(() => (globalThis as unknown as { __korvanta: { pageStack: { top(): { query: Record<string, string> } } } }).__korvanta.pageStack.top().query);
+    expect(opened.workID).toBe((await firstPage!)[2].id);
     await page.evaluate(() => (globalThis as unknown as { __korvanta: { nav: { navigateBack(): Promise<void> } } }).__korvanta.nav.navigateBack());
     await expect.poll(() => topRoute(page), wait).toBe('pages/index/index');
-    // The page's own rows are the same rows in the same places: taking over shows no jump.
-    await expect.poll(() => placesOf(activePage(page).getByTestId('job-row')), wait).toEqual(drawn);
+    // The page's own rows are the same rows in the same places, scrolled as far: taking over
+    // shows no jump.
+    const host = activePage(page);
+    expect(await host.locator('.page-host__body').evaluate((el) => el.scrollTop)).toBe(300);
+    await expect.poll(() => placesOf(host.getByTestId('job-row')), wait).toEqual(drawn.map(([top, title]) => [Number(top) - 300, title]));
     expect(errors).toEqual([]);
     await context.close();
   });

@@ -23,8 +23,11 @@ export interface PagedListState<T> {
   pageNo: number;
   /** A pull-to-refresh is running. */
   refreshing: boolean;
-  /** Counts the new queries (search, filters, ordering); the list shows each from its top. */
-  queryNo: number;
+  /**
+   * A place the list is asked to show, as a scroll offset: a new query (search, filters,
+   * ordering) asks for its top. Each ask is a new record; refreshes and appended pages ask none.
+   */
+  place: { top: number } | null;
 }
 
 /**
@@ -39,7 +42,7 @@ export function createPagedList<T>(opts: PagedListOptions<T>) {
     status: 'idle',
     pageNo: 0,
     refreshing: false,
-    queryNo: 0,
+    place: null,
   }) as PagedListState<T>;
 
   async function load(pageNo: number, gen: number): Promise<void> {
@@ -72,8 +75,13 @@ export function createPagedList<T>(opts: PagedListOptions<T>) {
 
   /** A reload for a changed query: the list is shown from its top again. */
   function requery(): Promise<void> {
-    state.queryNo += 1;
+    scrollTo(0);
     return reload();
+  }
+
+  /** Asks the list to show the given scroll offset. */
+  function scrollTo(top: number): void {
+    state.place = { top };
   }
 
   /** Appends the next page, unless a load runs, the list is done or the page is hidden. */
@@ -88,7 +96,7 @@ export function createPagedList<T>(opts: PagedListOptions<T>) {
     return reload();
   }
 
-  return { state, reload, requery, loadMore, refresh, pageSize };
+  return { state, reload, requery, scrollTo, loadMore, refresh, pageSize };
 }
 
 export type PagedList<T> = ReturnType<typeof createPagedList<T>>;

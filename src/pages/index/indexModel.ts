@@ -245,10 +245,12 @@ export function createIndexModel(ctx: PageContext) {
     return started;
   }
 
-  /** The page's rows are in: the rows drawn at launch go, and a row tapped there opens. */
+  /** The page's rows are in: the rows drawn at launch go; their scroll and a tap on them carry over. */
   function takeOverFirstScreen(start: JobBoardStart): void {
-    const tapped = start.firstScreen?.handOver() ?? null;
-    const row = tapped === null ? undefined : list.state.rows[tapped];
+    const use = start.firstScreen?.handOver();
+    if (!use) return;
+    if (use.scrollTop > 0) list.scrollTo(use.scrollTop);
+    const row = use.tapped === null ? undefined : list.state.rows[use.tapped];
     if (row) openRow(row);
   }
 

@@ -67,7 +67,7 @@ export interface LoggedInStart {
 export interface JobBoardStart {
   loggedIn: Promise<boolean>;
   /** The first rows drawn at launch, which the page takes over from. */
-  firstScreen?: { handOver(): number | null };
+  firstScreen?: { handOver(): { tapped: number | null; scrollTop: number } };
   /** Null when no session could be had. */
   requests: Promise<LoggedInStart | null>;
 }

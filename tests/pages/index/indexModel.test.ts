@@ -246,7 +246,7 @@ describe('the first screen drawn at launch', () => {
     await flush();
     expect(b.t.fake.nav.map((n) => n.url)).toEqual(['pages/work/workDetail?operator=detail&workID=o-2']);
     // The tap is used once.
-    expect(b.screen.handOver()).toBeNull();
+    expect(b.screen.handOver().tapped).toBeNull();
   });
 
   it('goes when the page does not take the start it was drawn for', async () => {
