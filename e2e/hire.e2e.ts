@@ -103,7 +103,8 @@ describe('the boss hires an applicant', () => {
     await row.getByTestId('applicants').click();
     await expect.poll(() => topRoute(boss.page), wait).toBe('pages/work/recruitList');
     host = activePage(boss.page);
-    await expect(host.locator('.title-bar__title').innerText()).resolves.toBe('已申请的人');
+    // The route changes a moment before the new page's host is the one shown.
+    await expect.poll(() => host.locator('.title-bar__title').innerText(), wait).toBe('已申请的人');
     const person = host.getByTestId('person-row').filter({ hasText: '李明' });
     await person.waitFor(wait);
     await expect(person.innerText()).resolves.toContain('应聘了该工作');
