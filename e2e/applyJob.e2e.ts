@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { activePage, openPhone, screenshot, topRoute, useStand } from './support';
+import { activePage, nav, openPhone, screenshot, topQuery, topRoute, useStand } from './support';
 
 const stand = useStand();
 
@@ -17,15 +17,6 @@ interface StoredApplication {
 
 const pictures = ['/static/images/home/edit/pic1.png', '/static/images/home/edit/pic2.png', '/static/logo.png', '/static/images/home/tx.png'];
 const eightPhotos = [...pictures, ...pictures].join(',');
-
-const nav = (page: Page, op: 'reLaunch' | 'navigateBack', arg?: string) =>
-  page.evaluate(
-    ([o, a]) => {
-      const k = (globalThis as { __korvanta?: { nav: Record<string, (x?: string) => Promise<void>> } }).__korvanta!;
-      return k.nav[o](a);
-    },
-    [op, arg] as const,
-  );
 
 /** Server round trips and transitions may take a moment while other builds run. */
 const wait = { timeout: 5000 };
@@ -68,7 +59,7 @@ describe('job details and applying', () => {
     await expect.poll(() => apply.innerText(), wait).toBe('已应聘，等待回复');
     await expect(apply.isDisabled()).resolves.toBe(true);
     await host.getByTestId('cancel-apply').waitFor();
-    const workID = (await page.evaluate(() => (globalThis as { __korvanta?: { pageStack: { top(): { query: Record<string, string> } } } }).__korvanta!.pageStack.top().query.workID)) ?? '';
+    const workID = (await topQuery(page)).workID ?? '';
     const mine = () =>
       (stand.store.collections.applications as StoredApplication[]).filter((a) => a.user === 'u-worker-01' && (workID === '' || a.bossorder === workID));
     expect(mine().map((a) => a.ypzt)).toContain('0');

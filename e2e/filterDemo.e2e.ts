@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { activePage, openPhone, screenshot, topRoute, useStand } from './support';
+import { activePage, nav, openPhone, screenshot, topRoute, useStand } from './support';
 
 const stand = useStand();
 
@@ -7,7 +7,7 @@ describe('filter bar demo page', () => {
   it('opens the region and sort filters, chooses, and shows the choices as titles', async () => {
     const { page, context, errors } = await openPhone(stand, { registrationId: 'standin-device-boss' });
     await expect.poll(() => topRoute(page)).toBe('pages/index/index');
-    await page.evaluate(() => (globalThis as unknown as { __korvanta: { nav: { reLaunch(u: string): Promise<void> } } }).__korvanta.nav.reLaunch('pages/test'));
+    await nav(page, 'reLaunch', 'pages/test');
     const host = activePage(page);
     await expect.poll(() => host.getAttribute('data-route')).toBe('pages/test');
     const bar = host.getByTestId('filter-bar');

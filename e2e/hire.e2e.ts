@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import type { Locator, Page } from 'playwright-core';
-import { activePage, openPhone, screenshot, topRoute, useStand } from './support';
+import { activePage, nav, openPhone, screenshot, topRoute, useStand } from './support';
 
 const stand = useStand();
 
@@ -22,15 +22,6 @@ const wait = { timeout: 5000 };
 
 const applications = () => stand.store.collections.applications as StoredApplication[];
 const storedOrder = () => (stand.store.collections.jobOrders as StoredOrder[]).find((o) => o.id === orderId)!;
-
-const nav = (page: Page, op: 'navigateTo' | 'navigateBack' | 'switchTab', arg?: string | number) =>
-  page.evaluate(
-    ([o, a]) => {
-      const k = (globalThis as unknown as { __korvanta: { nav: Record<string, (x?: unknown) => Promise<void>> } }).__korvanta;
-      return k.nav[o as string](a);
-    },
-    [op, arg] as const,
-  );
 
 /** The job board has loaded the own profile into the session state. */
 const profileLoaded = (page: Page) =>

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import type { Page, Response } from 'playwright-core';
-import { activePage, openPhone, screenshot, topRoute, useStand } from './support';
+import { activePage, nav, openPhone, screenshot, topQuery, topRoute, useStand } from './support';
 
 const stand = useStand();
 
@@ -99,7 +99,7 @@ describe('job board', () => {
     // A tap on a row opens its details.
     await rows.first().click();
     await expect.poll(() => topRoute(page), wait).toBe('pages/work/workDetail');
-    const query = await page.evaluate(() => (globalThis as unknown as { __korvanta: { pageStack: { top(): { query: Record<string, string> } } } }).__korvanta.pageStack.top().query);
+    const query = await topQuery(page);
     expect(query).toEqual({ operator: 'detail', workID: found[0].id });
     await screenshot(page, 'job-board-opened-detail');
     expect(errors).toEqual([]);
@@ -157,9 +157,9 @@ describe('job board', () => {
     expect(shellAsked).toBeGreaterThan(asked.findIndex((path) => path.includes('/hyUserInfo/getInfo')));
     await expect.poll(() => topRoute(page), wait).toBe('pages/work/workDetail');
     expect(await page.locator('#first-screen').count()).toBe(0);
-    const opened = await page.evaluate(() => (globalThis as unknown as { __korvanta: { pageStack: { top(): { query: Record<string, string> } } } }).__korvanta.pageStack.top().query);
+    const opened = await topQuery(page);
     expect(opened.workID).toBe((await firstPage!)[2].id);
-    await page.evaluate(() => (globalThis as unknown as { __korvanta: { nav: { navigateBack(): Promise<void> } } }).__korvanta.nav.navigateBack());
+    await nav(page, 'navigateBack');
     await expect.poll(() => topRoute(page), wait).toBe('pages/index/index');
     // The page's own rows are the same rows in the same places, scrolled as far: taking over
     // shows no jump.
@@ -194,10 +194,10 @@ describe('job board', () => {
     await screenshot(page, 'job-board-notice');
     await dialog.getByRole('button', { name: '确定' }).click();
     await expect.poll(() => topRoute(page), wait).toBe('pages/chat/chat');
-    const query = await page.evaluate(() => (globalThis as unknown as { __korvanta: { pageStack: { top(): { query: Record<string, string> } } } }).__korvanta.pageStack.top().query);
+    const query = await topQuery(page);
     expect(query).toEqual({ dhrUser: 'u-boss-02' });
 
-    await page.evaluate(() => (globalThis as unknown as { __korvanta: { nav: { navigateBack(): Promise<void> } } }).__korvanta.nav.navigateBack());
+    await nav(page, 'navigateBack');
     await expect.poll(() => topRoute(page), wait).toBe('pages/index/index');
     await host.getByTestId('fab-rent').click();
     await expect.poll(() => topRoute(page), wait).toBe('pages/machine/rent/rent');

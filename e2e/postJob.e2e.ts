@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { readFileSync } from 'node:fs';
 import type { Locator, Page } from 'playwright-core';
-import { activePage, openPhone, screenshot, topRoute, useStand } from './support';
+import { activePage, nav, openPhone, screenshot, topRoute, useStand } from './support';
 
 const stand = useStand();
 
@@ -30,9 +30,6 @@ const wait = { timeout: 5000 };
 const orders = () => stand.store.collections.jobOrders as StoredOrder[];
 const ownOrders = () => orders().filter((o) => o.createBy?.id === 'u-boss-01');
 const movements = () => stand.store.collections.fundMovements as Movement[];
-
-const navigateTo = (page: Page, url: string) =>
-  page.evaluate((u) => (globalThis as unknown as { __korvanta: { nav: { navigateTo(x: string): Promise<void> } } }).__korvanta.nav.navigateTo(u), url);
 
 async function confirmDialog(page: Page, text: string): Promise<void> {
   const dialog = page.locator('.van-dialog').filter({ hasText: text });
@@ -148,7 +145,7 @@ describe('posting a job order and paying for it', () => {
     expect(orders().find((o) => o.id === order.id)).toMatchObject({ zfzt: 2, sjzfje: 930 });
     expect(movements().at(-1)).toMatchObject({ userid: 'u-boss-01', dataType: 'duvi-招工支付', orderId: order.id, ye: balanceBefore - 930 });
 
-    await navigateTo(page, `pages/work/addWork?operator=update&workID=${order.id}`);
+    await nav(page, 'navigateTo', `pages/work/addWork?operator=update&workID=${order.id}`);
     const edit = activePage(page);
     await expect.poll(() => edit.getByTestId('pick-place').innerText(), wait).toContain('广州塔');
     const thumb = edit.getByTestId('image-list').locator('img');

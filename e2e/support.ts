@@ -94,6 +94,25 @@ export function topRoute(page: Page): Promise<string | undefined> {
   });
 }
 
+/** The query of the page on top of the stack. */
+export function topQuery(page: Page): Promise<Record<string, string>> {
+  return page.evaluate(() => {
+    const k = (globalThis as { __korvanta?: { pageStack: { top(): { query: Record<string, string> } | undefined } } }).__korvanta;
+    return k?.pageStack.top()?.query ?? {};
+  });
+}
+
+/** Calls the shell's navigation, as a page would. */
+export function nav(page: Page, op: 'navigateTo' | 'navigateBack' | 'reLaunch' | 'switchTab', arg?: string | number): Promise<void> {
+  return page.evaluate(
+    ([o, a]) => {
+      const k = (globalThis as unknown as { __korvanta: { nav: Record<string, (x?: unknown) => Promise<void>> } }).__korvanta;
+      return k.nav[o](a);
+    },
+    [op, arg] as const,
+  );
+}
+
 export function activePage(page: Page) {
   return page.locator('section.page-host:not([aria-hidden="true"])');
 }

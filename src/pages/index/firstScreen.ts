@@ -22,13 +22,13 @@ export interface FirstScreen {
 }
 
 export function createFirstScreen(doc: Document = document): FirstScreen {
-  let state: 'waiting' | 'shown' | 'handed-over' = 'waiting';
+  let handedOver = false;
   let screen: HTMLElement | null = null;
   let list: HTMLElement | null = null;
   let tapped: number | null = null;
 
   function show(rows: JobOrder[]): boolean {
-    if (state !== 'waiting' || rows.length === 0) return false;
+    if (handedOver || screen || rows.length === 0) return false;
     const rowList = doc.createElement('div');
     rowList.className = 'first-screen__list';
     for (const row of rows) rowList.appendChild(buildElement(jobOrderRowView(row), doc));
@@ -46,12 +46,11 @@ export function createFirstScreen(doc: Document = document): FirstScreen {
     screen.appendChild(rowList);
     screen.insertAdjacentHTML('beforeend', '<div class="first-screen__tabs"></div>');
     doc.body.appendChild(screen);
-    state = 'shown';
     return true;
   }
 
   function handOver(): FirstScreenUse {
-    state = 'handed-over';
+    handedOver = true;
     const use = { tapped, scrollTop: list?.scrollTop ?? 0 };
     screen?.remove();
     screen = list = null;

@@ -15,7 +15,7 @@ import {
 import type { FilterChoice, FilterDatalist, FilterEntry } from '@/components/FilterBar/types';
 import { loadRegionTree } from '@/static/regions';
 import { jobOrderData, type JobOrder } from '@/records/jobOrder';
-import { BadListAnswer, readyRows } from './jobBoardRows';
+import { readyRows } from './jobBoardRows';
 import {
   loadOwnProfile,
   orderings,
@@ -65,8 +65,6 @@ export interface IndexData {
   /** The filter bar itself is wanted (it stands in as a plain title row until the first rows). */
   barWanted: boolean;
 }
-
-export { BadListAnswer };
 
 const plainId = /^[A-Za-z0-9_-]{1,64}$/;
 

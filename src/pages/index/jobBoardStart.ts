@@ -4,6 +4,7 @@ import { isLogin } from '@/common/session';
 import { employmentTypeDict, jobOrderData, settlementMethodDict, type JobOrder } from '@/records/jobOrder';
 import { isRecord, readyRows } from './jobBoardRows';
 import type { WorkerProfile } from '@/records/workerProfile';
+import type { FirstScreen } from './firstScreen';
 
 // Kept apart from the page model: this runs at launch, before the page's code (and the UI
 // framework) has loaded, so it imports nothing that renders.
@@ -67,7 +68,7 @@ export interface LoggedInStart {
 export interface JobBoardStart {
   loggedIn: Promise<boolean>;
   /** The first rows drawn at launch, which the page takes over from. */
-  firstScreen?: { handOver(): { tapped: number | null; scrollTop: number } };
+  firstScreen?: Pick<FirstScreen, 'handOver'>;
   /** Null when no session could be had. */
   requests: Promise<LoggedInStart | null>;
 }
