@@ -1,36 +1,7 @@
-import type { Platform, PushPlugin } from '@/platform';
+import type { Platform } from '@/platform';
+import { initialGlobalData, type GlobalData } from '@/common/session';
 import type { ServerClient } from '@/common/ajaxRequest';
 import { createAppServices, type AppServices } from '@/common/appServices';
-import type { WorkerProfile } from '@/records/workerProfile';
-
-/** The session state, owned by the App object for the whole run. */
-export interface GlobalData {
-  JSESSIONID: string;
-  mobileLogin: string | boolean;
-  userId: string;
-  username: string;
-  loginName: string;
-  userInfo: WorkerProfile | null;
-  isNewUser: boolean;
-  version: string;
-  jyJPush: PushPlugin | null;
-  screen: Record<string, unknown>;
-}
-
-export function initialGlobalData(version: string, jyJPush: PushPlugin | null): GlobalData {
-  return {
-    JSESSIONID: '',
-    mobileLogin: '',
-    userId: '',
-    username: '',
-    loginName: '',
-    userInfo: null,
-    isNewUser: true,
-    version,
-    jyJPush,
-    screen: {},
-  };
-}
 
 export interface AppObject extends AppServices {
   globalData: GlobalData;
@@ -41,7 +12,7 @@ export interface AppDeps {
   platform: Platform;
   client: ServerClient;
   /** Runs in the background at launch. */
-  checkUpdate: () => void | Promise<void>;
+  checkUpdate?: () => void | Promise<void>;
 }
 
 export function createAppObject(deps: AppDeps): AppObject {
@@ -51,6 +22,7 @@ export function createAppObject(deps: AppDeps): AppObject {
     globalData,
     ...services,
     onLaunch() {
+      if (!deps.checkUpdate) return;
       void Promise.resolve()
         .then(deps.checkUpdate)
         .catch((err) => console.warn('update check failed', err));

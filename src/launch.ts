@@ -1,5 +1,5 @@
 import { createApp, watch } from 'vue';
-import type { AppObject } from '@/App';
+import { appContextKey, type PageContext } from '@/common/pageContext';
 import { installPlatform, platform } from '@/platform';
 import { bindSystemBack } from '@/platform/web/systemBack';
 import { bundlePage, entryPage } from '@/pages';
@@ -9,11 +9,13 @@ import Shell from '@/shell/Shell.vue';
 import { springBoxComponent } from '@/components/springBox';
 
 /** Mounts the shell and opens the entry page. */
-export function launch(app: AppObject): void {
+export function launch(ctx: PageContext): void {
+  const { app } = ctx;
   // Every start shows the job board: its code comes with the shell.
   bundlePage(entryPage, { default: JobBoardPage });
   installPlatform({ nav: shellNav });
   const vueApp = createApp(Shell);
+  vueApp.provide(appContextKey, ctx);
   vueApp.component('springBox', springBoxComponent);
   vueApp.mount('#app');
   app.onLaunch();

@@ -3,10 +3,7 @@ import 'vant/es/toast/style';
 import './style.css';
 import { installPlatform, platform } from '@/platform';
 import { createWebPlatform } from '@/platform/web';
-import { createAppObject } from '@/App';
-import { setCurrentApp } from '@/appInstance';
-import { serverClient } from '@/common/ajaxRequest';
-import { checkUpdate } from '@/common/updateCheck';
+import { composeApp } from '@/boot/composeApp';
 import { launchedFirstRows, launchedRequestsOut, startJobBoardAtLaunch } from '@/pages/index/jobBoardStart';
 import { createFirstScreen } from '@/pages/index/firstScreen';
 
@@ -14,11 +11,10 @@ import { createFirstScreen } from '@/pages/index/firstScreen';
 // and the pages load after them.
 installPlatform(createWebPlatform());
 
-const app = createAppObject({ platform, client: serverClient, checkUpdate });
-setCurrentApp(app);
+const ctx = composeApp(platform);
 // The entry page's login check and first page go out now; the page takes their answers.
 const firstScreen = createFirstScreen();
-startJobBoardAtLaunch({ app, client: serverClient, platform }, firstScreen);
+startJobBoardAtLaunch(ctx, firstScreen);
 // The shell's files are named in the page but held back until the first requests are out, so
 // that they do not slow down the start-up code and those requests.
 launchedRequestsOut().then(() => {
@@ -41,7 +37,7 @@ const shellHoldMs = 100;
 Promise.race([firstRowsDrawn, new Promise((resolve) => setTimeout(resolve, shellHoldMs))])
   .then(() => import('./launch'))
   .then(({ launch }) => {
-    launch(app);
+    launch(ctx);
     shellMounted = true;
   })
   .catch((err) => {

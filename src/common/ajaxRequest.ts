@@ -1,8 +1,5 @@
-import { appTypeCode, serviceBaseUrl, timeouts } from '@/config';
-import type { Platform, PlatformErrorRecord } from '@/platform';
-import { platform as currentPlatform } from '@/platform';
-import type { GlobalData } from '@/App';
-import { currentApp } from '@/appInstance';
+import { appTypeCode, timeouts } from '@/config';
+import type { Platform, PlatformErrorRecord, PushPlugin } from '@/platform';
 
 /** A flat record of request fields; list values travel joined by ",". */
 export type RequestRecord = Record<string, unknown>;
@@ -10,14 +7,19 @@ export type RequestRecord = Record<string, unknown>;
 /** Whatever the server answered: a parsed JSON value, or the raw text. */
 export type Answer = unknown;
 
-export const project = '';
 export const fixedQuery = '__ajax=true&mobileLogin=true';
 export const sessionCookieName = 'brantoll.jeeplus.session.id';
 export const uploadFieldName = 'file';
 const registrationIdWaitMs = 3000;
 
+/** What the client reads of the session: the session id (cleared on logout) and the push plugin. */
+export interface SessionHolder {
+  JSESSIONID: string;
+  jyJPush: PushPlugin | null;
+}
+
 export interface ServerClientDeps {
-  globalData: () => Pick<GlobalData, 'JSESSIONID' | 'jyJPush'>;
+  globalData: () => SessionHolder;
   platform: () => Platform;
   serviceUrl: () => string;
 }
@@ -72,7 +74,7 @@ function errorMessage(err: unknown): string {
 export function createServerClient(deps: ServerClientDeps) {
   let registrationIdCache = '';
 
-  const base = () => deps.serviceUrl() + project;
+  const base = () => deps.serviceUrl();
   const sessionId = () => deps.globalData().JSESSIONID ?? '';
   const sessionAddress = (path: string, extra = '') =>
     `${base()}${path};JSESSIONID=${sessionId()}?${fixedQuery}${extra}`;
@@ -196,20 +198,3 @@ export function createServerClient(deps: ServerClientDeps) {
 }
 
 export type ServerClient = ReturnType<typeof createServerClient>;
-
-/** The running app's client: the current App object's session and the installed platform. */
-export const serverClient: ServerClient = createServerClient({
-  globalData: () => currentApp().globalData,
-  platform: () => currentPlatform,
-  serviceUrl: serviceBaseUrl,
-});
-
-export const ServiceUrl: string = serviceBaseUrl();
-export const {
-  ajaxFunction,
-  ajaxFunctionLogin,
-  ajaxFunctionLogout,
-  ajaxNologinGetData,
-  ajaxFunctionUpImage,
-  getRegistrationID,
-} = serverClient;

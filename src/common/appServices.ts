@@ -1,12 +1,10 @@
 import type { Platform, PositionFix } from '@/platform';
 import type { ServerClient } from '@/common/ajaxRequest';
-import type { GlobalData } from '@/App';
+import type { GlobalData } from '@/common/session';
 import { looseEquals } from '@/common/looseEquals';
+import { createDictionaryCache } from '@/records/dictionary';
 
-export interface DictEntry {
-  value: string;
-  label: string;
-}
+export type { DictEntry } from '@/records/dictionary';
 
 export interface AppServiceDeps {
   globalData: GlobalData;
@@ -29,22 +27,7 @@ export function showLocationFailure(platform: Pick<Platform, 'ui'>, err: unknown
 }
 
 export function createAppServices(deps: AppServiceDeps) {
-  const dictCache = new Map<string, unknown>();
-
-  async function getDictList(type: string): Promise<DictEntry[]> {
-    const cached = dictCache.get(type);
-    if (cached !== undefined) return cached as DictEntry[];
-    const answer = await deps.client.ajaxFunction({ type }, '/a/dict/getDictList');
-    if (Array.isArray(answer)) dictCache.set(type, answer);
-    return answer as DictEntry[];
-  }
-
-  async function getDictlabel(type: string, value: unknown, fallback: string): Promise<string> {
-    const list = await getDictList(type);
-    if (!Array.isArray(list)) return fallback;
-    const hit = list.find((e) => looseEquals(e?.value, value));
-    return hit ? hit.label : fallback;
-  }
+  const { getDictList, getDictlabel } = createDictionaryCache(deps.client);
 
   async function getLocation(): Promise<PositionFix | null> {
     try {

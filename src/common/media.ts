@@ -1,4 +1,5 @@
-import { ServiceUrl, type ServerClient } from '@/common/ajaxRequest';
+import type { ServerClient } from '@/common/ajaxRequest';
+import { serviceBaseUrl } from '@/config';
 import type { MediaService } from '@/platform';
 import { avatarCrop, fallbackPictures } from '@/common/mediaTables';
 import type { PictureSlot } from '@/common/upload';
@@ -21,18 +22,18 @@ function baseOf(base: BaseAddress): string {
 }
 
 /** The shown address of a stored path: the base address and the path, URI-encoded; "" for no path. */
-export function mediaUrlOf(path: string | null | undefined, base: BaseAddress = ServiceUrl): string {
+export function mediaUrlOf(path: string | null | undefined, base: BaseAddress = serviceBaseUrl()): string {
   if (path == null || path === '') return '';
   return encodeURI(baseOf(base) + path);
 }
 
 /** The shown address of a stored path, or the page's fallback picture when there is none. */
-export function mediaUrlOr(path: string | null | undefined, fallback: string, base: BaseAddress = ServiceUrl): string {
+export function mediaUrlOr(path: string | null | undefined, fallback: string, base: BaseAddress = serviceBaseUrl()): string {
   return path ? mediaUrlOf(path, base) : fallback;
 }
 
 /** The shown addresses of a stored photo field (paths joined by ","), in stored order. */
-export function mediaUrlsOf(field: string | null | undefined, base: BaseAddress = ServiceUrl): string[] {
+export function mediaUrlsOf(field: string | null | undefined, base: BaseAddress = serviceBaseUrl()): string[] {
   if (!field) return [];
   return field
     .split(',')

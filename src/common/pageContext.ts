@@ -1,7 +1,7 @@
+import { inject, type InjectionKey } from 'vue';
 import type { AppObject } from '@/App';
-import { currentApp } from '@/appInstance';
-import { serverClient, type ServerClient } from '@/common/ajaxRequest';
-import { platform, type Platform } from '@/platform';
+import type { ServerClient } from '@/common/ajaxRequest';
+import type { Platform } from '@/platform';
 
 /** What a page model needs: the App object, the server client and the platform. */
 export interface PageContext {
@@ -10,6 +10,11 @@ export interface PageContext {
   platform: Platform;
 }
 
+/** The running app's context, provided once by the composition root. */
+export const appContextKey: InjectionKey<PageContext> = Symbol('app-context');
+
 export function usePageContext(): PageContext {
-  return { app: currentApp(), client: serverClient, platform };
+  const ctx = inject(appContextKey, null);
+  if (!ctx) throw new Error('app context not provided');
+  return ctx;
 }

@@ -1,7 +1,7 @@
 // Paying what is still due on an order, from the wallet balance or by WeChat Pay.
 // Job orders use it, and the machine-rental orders with values of their own.
 import type { ServerClient } from '@/common/ajaxRequest';
-import type { GlobalData } from '@/App';
+import type { GlobalData } from '@/common/session';
 import { PlatformError, type Platform } from '@/platform';
 import { firstRow, type ActionResult, type PagedRows } from '@/records/answers';
 

@@ -1,4 +1,4 @@
-import type { GlobalData } from '@/App';
+import type { GlobalData } from '@/common/session';
 import type { Platform } from '@/platform';
 import { looseEquals } from '@/common/looseEquals';
 

@@ -1,6 +1,35 @@
-import type { GlobalData } from '@/App';
+import type { NavService, PushPlugin } from '@/platform';
 import type { ServerClient } from '@/common/ajaxRequest';
-import type { NavService } from '@/platform';
+import type { WorkerProfile } from '@/records/workerProfile';
+
+/** The session state, owned by the App object for the whole run. */
+export interface GlobalData {
+  JSESSIONID: string;
+  mobileLogin: string | boolean;
+  userId: string;
+  username: string;
+  loginName: string;
+  userInfo: WorkerProfile | null;
+  isNewUser: boolean;
+  version: string;
+  jyJPush: PushPlugin | null;
+  screen: Record<string, unknown>;
+}
+
+export function initialGlobalData(version: string, jyJPush: PushPlugin | null): GlobalData {
+  return {
+    JSESSIONID: '',
+    mobileLogin: '',
+    userId: '',
+    username: '',
+    loginName: '',
+    userInfo: null,
+    isNewUser: true,
+    version,
+    jyJPush,
+    screen: {},
+  };
+}
 
 export const loginPageRoute = 'pages/login/login';
 

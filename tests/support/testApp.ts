@@ -1,6 +1,5 @@
 import { createAppObject, type AppObject } from '@/App';
 import { createServerClient, type ServerClient } from '@/common/ajaxRequest';
-import { setCurrentApp } from '@/appInstance';
 import { installPlatform } from '@/platform';
 import type { PageContext } from '@/common/pageContext';
 import { createFakePlatform, type FakePlatform, type FakePlatformOptions } from './fakePlatform';
@@ -38,7 +37,6 @@ export function createTestApp(
   }
   if (opts.userInfo !== undefined) app.globalData.userInfo = opts.userInfo;
   installPlatform(fake.platform);
-  setCurrentApp(app);
   return { app, client, platform: fake.platform, fake, server };
 }
 

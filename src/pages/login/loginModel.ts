@@ -1,6 +1,5 @@
 import { reactive } from 'vue';
 import type { PageContext } from '@/common/pageContext';
-import { project } from '@/common/ajaxRequest';
 import { storeLoginAnswer } from '@/common/session';
 import { buildRoute } from '@/shell/route';
 import type { ProviderLoginResult, ProviderUserInfo } from '@/platform';
@@ -89,7 +88,7 @@ export function createLoginModel(ctx: PageContext) {
   }
 
   function captchaAddress(): string {
-    return `${client.serviceUrl()}${project}${loginPaths.captcha}?username=${encodeURIComponent(data.username)}&${platform.system.now()}`;
+    return `${client.serviceUrl()}${loginPaths.captcha}?username=${encodeURIComponent(data.username)}&${platform.system.now()}`;
   }
 
   /** No way sends its request unless the agreement box is ticked. */
@@ -308,7 +307,7 @@ export function createLoginModel(ctx: PageContext) {
     openPrivacyPolicy: open(linkedRoutes.privacyPolicy),
     openUserAgreement: open(linkedRoutes.userAgreement),
     /** Stops the get-code countdown; the page calls it when it closes. */
-    dispose: phoneCode.dispose,
+    onUnload: phoneCode.dispose,
   };
 }
 

@@ -59,5 +59,5 @@ export function createPhoneYzModel(ctx: PageContext) {
     data.msgTel = msg == null ? '' : String(msg);
   }
 
-  return { data, onLoad, ontelBlur: phoneCode.ontelBlur, clickGetYZM: phoneCode.clickGetYZM, clickBind, dispose: phoneCode.dispose };
+  return { data, onLoad, ontelBlur: phoneCode.ontelBlur, clickGetYZM: phoneCode.clickGetYZM, clickBind, onUnload: phoneCode.dispose };
 }

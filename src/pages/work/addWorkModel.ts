@@ -547,7 +547,7 @@ export function createAddWorkModel(ctx: PageContext) {
     }
   }
 
-  function dispose(): void {
+  function onUnload(): void {
     sms.dispose();
     for (const timer of restoreTimers) clearTimeout(timer);
     restoreTimers.clear();
@@ -582,6 +582,6 @@ export function createAddWorkModel(ctx: PageContext) {
     removeVideo,
     checkForm,
     clickOK,
-    dispose,
+    onUnload,
   };
 }

@@ -117,6 +117,7 @@ export function createRecruitWorkDetailModel(ctx: PageContext) {
     selectChange,
     payClick,
     editClick,
+    onTitleButton: editClick,
     workAddress,
     previewPhoto,
     photoError,

@@ -188,7 +188,7 @@ export function createWorkerModel(ctx: PageContext) {
     onHide: () => void (state.shown = false),
     select,
     okEvent,
-    search,
+    onSearch: search,
     openWorker,
     avatarError,
   };

@@ -4,7 +4,7 @@ import { standinChooseLocation } from '../standin/locationPicker';
 
 // WGS-84 to GCJ-02, the offset China's maps use. Points outside China are not offset.
 const a = 6378245.0;
-const ee = 0.00669342162296594323;
+const ee = 0.006693421622965943;
 
 export function outOfChina(lng: number, lat: number): boolean {
   return lng < 72.004 || lng > 137.8347 || lat < 0.8293 || lat > 55.8271;

@@ -130,7 +130,7 @@ describe('request bodies', () => {
     await p.m.clickGetYZM();
     expect(p.t.server.to('/getloginYzm')[0].fields).toEqual([['tel', '13800000001'], ['yzm', ''], ['appID', 'dev-1'], ['appType', 'tqzr']]);
     expect(p.d.yzmStyle).toBe(true);
-    p.m.dispose();
+    p.m.onUnload();
   });
 });
 

@@ -387,7 +387,7 @@ describe('the save checks', () => {
     await m.clickGetYZM();
     expect(t.server.to('/veda/addBossOrderGetTelYzm')[0].form).toMatchObject({ tel: '13912345678', yzm: '', appType: 'tqzr' });
     expect(d.yzmStyle).toBe(true);
-    m.dispose();
+    m.onUnload();
   });
 });
 

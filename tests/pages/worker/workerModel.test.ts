@@ -110,10 +110,10 @@ describe('worker tab: query record', () => {
     const p = page();
     await p.m.onLoad();
     p.m.select({ root: { value: 'px', title: '' }, data: { value: 2, text: '实名' } });
-    p.m.search('张');
+    p.m.onSearch('张');
     p.m.okEvent([region([['130000', '河北省'], ['130000', '全河北省']])]);
     p.m.okEvent([trade('101', '木工')]);
-    p.m.search('');
+    p.m.onSearch('');
     await flush();
     expect(p.lastBody()).toEqual([
       ['orderBy', 'isrz desc,login_date desc,zssl desc,xmjysl desc'],

@@ -1,0 +1,84 @@
+import { describe, expect, it } from 'vitest';
+import { createSubmit, plainFailureText } from '@/common/submit';
+import type { ActionOutcome } from '@/records/answers';
+import type { ToastOptions } from '@/platform';
+
+function deferred<T>() {
+  let resolve!: (v: T) => void;
+  let reject!: (e: unknown) => void;
+  const promise = new Promise<T>((res, rej) => {
+    resolve = res;
+    reject = rej;
+  });
+  return { promise, resolve, reject };
+}
+
+function setup(overrides: Partial<Parameters<typeof createSubmit>[1]> = {}) {
+  const toasts: ToastOptions[] = [];
+  const sent: number[] = [];
+  const done: ActionOutcome[] = [];
+  let answer: () => Promise<ActionOutcome> = async () => ({ ok: true, msg: '保存成功', body: {} });
+  const submit = createSubmit({ showToast: (t) => void toasts.push(t) }, {
+    send: () => {
+      sent.push(sent.length + 1);
+      return answer();
+    },
+    done: (o) => void done.push(o),
+    ...overrides,
+  });
+  return { submit, toasts, sent, done, answerWith: (fn: () => Promise<ActionOutcome>) => (answer = fn) };
+}
+
+describe('createSubmit', () => {
+  it('stops at the first failing check, in order, and sends nothing', async () => {
+    const s = setup({ checks: [() => null, () => '请输入联系人', () => '请输入电话'] });
+    expect(await s.submit.run()).toBe('invalid');
+    expect(s.toasts.map((t) => t.title)).toEqual(['请输入联系人']);
+    expect(s.sent).toEqual([]);
+    expect(s.submit.state.busy).toBe(false);
+  });
+
+  it('sends one request however often it is tapped while one runs', async () => {
+    const s = setup();
+    const slow = deferred<ActionOutcome>();
+    s.answerWith(() => slow.promise);
+    const first = s.submit.run();
+    expect(s.submit.state.busy).toBe(true);
+    expect(await Promise.all([s.submit.run(), s.submit.run()])).toEqual(['busy', 'busy']);
+    slow.resolve({ ok: true, msg: '', body: {} });
+    expect(await first).toBe('done');
+    expect(s.sent).toEqual([1]);
+    expect(s.submit.state.busy).toBe(false);
+  });
+
+  it.each([
+    ['the server message', { ok: false, msg: '电话号码格式不正确', body: {} }, '电话号码格式不正确'],
+    ['a plain text when the refusal has none', { ok: false, msg: '', body: {} }, plainFailureText],
+  ])('shows %s on refusal and is usable again', async (_name, outcome, shown) => {
+    const s = setup();
+    s.answerWith(async () => outcome);
+    expect(await s.submit.run()).toBe('refused');
+    expect(s.toasts.map((t) => t.title)).toEqual([shown]);
+    expect(s.done).toEqual([]);
+    expect(s.submit.state.busy).toBe(false);
+  });
+
+  it('is usable again after a transport failure, unless the server says it was stored', async () => {
+    const lost = setup();
+    lost.answerWith(() => Promise.reject(new Error('request:fail')));
+    expect(await lost.submit.run()).toBe('failed');
+    expect(lost.submit.state.busy).toBe(false);
+
+    const stored = { ok: true, msg: '', body: { id: 'o-7' } };
+    const found = setup({ recover: async () => stored });
+    found.answerWith(() => Promise.reject(new Error('request:fail')));
+    expect(await found.submit.run()).toBe('done');
+    expect(found.done).toEqual([stored]);
+  });
+
+  it('sends nothing when the confirm is declined', async () => {
+    const s = setup({ confirm: async () => false });
+    expect(await s.submit.run()).toBe('cancelled');
+    expect(s.sent).toEqual([]);
+  });
+});
