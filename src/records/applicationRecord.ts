@@ -204,3 +204,14 @@ export async function todayApplications(client: RecordClient, user?: string): Pr
   const body = user === undefined ? {} : { user };
   return (await client.ajaxFunction(body, `${applicationPath}getDayOrderList`)) as ApplicationRecord[];
 }
+
+// ---- Checked reads of the worker's own records ----
+
+import { entityOperations } from './answers';
+
+const applicationOperations = entityOperations<ApplicationRecord>(applicationPath);
+
+/** The own applications, one checked page: rows that are not records are skipped. */
+export function pageOfOwnApplications(client: RecordClient, user: string, pageNo: number, pageSize: number): Promise<PagedRows<ApplicationRecord>> {
+  return applicationOperations.page(client, { user }, pageNo, pageSize);
+}
