@@ -1,9 +1,8 @@
 // Posting and editing a job order, and the SMS code for a changed contact phone.
 import { randomBytes } from 'node:crypto';
-import { orderView } from './jobOrders.mjs';
-import { fenOf } from './wallet.mjs';
-
-const phonePattern = /^0?1[34578]\d{9}$/;
+import { phonePattern, settingsOf } from '../lib/fields.mjs';
+import { fenOf, numberOf as num } from '../lib/money.mjs';
+import { orderView } from '../lib/views.mjs';
 
 /** The fields a save may set; counters, money paid and the states are the server's. */
 const editable = [
@@ -12,18 +11,10 @@ const editable = [
 ];
 const required = ['lxr', 'lxdh', 'zgaddress', 'sxgz', 'ygStaDate', 'ygEndDate', 'yglx', 'ygrs', 'jsfs', 'money', 'zgsm'];
 
-function settingsOf(store) {
-  return { smsCode: '123456', smsCodeValidMs: 300000, ...(store.collections.loginSettings ?? {}) };
-}
-
-const num = (v) => {
-  const n = Number(v);
-  return v === undefined || v === null || v === '' || !Number.isFinite(n) ? 0 : n;
-};
 const coordinate = (v) => (v === undefined || v === null || v === '' || !Number.isFinite(Number(v)) ? '' : Number(v));
 
 /** The total as the form computes it, worked out here again rather than taken from the form. */
-export function totalOf(order) {
+function totalOf(order) {
   const ygrs = num(order.ygrs);
   return Number((ygrs * num(order.money) * num(order.sl) + ygrs * num(order.fare)).toFixed(8));
 }

@@ -1,23 +1,26 @@
-// Login by password (with a captcha after repeated failures), by SMS code, and by a
-// WeChat or Apple identity; the SMS code request and the captcha image.
+// Login by password (with a captcha after repeated failures), by SMS code, by a WeChat or
+// Apple identity, and by the device's registration id; the SMS code request and the captcha image.
 import { randomInt } from 'node:crypto';
-import { loginHandlers } from './session.mjs';
+import { phonePattern, settingsOf } from '../lib/fields.mjs';
+import { file, withHeaders } from '../lib/reply.mjs';
+import { sessionCookie } from '../lib/session.mjs';
 
-const phonePattern = /^0?1[34578]\d{9}$/;
 const captchaAlphabet = 'ABCDEFGHJKLMNPQRSTUVWXYZ23456789';
 
-function settingsOf(store) {
-  return { smsCode: '123456', smsCodeValidMs: 300000, captchaAfterFailures: 3, providerProofPrefix: 'standin-proof:', ...(store.collections.loginSettings ?? {}) };
-}
-
 /** Shape A of a login answer. */
-export function loginAnswerA(store, user) {
+function loginAnswerA(store, user) {
   const JSESSIONID = store.openSession(user.id);
   return {
     success: true,
     msg: '登录成功!',
     body: { JSESSIONID, userId: user.id, name: user.name, username: user.loginName, mobileLogin: true },
   };
+}
+
+/** Shape B of a login answer: the device login's. */
+function loginAnswerB(store, user) {
+  const sessionid = store.openSession(user.id);
+  return { sessionid, id: user.id, name: user.name, username: user.loginName };
 }
 
 function captchaSvg(text) {
@@ -53,7 +56,7 @@ export function register(router, store) {
   router.open('/servlet/validateCodeServlet', (ctx) => {
     const text = Array.from({ length: 4 }, () => captchaAlphabet[randomInt(0, captchaAlphabet.length)]).join('');
     captchas.set(String(ctx.query.username ?? ''), text);
-    return { __raw: true, type: 'image/svg+xml', data: captchaSvg(text) };
+    return file(captchaSvg(text), 'image/svg+xml');
   });
 
   router.open('/getloginYzm', (ctx) => {
@@ -121,9 +124,14 @@ export function register(router, store) {
     return { success: false, msg: unbound };
   }
 
-  loginHandlers.push((ctx, f) => {
-    // The handler list outlives one server in a process; answer only for this one's store.
-    if (ctx.store !== store) return undefined;
+  /** A login carrying only the device's registration id. */
+  function deviceLogin(f) {
+    const fields = Object.keys(f).filter((k) => k !== 'appID' && k !== 'appType');
+    const user = fields.length === 0 && f.appID ? users().find((u) => (u.registrationIds ?? []).includes(f.appID)) : null;
+    return user ? loginAnswerB(store, user) : { success: false, msg: '登录失败' };
+  }
+
+  function login(f) {
     switch (String(f.loginType ?? '')) {
       case '1':
         return passwordLogin(f);
@@ -134,7 +142,14 @@ export function register(router, store) {
       case '4':
         return providerLogin(f, 'appleID', 'identityToken', 'apple', '该Apple账号尚未绑定手机号');
       default:
-        return undefined;
+        return deviceLogin(f);
     }
+  }
+
+  router.open('/a/login', (ctx) => {
+    const answer = login(ctx.form);
+    // Like the operator's server, a login also sets the session cookie: the upload carries no session parameter.
+    const opened = answer.sessionid ?? (answer.success === true ? answer.body?.JSESSIONID : undefined);
+    return opened ? withHeaders(answer, sessionCookie(opened)) : answer;
   });
 }

@@ -1,45 +1,19 @@
 // The wallet: balance and movements, the balance payment, and the WeChat payment order
 // with its stand-in confirmation.
 import { randomBytes } from 'node:crypto';
-import { paged } from './jobOrders.mjs';
-
-/** Yuan to whole fen, rounded half up; an empty or unreadable amount is 0. */
-export function fenOf(v) {
-  const n = Number(v);
-  if (v === undefined || v === null || v === '' || !Number.isFinite(n)) return 0;
-  return Math.round(Number((n * 100).toFixed(6)));
-}
-
-const yuanOf = (fen) => fen / 100;
-
-/**
- * What can be paid for, by payment kind: the collection of its orders, the paying user,
- * the total and paid amounts, and how a payment is recorded. Other route files may add kinds.
- */
-export const payableKinds = new Map([
-  [
-    'duvi-招工支付',
-    {
-      collection: 'jobOrders',
-      payerOf: (order) => order.createBy?.id,
-      dueFen: (order) => fenOf(order.zfy) - fenOf(order.sjzfje),
-      record(order, fen) {
-        order.sjzfje = yuanOf(fenOf(order.sjzfje) + fen);
-        if (fenOf(order.sjzfje) >= fenOf(order.zfy)) order.zfzt = 2;
-      },
-    },
-  ],
-]);
+import { fenOf, yuanOf } from '../lib/money.mjs';
+import { paged } from '../lib/paging.mjs';
+import { payableKinds } from '../lib/payables.mjs';
 
 /** A user's movements, newest first (the order they were recorded in). */
-export function movementsOf(store, userId) {
+function movementsOf(store, userId) {
   return store
     .all('fundMovements')
     .filter((m) => String(m.userid) === String(userId))
     .reverse();
 }
 
-export function balanceFenOf(store, userId) {
+function balanceFenOf(store, userId) {
   const [newest] = movementsOf(store, userId);
   return newest ? fenOf(newest.ye) : 0;
 }
