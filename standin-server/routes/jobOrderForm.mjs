@@ -11,6 +11,24 @@ const editable = [
 ];
 const required = ['lxr', 'lxdh', 'zgaddress', 'sxgz', 'ygStaDate', 'ygEndDate', 'yglx', 'ygrs', 'jsfs', 'money', 'zgsm'];
 
+/** Numbers an order needs: head count, quantity and unit price above 0, the fare (empty is none) at least 0. */
+const numberRules = [
+  { key: 'ygrs', holds: (n) => n > 0, msg: '用工人数必须大于0' },
+  { key: 'sl', holds: (n) => n > 0, msg: '数量必须大于0' },
+  { key: 'money', holds: (n) => n > 0, msg: '单价必须大于0' },
+  { key: 'fare', holds: (n) => n >= 0, msg: '车费补助不能小于0', empty: 0 },
+];
+
+/** The refusal for the first number field out of range, or null. */
+function numberRefusal(fields) {
+  for (const rule of numberRules) {
+    const v = fields[rule.key];
+    const n = v === undefined || v.trim() === '' ? rule.empty : Number(v);
+    if (!(Number.isFinite(n) && rule.holds(n))) return { success: false, msg: rule.msg };
+  }
+  return null;
+}
+
 const coordinate = (v) => (v === undefined || v === null || v === '' || !Number.isFinite(Number(v)) ? '' : Number(v));
 
 /** The total as the form computes it, worked out here again rather than taken from the form. */
@@ -46,6 +64,8 @@ export function register(router, store) {
     fields.zglon = coordinate(f.zglon);
     fields.zglat = coordinate(f.zglat);
     if (required.some((key) => !fields[key])) return { success: false, msg: '请填写完整的招工信息' };
+    const outOfRange = numberRefusal(fields);
+    if (outOfRange) return outOfRange;
 
     const id = String(f.id ?? '');
     const existing = id ? store.byId('jobOrders', id) : null;
