@@ -54,7 +54,12 @@ export function createRouter() {
   };
 }
 
-/** Every file of routes/ exports register(router, store, options) and registers its paths. */
+/**
+ * Every file of routes/ exports register(router, store, options) and registers its paths with
+ * router.session or router.open; it imports only lib/ (and node modules). A handler gets
+ * ctx { req, url, query, form, files, user, sessionId, store } and answers a value, or a reply of
+ * lib/reply.mjs for its own status, type or headers.
+ */
 async function loadRoutes(router, store, options) {
   const dir = join(here, 'routes');
   const files = (await readdir(dir)).filter((f) => f.endsWith('.mjs')).sort();

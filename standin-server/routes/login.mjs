@@ -1,7 +1,7 @@
 // Login by password (with a captcha after repeated failures), by SMS code, by a WeChat or
 // Apple identity, and by the device's registration id; the SMS code request and the captcha image.
 import { randomInt } from 'node:crypto';
-import { phonePattern, settingsOf } from '../lib/fields.mjs';
+import { phonePattern, refuse, settingsOf } from '../lib/fields.mjs';
 import { file, withHeaders } from '../lib/reply.mjs';
 import { sessionCookie } from '../lib/session.mjs';
 
@@ -61,8 +61,8 @@ export function register(router, store) {
 
   router.open('/getloginYzm', (ctx) => {
     const tel = String(ctx.form.tel ?? '');
-    if (!phonePattern.test(tel)) return { success: false, msg: '手机号格式不正确' };
-    if (!byMobile(tel)) return { success: false, msg: '该手机号未注册' };
+    if (!phonePattern.test(tel)) return refuse('手机号格式不正确');
+    if (!byMobile(tel)) return refuse('该手机号未注册');
     smsCodes.set(tel, { code: settingsOf(store).smsCode, at: Date.now() });
     return { success: true, msg: '短信验证码已发送' };
   });
@@ -93,10 +93,10 @@ export function register(router, store) {
     const tel = String(f.tel ?? '');
     const issued = smsCodes.get(tel);
     if (!issued || Date.now() - issued.at > s.smsCodeValidMs || String(f.yzm ?? '') !== issued.code) {
-      return { success: false, msg: '验证码错误或已过期' };
+      return refuse('验证码错误或已过期');
     }
     const user = byMobile(tel);
-    if (!user) return { success: false, msg: '该手机号未注册' };
+    if (!user) return refuse('该手机号未注册');
     smsCodes.delete(tel);
     // An outside identity is bound only when this stand-in verified it shortly before.
     for (const [field, kind] of [['wxunionid', 'weixin'], ['appleID', 'apple']]) {
@@ -117,18 +117,18 @@ export function register(router, store) {
     const id = String(f[field] ?? '');
     // A real server checks the code or token with the provider; the stand-in's sign-in
     // hands out proofs of the form "<prefix><id>".
-    if (!id || f[proofField] !== `${s.providerProofPrefix}${id}`) return { success: false, msg: '第三方登录校验失败' };
+    if (!id || f[proofField] !== `${s.providerProofPrefix}${id}`) return refuse('第三方登录校验失败');
     const user = users().find((u) => u[field] === id);
     if (user) return loginAnswerA(store, user);
     verifiedIdentities.set(`${kind}:${id}`, Date.now());
-    return { success: false, msg: unbound };
+    return refuse(unbound);
   }
 
   /** A login carrying only the device's registration id. */
   function deviceLogin(f) {
     const fields = Object.keys(f).filter((k) => k !== 'appID' && k !== 'appType');
     const user = fields.length === 0 && f.appID ? users().find((u) => (u.registrationIds ?? []).includes(f.appID)) : null;
-    return user ? loginAnswerB(store, user) : { success: false, msg: '登录失败' };
+    return user ? loginAnswerB(store, user) : refuse('登录失败');
   }
 
   function login(f) {
