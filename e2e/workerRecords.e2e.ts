@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import type { Locator, Page } from 'playwright-core';
-import { activePage, nav, openPhone, screenshot, topQuery, topRoute, useStand } from './support';
+import type { Locator } from 'playwright-core';
+import { activePage, nav, openWithPosition, profileLoaded, screenshot, topQuery, topRoute, useStand } from './support';
 
 const stand = useStand();
 
@@ -17,26 +17,11 @@ const unrated = 'ypjl-0009';
 
 const stored = (id: string) => (stand.store.collections.applications as StoredApplication[]).find((a) => a.id === id)!;
 
-/** The job board has loaded the own profile into the session state. */
-const profileLoaded = (page: Page) =>
-  expect
-    .poll(() => page.evaluate(() => Boolean((globalThis as unknown as { __korvanta: { app: { globalData: { userInfo: unknown } } } }).__korvanta.app.globalData.userInfo)), wait)
-    .toBe(true);
-
-/** A phone that grants the position, started again once the grant stands. */
-async function openWithPosition(device: 'standin-device-boss' | 'standin-device-worker') {
-  const phone = await openPhone(stand, { registrationId: device });
-  await phone.context.grantPermissions(['geolocation']);
-  await phone.context.setGeolocation({ longitude: 114.51, latitude: 38.04 });
-  await phone.page.reload();
-  return phone;
-}
-
 const record = (host: Locator, id: string) => host.locator(`[data-testid="record-row"][data-record="${id}"]`);
 
 describe('a worker\'s records', () => {
   it('shows the viewed jobs and every state of the applications, and the worker rates a finished job', async () => {
-    const { page, context, errors } = await openWithPosition('standin-device-worker');
+    const { page, context, errors } = await openWithPosition(stand, 'standin-device-worker');
     await profileLoaded(page);
 
     // The viewed jobs: no state, no actions.
@@ -135,7 +120,7 @@ describe('a worker\'s records', () => {
   });
 
   it('the boss looks at the worker he rated, and a missing record goes back', async () => {
-    const { page, context, errors } = await openWithPosition('standin-device-boss');
+    const { page, context, errors } = await openWithPosition(stand, 'standin-device-boss');
     await profileLoaded(page);
     await nav(page, 'navigateTo', 'pages/appraise/appraise?operator=bossSee&ypjlId=ypjl-0010');
     let host = activePage(page);

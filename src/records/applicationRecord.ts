@@ -207,11 +207,9 @@ export async function todayApplications(client: RecordClient, user?: string): Pr
 
 // ---- Checked reads of the worker's own records ----
 
-import { entityOperations } from './answers';
-
-const applicationOperations = entityOperations<ApplicationRecord>(applicationPath);
+import { readRows } from './answers';
 
 /** The own applications, one checked page: rows that are not records are skipped. */
-export function pageOfOwnApplications(client: RecordClient, user: string, pageNo: number, pageSize: number): Promise<PagedRows<ApplicationRecord>> {
-  return applicationOperations.page(client, { user }, pageNo, pageSize);
+export async function pageOfOwnApplications(client: RecordClient, user: string, pageNo: number, pageSize: number): Promise<PagedRows<ApplicationRecord>> {
+  return readRows<ApplicationRecord>(await listWorkerApplications(client, user, pageNo, pageSize));
 }

@@ -1,5 +1,5 @@
 import { readAction, type ActionOutcome, type RecordClient } from './answers';
-import { applicationPath, type ApplicationRecord, type Rating } from './applicationRecord';
+import { applicationPath, getApplication, type ApplicationRecord, type Rating } from './applicationRecord';
 import { readFetched, type Fetched } from './recordOrRefusal';
 
 /** Whose rating: the worker's (of the job and its boss) or the boss's (of the worker). */
@@ -11,12 +11,7 @@ export async function applicationToRate(
   id: string,
   position?: { longitude: number; latitude: number } | null,
 ): Promise<Fetched<ApplicationRecord>> {
-  const body: Record<string, unknown> = { id };
-  if (position) {
-    body.userlon = position.longitude;
-    body.userlat = position.latitude;
-  }
-  return readFetched<ApplicationRecord>(await client.ajaxFunction(body, `${applicationPath}getInfo`));
+  return readFetched<ApplicationRecord>(await getApplication(client, id, position));
 }
 
 /** Stores one side's rating: date, score and text of that side only. */

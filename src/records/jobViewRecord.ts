@@ -30,5 +30,5 @@ import { readRows } from './answers';
 
 /** The job orders the worker opened, one checked page: rows that are not records are skipped. */
 export async function pageOfViewedJobs(client: RecordClient, user: string, pageNo: number, pageSize: number): Promise<PagedRows<JobViewRecord>> {
-  return readRows<JobViewRecord>(await client.ajaxFunction({ user }, jobViewPath, pageQuery(pageNo, pageSize)));
+  return readRows<JobViewRecord>(await listWorkerJobViews(client, user, pageNo, pageSize));
 }

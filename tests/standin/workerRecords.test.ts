@@ -43,7 +43,7 @@ describe('stand-in: the worker\'s records, ratings and complaints', () => {
     { name: 'the own complaint on an order', session: 'worker', form: { 'user.id': 'u-worker-01', orderid: 'order-0050' }, found: 'ts-0001' },
     { name: 'no complaint on the order', session: 'worker', form: { 'user.id': 'u-worker-01', orderid: 'order-0009' }, found: null },
     { name: 'another user named in the body', session: 'boss', form: { 'user.id': 'u-worker-01', orderid: 'order-0050' }, found: null },
-    { name: 'no order named', session: 'worker', form: { 'user.id': 'u-worker-01' }, found: null },
+    { name: 'no order named', session: 'worker', form: { 'user.id': 'u-worker-01', orderid: '' }, found: null },
   ])('answers $name', async ({ session, form, found }) => {
     const answer = (await post(complaint, form, session === 'worker' ? worker : boss)) as { id?: string } | string;
     if (found === null) expect(answer).toBe('');
