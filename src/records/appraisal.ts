@@ -1,6 +1,5 @@
-import { readAction, type ActionOutcome, type RecordClient } from './answers';
+import { readAction, readFetched, type ActionOutcome, type Fetched, type RecordClient } from './answers';
 import { applicationPath, getApplication, type ApplicationRecord, type Rating } from './applicationRecord';
-import { readFetched, type Fetched } from './recordOrRefusal';
 
 /** Whose rating: the worker's (of the job and its boss) or the boss's (of the worker). */
 export type RatingSide = 'user' | 'boss';

@@ -1,5 +1,4 @@
-import type { RecordClient } from './answers';
-import { readFetched, type Fetched } from './recordOrRefusal';
+import { readFetched, type Fetched, type RecordClient } from './answers';
 
 /** A complaint to the operator about a job order (type 1) or a machine record (type 2), entity hyComplaint. */
 export interface Complaint {

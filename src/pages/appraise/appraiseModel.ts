@@ -8,12 +8,11 @@ import { isBlank, numberOf, textOf, withUnit } from '@/common/values';
 import { createSubmit, plainFailureText } from '@/common/submit';
 import { cutDescription } from '@/components/JobOrderRow/jobOrderRow';
 import type { Query } from '@/shell/route';
-import { isRecord, type ServerRecord } from '@/records/answers';
+import { isRecord, type Fetched, type ServerRecord } from '@/records/answers';
 import { composeOrderHeadline, employmentTypeDict, paymentStateTag, recruitmentStateTag, type JobOrder, type StateTag } from '@/records/jobOrder';
 import type { ApplicationRecord, RatingMode } from '@/records/applicationRecord';
 import { sexLabel, tradeList } from '@/records/workerProfile';
 import { applicationToRate, storeRating, type RatingSide } from '@/records/appraisal';
-import type { Fetched } from '@/records/recordOrRefusal';
 
 export const appraiseModes: readonly RatingMode[] = ['userAdd', 'userSee', 'bossAdd', 'bossSee'];
 export const missingRecordText = '该应聘记录不存在或已被删除';
