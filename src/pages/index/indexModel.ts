@@ -16,19 +16,11 @@ import type { FilterChoice, FilterDatalist, FilterEntry } from '@/components/Fil
 import { loadRegionTree } from '@/static/regions';
 import { jobOrderData, type JobOrder } from '@/records/jobOrder';
 import { readyRows } from './jobBoardRows';
-import {
-  loadOwnProfile,
-  orderings,
-  pageSize,
-  placeQuery,
-  profilePath,
-  startJobBoard,
-  takeLaunchedStart,
-  type FactorInfo,
-  type JobBoardStart,
-  type LoggedInStart,
-} from './jobBoardStart';
+import { loadOwnProfile, orderings, pageSize, placeQuery, profilePath, type FactorInfo } from './jobBoardQuery';
+import { startJobBoard, type JobBoardStart, type LoggedInStart } from '@/boot/jobBoardStart';
+import type { LaunchStart } from '@/boot/launchStart';
 import { buildRoute } from '@/shell/route';
+import { textOf } from '@/common/values';
 import { pageConfigOf } from '@/pages';
 
 export { orderings, pageSize, type FactorInfo };
@@ -120,8 +112,11 @@ export const paintDelayMs = 50;
 const afterFirstPaint = () => new Promise<void>((resolve) => setTimeout(resolve, paintDelayMs));
 
 
-/** The job board: filters, search and ordering over the reviewed job orders, and opened push notices. */
-export function createIndexModel(ctx: PageContext) {
+/**
+ * The job board: filters, search and ordering over the reviewed job orders, and opened push
+ * notices. The first one takes over the start made at launch.
+ */
+export function createIndexModel(ctx: PageContext, launch: LaunchStart | null = null) {
   const { app, client, platform } = ctx;
   const data = reactive<IndexData>({
     factorInfo: {},
@@ -205,7 +200,7 @@ export function createIndexModel(ctx: PageContext) {
    * the trade tree) waits for the first rows.
    */
   async function onLoad(): Promise<void> {
-    const start = takeLaunchedStart(app.globalData) ?? startJobBoard(ctx);
+    const start = launch?.take(app.globalData) ?? startJobBoard(ctx);
     let started: LoggedInStart | null = null;
     try {
       started = await loadFirstPage(start);
@@ -248,7 +243,7 @@ export function createIndexModel(ctx: PageContext) {
     const use = start.firstScreen?.handOver();
     if (!use) return;
     if (use.scrollTop > 0) list.scrollTo(use.scrollTop);
-    const row = use.tapped === null ? undefined : list.state.rows[use.tapped];
+    const row = use.tapped === null ? undefined : list.state.rows.find((r) => textOf(r.id) === use.tapped);
     if (row) openRow(row);
   }
 
