@@ -8,8 +8,13 @@ import './firstScreen.css';
 // row's own view, in the places the page puts them, and the page takes over once its rows are in.
 
 export interface FirstScreenUse {
-  /** The id of the order whose row was tapped; null when none was. */
+  /** The id of the order whose row was tapped last; null when the last tap was elsewhere. */
   tapped: string | null;
+  /**
+   * Where along the filter bar's stand-in it was tapped last, from 0 (its left end) to 1; null
+   * when the last tap was elsewhere.
+   */
+  barTap: number | null;
   scrollTop: number;
 }
 
@@ -18,7 +23,7 @@ export interface FirstScreen {
   show(rows: JobOrder[]): boolean;
   /**
    * The page's rows are in: the first screen goes. Answers what the user did meanwhile, once:
-   * the order of a row tapped, and how far the rows were scrolled.
+   * the last tap on a row or on the filter bar, and how far the rows were scrolled.
    */
   handOver(): FirstScreenUse;
 }
@@ -30,6 +35,7 @@ export function createFirstScreen(doc: Document = document): FirstScreen {
   let screen: HTMLElement | null = null;
   let list: HTMLElement | null = null;
   let tapped: string | null = null;
+  let barTap: number | null = null;
 
   function band(className: string): HTMLElement {
     const el = doc.createElement('div');
@@ -41,10 +47,18 @@ export function createFirstScreen(doc: Document = document): FirstScreen {
     if (handedOver || screen || rows.length === 0) return false;
     const rowList = band('first-screen__list');
     for (const row of rows) rowList.appendChild(buildElement(jobOrderRowView(row), doc));
-    // A tap on a row before the page is ready opens that row once it is.
+    // A tap before the page is ready acts once it is: a row opens, the filter bar's list opens.
     rowList.addEventListener('click', (e) => {
       const row = (e.target as Element).closest(rowSelector);
-      if (row) tapped = row.getAttribute(orderIdAttribute);
+      if (!row) return;
+      tapped = row.getAttribute(orderIdAttribute);
+      barTap = null;
+    });
+    const bar = band('first-screen__bar');
+    bar.addEventListener('click', (e) => {
+      const box = bar.getBoundingClientRect();
+      barTap = box.width > 0 ? Math.min(1, Math.max(0, (e.clientX - box.left) / box.width)) : 0;
+      tapped = null;
     });
     const title = band('first-screen__title');
     title.appendChild(band('first-screen__search'));
@@ -52,17 +66,17 @@ export function createFirstScreen(doc: Document = document): FirstScreen {
     screen = band('first-screen');
     screen.id = 'first-screen';
     screen.setAttribute('aria-busy', 'true');
-    screen.append(title, band('first-screen__bar'), rowList, band('first-screen__tabs'));
+    screen.append(title, bar, rowList, band('first-screen__tabs'));
     doc.body.appendChild(screen);
     return true;
   }
 
   function handOver(): FirstScreenUse {
     handedOver = true;
-    const use = { tapped, scrollTop: list?.scrollTop ?? 0 };
+    const use = { tapped, barTap, scrollTop: list?.scrollTop ?? 0 };
     screen?.remove();
     screen = list = null;
-    tapped = null;
+    tapped = barTap = null;
     return use;
   }
 

@@ -136,6 +136,8 @@ export function createIndexModel(ctx: PageContext, launch: LaunchStart | null = 
   let dictionaries: Promise<unknown> = Promise.resolve();
   /** The start's first page, until the first list load takes it. */
   let startedPage: LoggedInStart | null = null;
+  /** The filter tapped on a stand-in of the bar, until the bar itself is in. */
+  let barTap: number | null = null;
 
   const list = createPagedList<JobOrder>({
     pageSize,
@@ -245,6 +247,23 @@ export function createIndexModel(ctx: PageContext, launch: LaunchStart | null = 
     if (use.scrollTop > 0) list.scrollTo(use.scrollTop);
     const row = use.tapped === null ? undefined : list.state.rows.find((r) => textOf(r.id) === use.tapped);
     if (row) openRow(row);
+    // The bar's titles share its width evenly.
+    const filters = data.datalist.data?.length ?? 0;
+    if (use.barTap !== null && filters > 0) tapBarEarly(Math.min(filters - 1, Math.floor(use.barTap * filters)));
+  }
+
+  /** A tap on a stand-in of the filter bar, by the filter's place: the bar opens it once it is in. */
+  function tapBarEarly(index: number): void {
+    barTap = index;
+    data.barWanted = true;
+  }
+
+  /** The filter to open now that the bar is in, once; null when none was tapped. */
+  function takeBarTap(): number | null {
+    const index = barTap;
+    barTap = null;
+    if (index !== null) void ensureRegions();
+    return index;
   }
 
   /** The first page's rows as the start readied them; taken by the first load only. */
@@ -349,6 +368,8 @@ export function createIndexModel(ctx: PageContext, launch: LaunchStart | null = 
 
   function onHide(): void {
     shown = false;
+    // A tap on the bar's stand-in opens nothing over a page shown later.
+    barTap = null;
   }
 
   function onUnload(): void {
@@ -371,6 +392,8 @@ export function createIndexModel(ctx: PageContext, launch: LaunchStart | null = 
     openRent,
     openRentOut,
     ensureRegions,
+    tapBarEarly,
+    takeBarTap,
     onNotice,
   };
 }

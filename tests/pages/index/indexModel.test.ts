@@ -270,6 +270,51 @@ describe('the first screen drawn at launch', () => {
     expect(createFirstScreen().show([])).toBe(false);
     expect(document.getElementById('first-screen')).toBeNull();
   });
+
+  /** A tap on the first screen's stand-in of the filter bar, laid out 390 px wide, at x. */
+  function tapBar(x: number): void {
+    const bar = document.querySelector<HTMLElement>('#first-screen .first-screen__bar')!;
+    bar.getBoundingClientRect = () => DOMRect.fromRect({ x: 0, y: 44, width: 390, height: 44 });
+    bar.dispatchEvent(new MouseEvent('click', { bubbles: true, clientX: x }));
+  }
+  const tapRow = (i: number) => document.querySelectorAll<HTMLElement>('#first-screen .job-row__contact')[i].click();
+
+  it.each([
+    { x: 10, filter: 0 },
+    { x: 200, filter: 1 },
+    { x: 389, filter: 2 },
+    { x: 390, filter: 2 },
+  ])('passes a tap on the bar at $x px on to filter $filter, once, when the bar is in', async ({ x, filter }) => {
+    const b = await drawnAtLaunch();
+    tapBar(x);
+    await b.m.onLoad();
+    expect(b.m.takeBarTap()).toBe(filter);
+    expect(b.m.takeBarTap()).toBeNull();
+    expect(b.t.fake.nav).toEqual([]);
+  });
+
+  it.each([
+    { name: 'a row, then the bar', taps: [() => tapRow(0), () => tapBar(300)], opened: [], filter: 2 },
+    { name: 'the bar, then a row', taps: [() => tapBar(300), () => tapRow(2)], opened: ['pages/work/workDetail?operator=detail&workID=o-3'], filter: null },
+  ])('acts on the last tap only: $name', async ({ taps, opened, filter }) => {
+    const b = await drawnAtLaunch();
+    for (const tap of taps) tap();
+    await b.m.onLoad();
+    await flush();
+    expect(b.t.fake.nav.map((n) => n.url)).toEqual(opened);
+    expect(b.m.takeBarTap()).toBe(filter);
+  });
+
+  it("keeps a tap on the page's own stand-in of the bar until the bar is in, but not for a later showing", async () => {
+    const b = await started();
+    b.m.tapBarEarly(1);
+    expect(b.m.takeBarTap()).toBe(1);
+    expect(b.m.takeBarTap()).toBeNull();
+    b.m.tapBarEarly(2);
+    b.m.onHide();
+    b.m.onShow();
+    expect(b.m.takeBarTap()).toBeNull();
+  });
 });
 
 describe('filters, sorting and search', () => {
