@@ -1,5 +1,6 @@
 import { paymentStateTag, recruitmentStateTag, type JobOrder } from '@/records/jobOrder';
-import { shownText, type ViewNode } from '@/common/viewNode';
+import { textOf } from '@/common/values';
+import { shownText, type ViewNode } from '@/boot/viewNode';
 import { cutDescription, distanceText, rowBadgeOf, rowPaymentLabel } from './jobOrderRow';
 import './jobOrderRow.css';
 
@@ -18,6 +19,9 @@ export interface RecordLook {
   /** The record's own date, shown after the work place. */
   date: string;
 }
+
+/** The row's attribute that holds the id of its order. */
+export const orderIdAttribute = 'data-order-id';
 
 const placeIconPath = 'M12 2a7 7 0 0 0-7 7c0 5.2 7 13 7 13s7-7.8 7-13a7 7 0 0 0-7-7zm0 9.5A2.5 2.5 0 1 1 12 6.5a2.5 2.5 0 0 1 0 5z';
 
@@ -85,7 +89,7 @@ export function jobOrderRowView(row: JobOrder, { showPhone = true, fullDescripti
             el('span', 'job-row__date', `发布时间：${shownText(row.createDate)}`),
           ]),
     ],
-    { 'data-testid': 'job-row', role: 'link', tabindex: '0' },
+    { [orderIdAttribute]: textOf(row.id), 'data-testid': 'job-row', role: 'link', tabindex: '0' },
   );
   root.on = 'row';
   return root;
