@@ -204,3 +204,18 @@ export async function todayApplications(client: RecordClient, user?: string): Pr
   const body = user === undefined ? {} : { user };
   return (await client.ajaxFunction(body, `${applicationPath}getDayOrderList`)) as ApplicationRecord[];
 }
+
+// ---- Checked operations of the day lists ----
+
+import { isRecord, readBareList } from './answers';
+
+/**
+ * The session worker's applications whose work runs today, each with its order; an answer that is
+ * no list is a `BadAnswer`. Rows without an order record have nothing to show or link to and are
+ * skipped. Without `user` the server takes the session's.
+ */
+export async function applicationsOfToday(client: RecordClient, user?: string): Promise<ApplicationRecord[]> {
+  const body = user === undefined ? {} : { user };
+  const rows = readBareList<ApplicationRecord>(await client.ajaxFunction(body, `${applicationPath}getDayOrderList`));
+  return rows.filter((row) => isRecord(row.bossorder));
+}
