@@ -28,18 +28,7 @@ function seed(store, start) {
   for (const { appliedDays, appliedAt, ...rec } of seeds.applications ?? []) {
     if (store.byId('applications', rec.id)) continue;
     const createDate = dayAt(start, appliedDays, appliedAt);
-    store.insert('applications', {
-      userPjDate: '',
-      userPjDf: '',
-      userPjNr: '',
-      bossPjDate: '',
-      bossPjDf: '',
-      bossPjNr: '',
-      tszt: '',
-      ...rec,
-      createDate,
-      updateDate: createDate,
-    });
+    store.insert('applications', { ...rec, createDate, updateDate: createDate });
   }
 }
 

@@ -1,6 +1,5 @@
-import { reactive } from 'vue';
 import type { PageContext } from '@/common/pageContext';
-import { createPagedList } from '@/components/PagedList/pagedList';
+import { createWholeList } from '@/components/PagedList/wholeList';
 import { withShownTexts, workPeriodText } from '@/components/JobOrderRow/jobOrderRow';
 import { buildRoute } from '@/shell/route';
 import { composedHeadline, ordersOfToday, type JobOrder } from '@/records/jobOrder';
@@ -20,32 +19,22 @@ export interface TodayOrderRow extends JobOrder {
 /** A boss's job orders of today, fetched afresh on every show, each with its detail and settlement. */
 export function createWorkListModel(ctx: PageContext) {
   const { app, client, platform } = ctx;
-  const state = reactive({ shown: false });
-
-  const list = createPagedList<TodayOrderRow>({
-    isActive: () => state.shown,
-    async fetchPage() {
-      const rows: TodayOrderRow[] = [];
-      for (const order of await ordersOfToday(client)) {
-        // Always the composed headline, whatever title is stored.
-        const shown = withShownTexts(order) as TodayOrderRow;
-        rows.push({ ...shown, title: await composedHeadline(order, app), period: workPeriodText(order) });
-      }
-      return { rows, more: false };
-    },
+  const { list, onShow, onHide } = createWholeList<TodayOrderRow>(async () => {
+    const rows: TodayOrderRow[] = [];
+    for (const order of await ordersOfToday(client)) {
+      // Always the composed headline, whatever title is stored.
+      const shown = withShownTexts(order) as TodayOrderRow;
+      rows.push({ ...shown, title: await composedHeadline(order, app), period: workPeriodText(order) });
+    }
+    return rows;
   });
 
   const go = (route: string, query: Record<string, unknown>) => platform.nav.navigateTo(buildRoute(route, query));
 
   return {
     list,
-    onShow(): void {
-      state.shown = true;
-      void list.reload();
-    },
-    onHide(): void {
-      state.shown = false;
-    },
+    onShow,
+    onHide,
     hasContact: (row: TodayOrderRow) => row.lxr !== '',
     clickDetails: (row: TodayOrderRow) => go(todayHiringRoutes.detail, { operator: 'detail', workID: row.id }),
     qrjsClick: (row: TodayOrderRow) => go(todayHiringRoutes.settlement, { operator: 'qrjs', bossorderid: row.id }),

@@ -1,8 +1,7 @@
-import { reactive } from 'vue';
 import type { PageContext } from '@/common/pageContext';
 import { dateText } from '@/common/dateText';
 import { textOf } from '@/common/values';
-import { createPagedList } from '@/components/PagedList/pagedList';
+import { createWholeList } from '@/components/PagedList/wholeList';
 import { buildRoute } from '@/shell/route';
 import { isUnseen, profileViewsOf } from '@/records/profileView';
 
@@ -21,32 +20,20 @@ export interface ViewerRow {
 /** The bosses who viewed the own card, fetched afresh on every show. */
 export function createBossLookListModel(ctx: PageContext) {
   const { app, client, platform } = ctx;
-  const state = reactive({ shown: false });
-
-  const list = createPagedList<ViewerRow>({
-    isActive: () => state.shown,
-    async fetchPage() {
-      const views = await profileViewsOf(client, app.globalData.userId);
-      const rows = views.map((v) => ({
-        bossId: textOf(v.id),
-        name: textOf(v.name),
-        when: `${dateText(v.createDate, 'yyyy年MM月dd日 HH:mm')}查看了你`,
-        place: textOf(v.dqszd),
-        unseen: isUnseen(v),
-      }));
-      return { rows, more: false };
-    },
-  });
+  const { list, onShow, onHide } = createWholeList<ViewerRow>(async () =>
+    (await profileViewsOf(client, app.globalData.userId)).map((v) => ({
+      bossId: textOf(v.id),
+      name: textOf(v.name),
+      when: `${dateText(v.createDate, 'yyyy年MM月dd日 HH:mm')}查看了你`,
+      place: textOf(v.dqszd),
+      unseen: isUnseen(v),
+    })),
+  );
 
   return {
     list,
-    onShow(): void {
-      state.shown = true;
-      void list.reload();
-    },
-    onHide(): void {
-      state.shown = false;
-    },
+    onShow,
+    onHide,
     openPostings: (row: ViewerRow) => platform.nav.navigateTo(buildRoute(bossPostingsRoute, { bossId: row.bossId, bossName: row.name })),
   };
 }

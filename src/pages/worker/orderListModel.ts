@@ -1,8 +1,7 @@
-import { reactive } from 'vue';
 import type { PageContext } from '@/common/pageContext';
 import { dateText } from '@/common/dateText';
 import { textOf } from '@/common/values';
-import { createPagedList } from '@/components/PagedList/pagedList';
+import { createWholeList } from '@/components/PagedList/wholeList';
 import { withShownTexts, workPeriodText } from '@/components/JobOrderRow/jobOrderRow';
 import { buildRoute } from '@/shell/route';
 import { applicationsOfToday } from '@/records/applicationRecord';
@@ -30,33 +29,24 @@ export interface TodayJobRow {
 /** The worker's jobs of today, fetched afresh on every show, each with its three daily actions. */
 export function createOrderListModel(ctx: PageContext) {
   const { app, client, platform } = ctx;
-  const state = reactive({ shown: false });
   const ownId = () => app.globalData.userId;
 
-  const list = createPagedList<TodayJobRow>({
-    isActive: () => state.shown,
-    async fetchPage() {
-      const rows: TodayJobRow[] = [];
-      for (const application of await applicationsOfToday(client, ownId())) {
-        const source = application.bossorder;
-        const order = { ...withShownTexts(source), photo: posterPicture, title: await titleOrHeadline(source, app) };
-        rows.push({ id: textOf(application.id), order, period: workPeriodText(source), day: dateText(source.createDate, 'yyyy年MM月dd日') });
-      }
-      return { rows, more: false };
-    },
+  const { list, onShow, onHide } = createWholeList<TodayJobRow>(async () => {
+    const rows: TodayJobRow[] = [];
+    for (const application of await applicationsOfToday(client, ownId())) {
+      const source = application.bossorder;
+      const order = { ...withShownTexts(source), photo: posterPicture, title: await titleOrHeadline(source, app) };
+      rows.push({ id: textOf(application.id), order, period: workPeriodText(source), day: dateText(source.createDate, 'yyyy年MM月dd日') });
+    }
+    return rows;
   });
 
   const go = (route: string, query: Record<string, unknown>) => platform.nav.navigateTo(buildRoute(route, query));
 
   return {
     list,
-    onShow(): void {
-      state.shown = true;
-      void list.reload();
-    },
-    onHide(): void {
-      state.shown = false;
-    },
+    onShow,
+    onHide,
     openDetail: (row: TodayJobRow) => go(todayWorkRoutes.detail, { operator: 'detail', workID: row.order.id }),
     openSign: (row: TodayJobRow) =>
       go(todayWorkRoutes.sign, { operator: 'sign', bossorderid: row.order.id, userid: ownId(), type: '记工', ypjlId: row.id }),
