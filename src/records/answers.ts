@@ -158,3 +158,22 @@ export interface ActionResult<T = Record<string, unknown>> {
 
 /** A single-record fetch: the record, or "" when there is none. */
 export type BareRecord<T> = T | '';
+
+// ---- A bare list that must be one ----
+
+/**
+ * A bare list whose absence means something went wrong (today's lists, the viewer list): the rows
+ * that are records, none for an empty text, and `BadAnswer` for anything else (a refusal, a page).
+ */
+export function readBareList<T>(answer: unknown): T[] {
+  if (answer === '') return [];
+  if (!Array.isArray(answer)) throw new BadAnswer('list', answer);
+  return recordsOf<T>(answer);
+}
+
+/** The message a bad answer carries, "" when it has none. */
+export function badAnswerMsg(err: unknown): string {
+  if (!(err instanceof BadAnswer) || !isRecord(err.answer)) return '';
+  const msg = err.answer.msg;
+  return typeof msg === 'string' ? msg : '';
+}

@@ -213,3 +213,18 @@ import { readRows } from './answers';
 export async function pageOfOwnApplications(client: RecordClient, user: string, pageNo: number, pageSize: number): Promise<PagedRows<ApplicationRecord>> {
   return readRows<ApplicationRecord>(await listWorkerApplications(client, user, pageNo, pageSize));
 }
+
+// ---- Checked operations of the day lists ----
+
+import { isRecord, readBareList } from './answers';
+
+/**
+ * The session worker's applications whose work runs today, each with its order; an answer that is
+ * no list is a `BadAnswer`. Rows without an order record have nothing to show or link to and are
+ * skipped. Without `user` the server takes the session's.
+ */
+export async function applicationsOfToday(client: RecordClient, user?: string): Promise<ApplicationRecord[]> {
+  const body = user === undefined ? {} : { user };
+  const rows = readBareList<ApplicationRecord>(await client.ajaxFunction(body, `${applicationPath}getDayOrderList`));
+  return rows.filter((row) => isRecord(row.bossorder));
+}

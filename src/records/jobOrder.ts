@@ -258,3 +258,37 @@ export async function getDayOrderList(client: RecordClient): Promise<JobOrder[]>
   const answer = await send(client, {}, 'getDayOrderList');
   return Array.isArray(answer) ? (answer as JobOrder[]) : [];
 }
+
+// ---- Checked operations of the day lists and one boss's postings ----
+
+import { entityOperations, readBareList } from './answers';
+import { textOf } from '@/common/values';
+
+const orderOperations = entityOperations<JobOrder>(jobOrderPath);
+
+/** The session boss's orders running today; an answer that is no list is a `BadAnswer`. */
+export async function ordersOfToday(client: RecordClient): Promise<JobOrder[]> {
+  return readBareList<JobOrder>(await client.ajaxFunction({}, `${jobOrderPath}getDayOrderList`));
+}
+
+/** One page of a boss's reviewed orders. */
+export function reviewedOrdersOf(client: RecordClient, bossId: string, pageNo: number, pageSize = 10): Promise<PagedRows<JobOrder>> {
+  return orderOperations.page(client, { createBy: bossId, shzt: 1 }, pageNo, pageSize);
+}
+
+const headlineFields = ['zgprovince', 'zgcity', 'zgcounty', 'sxgzLable', 'ygrs', 'money'] as const;
+
+/** The headline composed from the order's fields whatever its stored title; a field of the wrong type counts as empty. */
+export async function composedHeadline(order: JobOrder, app: Pick<AppObject, 'getDictlabel'>): Promise<string> {
+  const fields: JobOrder = {};
+  for (const key of headlineFields) fields[key] = textOf(order[key]);
+  const employmentType = await labelOr(app, employmentTypeDict, order.yglx);
+  const settlementMethod = await labelOr(app, settlementMethodDict, order.jsfs);
+  return composeHeadlineText(fields, { employmentType, settlementMethod });
+}
+
+/** The stored title when it is a text, else the composed headline. */
+export async function titleOrHeadline(order: JobOrder, app: Pick<AppObject, 'getDictlabel'>): Promise<string> {
+  const title = textOf(order.title);
+  return title !== '' ? title : composedHeadline(order, app);
+}

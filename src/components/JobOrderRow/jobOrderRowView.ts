@@ -1,4 +1,4 @@
-import { paymentStateTag, recruitmentStateTag, type JobOrder } from '@/records/jobOrder';
+import { paymentStateTag, recruitmentStateTag, type JobOrder, type StateTag } from '@/records/jobOrder';
 import { textOf } from '@/common/values';
 import { shownText, type ViewNode } from '@/boot/viewNode';
 import { cutDescription, distanceText, rowBadgeOf, rowPaymentLabel } from './jobOrderRow';
@@ -11,6 +11,12 @@ export interface JobOrderRowOptions {
   fullDescription?: boolean;
   /** A worker's own records: the record's state and date in place of the board's foot. */
   record?: RecordLook;
+  /** The tags beside the contact name after "已实名", in place of the board's payment label. */
+  nameTags?: readonly StateTag[];
+  /** A line under the description (the work period of the jobs of today). */
+  period?: string;
+  /** The date at the end of the place line, in place of the board's foot with its badge. */
+  day?: string;
 }
 
 export interface RecordLook {
@@ -25,6 +31,9 @@ export const orderIdAttribute = 'data-order-id';
 
 const placeIconPath = 'M12 2a7 7 0 0 0-7 7c0 5.2 7 13 7 13s7-7.8 7-13a7 7 0 0 0-7-7zm0 9.5A2.5 2.5 0 1 1 12 6.5a2.5 2.5 0 0 1 0 5z';
 
+const tagStyle = (tag: Pick<StateTag, 'color' | 'background'> | null | undefined): string =>
+  `color: ${shownText(tag?.color)}; background: ${shownText(tag?.background)};`;
+
 const el = (tag: string, className: string, children: (ViewNode | null)[] | string, attrs: Record<string, string> = {}): ViewNode => {
   const node: ViewNode = { tag, attrs: { class: className, ...attrs } };
   if (typeof children === 'string') node.text = children;
@@ -37,7 +46,7 @@ const el = (tag: string, className: string, children: (ViewNode | null)[] | stri
  * `title`, phone masked, photo as a display address). The root is named "row" and the photo
  * "photo" for their handlers.
  */
-export function jobOrderRowView(row: JobOrder, { showPhone = true, fullDescription = false, record }: JobOrderRowOptions = {}): ViewNode {
+export function jobOrderRowView(row: JobOrder, { showPhone = true, fullDescription = false, record, nameTags, period, day }: JobOrderRowOptions = {}): ViewNode {
   const payment = rowPaymentLabel(row.zfzt);
   const paymentTag = paymentStateTag(row.zfzt);
   const badge = rowBadgeOf(row.zpzt);
@@ -50,16 +59,14 @@ export function jobOrderRowView(row: JobOrder, { showPhone = true, fullDescripti
     ? el('div', 'job-row__name-line', [
         el('span', 'job-row__name', shownText(row.lxr)),
         el('span', 'job-row__tag job-row__tag--real', '已实名'),
-        payment
-          ? el('span', 'job-row__tag', payment, {
-              style: `color: ${shownText(paymentTag?.color)}; background: ${shownText(paymentTag?.background)};`,
-              'data-testid': 'job-row-payment',
-            })
-          : null,
+        ...(nameTags
+          ? nameTags.map((tag) => el('span', 'job-row__tag', tag.label, { style: tagStyle(tag), 'data-testid': 'job-row-tag' }))
+          : [payment ? el('span', 'job-row__tag', payment, { style: tagStyle(paymentTag), 'data-testid': 'job-row-payment' }) : null]),
         record ? recruitmentTagOf(row) : null,
       ])
     : null;
 
+  const shownDay = record ? record.date : day;
   const root = el(
     'article',
     record ? 'job-row job-row--record' : 'job-row',
@@ -72,6 +79,7 @@ export function jobOrderRowView(row: JobOrder, { showPhone = true, fullDescripti
         el('span', 'job-row__contact', '联系老板'),
       ]),
       el('p', 'job-row__desc', description),
+      period === undefined ? null : el('p', 'job-row__period', period, { 'data-testid': 'job-row-period' }),
       el('div', 'job-row__place', [
         {
           tag: 'svg',
@@ -80,9 +88,9 @@ export function jobOrderRowView(row: JobOrder, { showPhone = true, fullDescripti
         },
         el('span', 'job-row__address', shownText(row.zgaddress)),
         distance ? el('span', 'job-row__distance', distance) : null,
-        record ? el('span', 'job-row__record-date', record.date) : null,
+        shownDay === undefined ? null : el('span', 'job-row__day', shownDay),
       ]),
-      record
+      shownDay !== undefined
         ? null
         : el('div', 'job-row__foot', [
             badge ? el('span', 'job-row__badge', badge.label, { style: `background: ${badge.background};` }) : null,
