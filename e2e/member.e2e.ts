@@ -80,10 +80,12 @@ describe('the member tab', () => {
     await home.getByRole('button', { name: /今日工作/ }).click();
     await expect.poll(() => topRoute(page), wait).toBe('pages/worker/orderList');
     const jobs = activePage(page).getByTestId('today-job');
-    await expect.poll(() => jobs.count(), wait).toBe(2);
-    await expect(jobs.first().getByTestId('job-row-period').innerText()).resolves.toMatch(/^\d{4}-\d{2}-\d{2} 07:30至\d{4}-\d{2}-\d{2} 18:00$/);
+    // Hires seeded with fixed dates may also run today.
+    await expect.poll(() => jobs.count(), wait).toBeGreaterThanOrEqual(2);
+    const jobOf = (orderId: string) => jobs.filter({ has: page.locator(`[data-order-id="${orderId}"]`) });
+    await expect(jobOf('order-today-01').getByTestId('job-row-period').innerText()).resolves.toMatch(/^\d{4}-\d{2}-\d{2} 07:30至\d{4}-\d{2}-\d{2} 18:00$/);
     await screenshot(page, 'worker-jobs-of-today');
-    await opens(page, jobs.nth(1).getByTestId('today-job-settlement-records'), 'pages/worker/worker_js', {
+    await opens(page, jobOf('order-today-03').getByTestId('today-job-settlement-records'), 'pages/worker/worker_js', {
       operator: 'sign',
       bossorderid: 'order-today-03',
       userid: 'u-worker-01',

@@ -19,6 +19,14 @@ const stored = (id: string) => (stand.store.collections.applications as StoredAp
 
 const record = (host: Locator, id: string) => host.locator(`[data-testid="record-row"][data-record="${id}"]`);
 
+/** Scrolls the list down, page by page, until the record is in. */
+async function scrollToRecord(host: Locator, id: string): Promise<void> {
+  for (let i = 0; i < 10 && (await record(host, id).count()) === 0; i++) {
+    await host.locator('.page-host__body').evaluate((el) => el.scrollTo(0, el.scrollHeight));
+    await new Promise((r) => setTimeout(r, 300));
+  }
+}
+
 describe('a worker\'s records', () => {
   it('shows the viewed jobs and every state of the applications, and the worker rates a finished job', async () => {
     const { page, context, errors } = await openWithPosition(stand, 'standin-device-worker');
@@ -49,6 +57,7 @@ describe('a worker\'s records', () => {
       ]),
     );
     await expect(record(host, 'ypjl-0003').getByTestId('complaint').innerText()).resolves.toBe('已处理');
+    await scrollToRecord(host, 'ypjl-0005');
     await expect(record(host, 'ypjl-0005').getByTestId('complaint').innerText()).resolves.toBe('处理中');
     await expect(record(host, unrated).getByTestId('open-rating').innerText()).resolves.toBe('待评价');
     await screenshot(page, 'records-applications');
