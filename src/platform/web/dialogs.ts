@@ -59,7 +59,6 @@ export async function showModal(opts: ModalOptions): Promise<ModalResult> {
     message: opts.content ?? '',
     confirmButtonText: opts.confirmText ?? '确定',
     cancelButtonText: opts.cancelText ?? '取消',
-    confirmButtonColor: '#0185F1',
   };
   try {
     if (opts.showCancel === false) await showDialog(options);
