@@ -30,8 +30,10 @@ export const mediaLimits = {
 
 /**
  * The shown address of a picture shipped with the app ("/static/…"), taken from the app's base
- * so that it loads when the app is served under a sub-path.
+ * so that it loads when the app is served under a sub-path. Marked free of side effects, so the
+ * tables that call it at load keep their modules free to go to the chunks that use them.
  */
+/* #__NO_SIDE_EFFECTS__ */
 export function appPicture(path: string): string {
   return import.meta.env.BASE_URL + path.replace(/^\/+/, '');
 }
