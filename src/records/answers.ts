@@ -62,9 +62,28 @@ export function readList<T>(answer: unknown): T[] {
   return Array.isArray(answer) ? recordsOf<T>(answer) : [];
 }
 
-/** A single-record fetch: the record, or null for "" or anything that is not a record. */
+/** A single-record fetch: the record, or null for "", a refusal or anything that is not a record. */
 export function readRecord<T>(answer: unknown): T | null {
-  return isRecord(answer) ? (answer as T) : null;
+  return readFetched<T>(answer).record;
+}
+
+/** A single-record fetch as a page reads it: the record, or none, and whether the server refused. */
+export interface Fetched<T> {
+  record: T | null;
+  /** A refusal ({success: false, msg}) came in place of the record. */
+  refused: boolean;
+  /** The refusal's message as worded; "" when it gave none. */
+  msg: string;
+}
+
+/**
+ * A getInfo answer. A refusal in place of the record is no record: the page shows its message.
+ * An empty text, a list or a number is no record either.
+ */
+export function readFetched<T>(answer: unknown): Fetched<T> {
+  if (!isRecord(answer)) return { record: null, refused: false, msg: '' };
+  if ('success' in answer) return { record: null, refused: true, msg: readAction(answer).msg };
+  return { record: answer as T, refused: false, msg: '' };
 }
 
 /** A bare count; anything that is not a number counts as 0. */

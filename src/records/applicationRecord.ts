@@ -204,3 +204,12 @@ export async function todayApplications(client: RecordClient, user?: string): Pr
   const body = user === undefined ? {} : { user };
   return (await client.ajaxFunction(body, `${applicationPath}getDayOrderList`)) as ApplicationRecord[];
 }
+
+// ---- Checked reads of the worker's own records ----
+
+import { readRows } from './answers';
+
+/** The own applications, one checked page: rows that are not records are skipped. */
+export async function pageOfOwnApplications(client: RecordClient, user: string, pageNo: number, pageSize: number): Promise<PagedRows<ApplicationRecord>> {
+  return readRows<ApplicationRecord>(await listWorkerApplications(client, user, pageNo, pageSize));
+}
