@@ -1,4 +1,4 @@
-import { formatDate, parseDateText } from '@/common/judge';
+import { formatDate, parseDateText } from '@/common/dates';
 import { textOf } from '@/common/values';
 
 /** A date-time text of the server shown in a pattern; anything that is no readable date shows as "". */
