@@ -138,7 +138,7 @@ export const tabBar = {
 } as const;
 
 export const titleBarColours = {
-  blue: { background: '#0185F1', text: '#ffffff' },
+  blue: { background: 'var(--brand-color)', text: '#ffffff' },
   grey: { background: '#F8F8F8', text: '#000000' },
 } as const;
 

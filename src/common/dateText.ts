@@ -1,4 +1,4 @@
-import { formatDate, parseDateText } from '@/common/judge';
+import { formatDate, parseDateText } from '@/common/dates';
 import { textOf } from '@/common/values';
 
 /**

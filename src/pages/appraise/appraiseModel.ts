@@ -1,7 +1,7 @@
 import { reactive } from 'vue';
 import type { PageContext } from '@/common/pageContext';
 import { looseEquals } from '@/common/looseEquals';
-import { formatDate } from '@/common/judge';
+import { formatDate } from '@/common/dates';
 import { dateText } from '@/common/dateText';
 import { decodeEntities } from '@/common/entities';
 import { isBlank, numberOf, textOf, withUnit } from '@/common/values';

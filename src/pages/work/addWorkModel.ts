@@ -2,7 +2,8 @@ import { reactive } from 'vue';
 import type { PageContext } from '@/common/pageContext';
 import type { DictEntry } from '@/common/appServices';
 import { looseEquals } from '@/common/looseEquals';
-import { formatDate, getProvinceCityCounty, timeFn } from '@/common/judge';
+import { getProvinceCityCounty } from '@/common/address';
+import { formatDate, timeFn } from '@/common/dates';
 import {
   collectImagePaths,
   mediaLimits,

@@ -1,6 +1,7 @@
 import { reactive } from 'vue';
 import type { PageContext } from '@/common/pageContext';
 import { looseEquals } from '@/common/looseEquals';
+import { appPicture } from '@/common/mediaTables';
 import { createPagedList } from '@/components/PagedList/pagedList';
 import { buildRoute, type Query } from '@/shell/route';
 import type { ActionResult } from '@/records/answers';
@@ -24,7 +25,7 @@ export const postingRoutes = {
   settlement: 'pages/work/work_js',
 } as const;
 
-export const postingPicture = '/static/images/index/work/tx.png';
+export const postingPicture = appPicture('/static/images/index/work/tx.png');
 export const postingTabs = ['未结束', '已结束'] as const;
 export const runningStates = '0,1';
 export const endedStates = '2';

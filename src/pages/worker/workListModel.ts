@@ -1,6 +1,7 @@
 import { reactive } from 'vue';
 import type { PageContext } from '@/common/pageContext';
 import { looseEquals } from '@/common/looseEquals';
+import { appPicture } from '@/common/mediaTables';
 import { isBlank, textOf } from '@/common/values';
 import { dateText } from '@/common/dateText';
 import { plainFailureText } from '@/common/submit';
@@ -26,7 +27,7 @@ export const recordTabs = ['我看过的招聘', '我的应聘记录'] as const;
 export const applicationsTab = 1;
 
 /** Every row shows this picture for the poster, whatever the order's own photo. */
-export const posterPicture = '/static/images/index/work/tx.png';
+export const posterPicture = appPicture('/static/images/index/work/tx.png');
 export const complaintWarning = '恶意投诉将会被封号，请谨慎投诉！您确定要投诉吗？';
 export const recordDatePattern = 'yyyy年MM月dd日';
 

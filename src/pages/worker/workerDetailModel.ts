@@ -1,7 +1,7 @@
 import { reactive } from 'vue';
 import type { PageContext } from '@/common/pageContext';
 import { looseEquals } from '@/common/looseEquals';
-import { fallbackPictures, imageError, mediaUrlOf } from '@/common/media';
+import { appPicture, fallbackPictures, imageError, mediaUrlOf } from '@/common/media';
 import { buildRoute, type Query } from '@/shell/route';
 import { firstRow, type PagedRows } from '@/records/answers';
 import { employmentTypeDict } from '@/records/jobOrder';
@@ -20,7 +20,7 @@ export const detailRoutes = {
 } as const;
 
 export const unpaidNotice = '该工作暂未完成资金融入不能招人，请先为工作充值';
-export const certificateBackground = '/static/images/worker/zs.png';
+export const certificateBackground = appPicture('/static/images/worker/zs.png');
 
 /** What the decision area shows: the two buttons, the result of a decision, or nothing. */
 export const decisionArea = { buttons: 0, result: 1, none: 2 } as const;

@@ -1,7 +1,7 @@
 import { reactive, ref } from 'vue';
 import type { PageContext } from '@/common/pageContext';
 import { requireLogin } from '@/common/session';
-import { formatDate, parseDateText, timeFn } from '@/common/judge';
+import { formatDate, parseDateText, timeFn } from '@/common/dates';
 import { looseEquals } from '@/common/looseEquals';
 import { fallbackPictures, imageError, mediaUrlOf } from '@/common/media';
 import { createPagedList } from '@/components/PagedList/pagedList';

@@ -1,7 +1,7 @@
 import { reactive } from 'vue';
 import type { PageContext } from '@/common/pageContext';
 import { looseEquals } from '@/common/looseEquals';
-import { formatDate } from '@/common/judge';
+import { formatDate } from '@/common/dates';
 import { amountDueOf, createLeaveGuard, payOrder, weixinExtraQuery, type PayOutcome } from '@/common/payOrder';
 import type { Query } from '@/shell/route';
 import {
