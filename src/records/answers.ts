@@ -62,9 +62,29 @@ export function readList<T>(answer: unknown): T[] {
   return Array.isArray(answer) ? recordsOf<T>(answer) : [];
 }
 
-/** A single-record fetch: the record, or null for "" or anything that is not a record. */
+/** A refusal (`{ success: false, msg }`) in place of a record: no record carries `success`. */
+function isActionAnswer(answer: Record<string, unknown>): boolean {
+  return typeof answer.success === 'boolean';
+}
+
+/** A single-record fetch: the record, or null for "", a refusal or anything that is not a record. */
 export function readRecord<T>(answer: unknown): T | null {
-  return isRecord(answer) ? (answer as T) : null;
+  return isRecord(answer) && !isActionAnswer(answer) ? (answer as T) : null;
+}
+
+/** A single-record fetch as a details page shows it: the record, or why there is none. */
+export interface Fetched<T> {
+  record: T | null;
+  /** The server answered "": there is no such record. */
+  missing: boolean;
+  /** The message of a refusal in place of the record; "" when it gave none. */
+  msg: string;
+}
+
+export function readFetched<T>(answer: unknown): Fetched<T> {
+  const record = readRecord<T>(answer);
+  if (record) return { record, missing: false, msg: '' };
+  return { record: null, missing: answer === '', msg: readAction(answer).msg };
 }
 
 /** A bare count; anything that is not a number counts as 0. */
@@ -108,6 +128,10 @@ export function entityOperations<T>(basePath: string) {
     },
     async get(client: RecordClient, query: object, operation = 'getInfo'): Promise<T | null> {
       return readRecord<T>(await send(client, path(operation), query));
+    },
+    /** One record, or why the server gave none. */
+    async fetch(client: RecordClient, query: object, operation = 'getInfo'): Promise<Fetched<T>> {
+      return readFetched<T>(await send(client, path(operation), query));
     },
     async save<B extends object = ServerRecord>(client: RecordClient, record: object, operation = 'save'): Promise<ActionOutcome<B>> {
       return readAction<B>(await send(client, path(operation), record));

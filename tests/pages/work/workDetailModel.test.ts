@@ -93,7 +93,7 @@ describe('loading the job details', () => {
     const p = page({ [orderPath]: order({ title: '招油漆工', photo: '/u/p.png' }) }, { userInfo: { ...worker, hylevel: '1' } });
     await p.load();
     expect(p.d.workInfo).toMatchObject({ title: '招油漆工', lxdh: '13900000011', photo: `${testServiceUrl}/u/p.png` });
-    p.m.photoError();
+    p.m.mendPhoto();
     expect(p.d.workInfo.photo).toBe('/static/logo.png');
   });
 
@@ -153,7 +153,7 @@ describe('applying and cancelling', () => {
   ])('an age of $name may apply: $sent', async ({ age, sent }) => {
     const p = page({ [`${ypjl}save`]: created }, { userInfo: { ...worker, age } });
     await p.load();
-    await p.m.clickOK();
+    await p.m.apply();
     expect(p.t.server.to(`${ypjl}save`)).toHaveLength(sent ? 1 : 0);
     if (!sent) {
       expect(p.t.fake.toasts).toEqual([{ title: '你还未满18岁，不能应聘喔！', duration: 2000, icon: 'none' }]);
@@ -164,7 +164,7 @@ describe('applying and cancelling', () => {
   it('refuses without a loaded profile', async () => {
     const p = page({}, { userInfo: null });
     await p.load();
-    await p.m.clickOK();
+    await p.m.apply();
     expect(p.t.server.to(`${ypjl}save`)).toHaveLength(0);
     expect(p.t.fake.toastTitles()).toContain('你还未满18岁，不能应聘喔！');
   });
@@ -174,10 +174,10 @@ describe('applying and cancelling', () => {
     await p.load();
 
     const release = p.t.server.hold(`${ypjl}save`);
-    const applying = p.m.clickOK();
+    const applying = p.m.apply();
     await flush();
     expect(p.d.button).toMatchObject({ text: '应聘工作', disabled: true, busy: true });
-    await p.m.clickOK(); // a second tap while the first is in flight
+    await p.m.apply(); // a second tap while the first is in flight
     release();
     await applying;
 
@@ -192,7 +192,7 @@ describe('applying and cancelling', () => {
     expect(p.d.button).toEqual({ text: '已应聘，等待回复', disabled: true, grey: true, busy: false });
     expect(p.m.buttonArea()).toEqual({ kind: 'apply', canCancel: true });
 
-    await p.m.clickQxyp();
+    await p.m.cancelApplication();
     expect(p.t.fake.modals).toEqual([{ title: '提示', content: '确认取消应聘吗？', showCancel: true }]);
     expect(p.t.server.to(`${ypjl}delete`)[0].fields[0]).toEqual(['ids', 'yp-new']);
     expect(p.t.fake.toasts.at(-1)).toEqual({ title: '取消成功', icon: 'success' });
@@ -204,7 +204,7 @@ describe('applying and cancelling', () => {
   it('shows a refused apply and enables the button again', async () => {
     const p = page({ [`${ypjl}save`]: { success: false, msg: '您已应聘过该工作' } });
     await p.load();
-    await p.m.clickOK();
+    await p.m.apply();
     expect(p.t.fake.toasts.at(-1)).toEqual({ title: '您已应聘过该工作', duration: 3000, icon: 'none' });
     expect(p.d.button).toEqual({ text: '应聘工作', disabled: false, grey: false, busy: false });
     expect(p.m.buttonArea()).toEqual({ kind: 'apply', canCancel: false });
@@ -217,7 +217,7 @@ describe('applying and cancelling', () => {
   ])('an apply without answer re-reads the application: $name', async ({ reread, button, cancel }) => {
     const p = page({ [`${ypjl}data`]: [noApplication, reread], [`${ypjl}save`]: transportFailure });
     await p.load();
-    await p.m.clickOK();
+    await p.m.apply();
     expect(p.t.server.to(`${ypjl}data`)).toHaveLength(2);
     expect(p.d.button).toMatchObject({ ...button, busy: false });
     expect(p.m.buttonArea()).toEqual({ kind: 'apply', canCancel: cancel });
@@ -231,7 +231,7 @@ describe('applying and cancelling', () => {
     const p = page({ [`${ypjl}data`]: applicationIn('1'), [`${ypjl}delete`]: answer });
     await p.load();
     p.t.fake.answerModals(modal);
-    await p.m.clickQxyp();
+    await p.m.cancelApplication();
     expect(p.t.server.to(`${ypjl}delete`)).toHaveLength(sent);
     if (toast) expect(p.t.fake.toasts.at(-1)).toEqual({ title: toast, duration: 3000, icon: 'none' });
     expect(p.d.YPInfo.ypzt).toBe('1');
@@ -268,7 +268,7 @@ describe('photos, chat, map and the real-name gate', () => {
     const p = page();
     await p.load();
     await p.m.chatBoss();
-    await p.m.workAddress();
+    await p.m.openPlace();
     expect(p.t.fake.nav).toEqual([
       { op: 'navigateTo', url: 'pages/chat/chat?dhrUser=u-boss' },
       {
