@@ -125,15 +125,16 @@ describe('the countdown', () => {
     expect(vi.getTimerCount()).toBe(0);
   });
 
-  it('never shows a negative count', async () => {
-    const c = control(smsCodeVariants.profile);
-    await c.sms.requestSmsCode('13812345678', '');
-    const labels: string[] = [];
-    for (let i = 0; i < 60; i++) {
-      vi.advanceTimersByTime(1000);
-      labels.push(c.fields.getyzmlabel);
-    }
-    expect(labels.some((l) => l.startsWith('-'))).toBe(false);
+  it('holds a count that reached 0 before the reset at 0, never below', () => {
+    const c = control();
+    // A start count below 60 reaches 0 long before the control is freed at 60000 ms.
+    c.sms.getYzmTime(30);
+    vi.advanceTimersByTime(30000);
+    expect(c.fields.getyzmlabel).toBe('0s重新获取');
+    vi.advanceTimersByTime(29999);
+    expect(c.fields).toMatchObject({ getyzmlabel: '0s重新获取', second: 0, yzmStyle: true });
+    vi.advanceTimersByTime(1);
+    expect(c.fields).toMatchObject({ getyzmlabel: '获取验证码', second: 60, yzmStyle: false });
   });
 
   it('ignores taps while counting and works again after 60000 ms', async () => {

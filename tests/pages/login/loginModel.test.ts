@@ -3,7 +3,7 @@ import { PlatformError, type SystemInfo } from '@/platform';
 import { parseRoute } from '@/shell/route';
 import { createLoginModel } from '@/pages/login/loginModel';
 import { createTestApp, testServiceUrl } from '../../support/testApp';
-import { transportFailure } from '../../support/scriptedServer';
+import { raw, transportFailure } from '../../support/scriptedServer';
 
 const shapeA = { success: true, msg: '登录成功!', body: { JSESSIONID: 'sid-a', userId: 'u1', name: '张建国', username: 'zjg', mobileLogin: true } };
 // Shape B carries no `success`.
@@ -190,6 +190,36 @@ describe('answers', () => {
     await ways[way](p);
     expect(p.d[line]).toBe('');
     expect(p.t.fake.toastTitles()).toEqual([JSON.stringify({ errMsg: 'request:fail connect refused' })]);
+    expect(p.t.fake.nav).toEqual([]);
+  });
+
+  it.each([
+    { way: 'password', name: 'a refusal', answer: refusal, busy: 'password' },
+    { way: 'password', name: 'a transport failure', answer: transportFailure, busy: 'password' },
+    { way: 'sms', name: 'a refusal', answer: refusal, busy: 'code' },
+    { way: 'sms', name: 'a transport failure', answer: transportFailure, busy: 'code' },
+  ] as const)('the $way button is busy while its login is out, and usable again after $name', async ({ way, answer, busy }) => {
+    const p = page(answer);
+    const release = p.t.server.hold('/a/login');
+    const first = ways[way](p);
+    await vi.waitFor(() => expect(p.t.server.to('/a/login')).toHaveLength(1));
+    expect(p.m.logins[busy].busy).toBe(true);
+    await ways[way](p);
+    expect(p.t.server.to('/a/login')).toHaveLength(1);
+    release();
+    await first;
+    expect(p.m.logins[busy].busy).toBe(false);
+    await ways[way](p);
+    expect(p.t.server.to('/a/login')).toHaveLength(2);
+  });
+
+  it.each([
+    { way: 'password', line: 'msgUser' },
+    { way: 'sms', line: 'msgTel' },
+  ] as const)('the $way way shows a plain failure text for an answer that is no record', async ({ way, line }) => {
+    const p = page(raw('<html>502 Bad Gateway</html>', 502));
+    await ways[way](p);
+    expect(p.d[line]).toBe('操作失败，请稍后重试');
     expect(p.t.fake.nav).toEqual([]);
   });
 

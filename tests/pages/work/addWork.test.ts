@@ -1,12 +1,15 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { PlatformError } from '@/platform';
 import { composeDescription, createAddWorkModel, nextWholeHour, sumMoney, type AddWorkInfo } from '@/pages/work/addWorkModel';
+import { withoutMinus } from '@/pages/work/addWorkMoney';
+import { scopePageContext } from '@/shell/pageScope';
 import { createTestApp, flush, testServiceUrl } from '../../support/testApp';
-import { transportFailure } from '../../support/scriptedServer';
+import { raw, transportFailure } from '../../support/scriptedServer';
 
 const savePath = '/a/bossorder/hyBossOrder/save';
 const getInfo = '/a/bossorder/hyBossOrder/getInfo';
 const uploadPath = '/a/sys/file/webupload/upload';
+const listPath = '/a/bossorder/hyBossOrder/data';
 
 const methods = [
   { value: '1', label: '按天结算(元/天)' },
@@ -361,6 +364,31 @@ describe('the save checks', () => {
   });
 
   it.each([
+    { name: 'no workers', fill: { ygrs: '0' }, toast: '用工人数必须大于0！' },
+    { name: 'a head count of zeros', fill: { ygrs: '00' }, toast: '用工人数必须大于0！' },
+    { name: 'a negative unit price', fill: { money: '-300' }, toast: '单价必须大于0！' },
+    { name: 'a unit price of 0', fill: { money: '0' }, toast: '单价必须大于0！' },
+    { name: 'a unit price that is no number', fill: { money: '.' }, toast: '单价必须大于0！' },
+    { name: 'a quantity of 0', fill: { sl: '0' }, toast: '数量必须大于0！' },
+    { name: 'no quantity', fill: { sl: '' }, toast: '数量必须大于0！' },
+    { name: 'a negative quantity', fill: { sl: '-2' }, toast: '数量必须大于0！' },
+    { name: 'a negative fare', fill: { fare: '-5' }, toast: '车费补助不能小于0！' },
+    { name: 'no fare', fill: { fare: '' }, toast: null },
+    { name: 'a fare of 0', fill: { fare: '0' }, toast: null },
+  ])('a number check: $name', async ({ fill, toast }) => {
+    const { m, d, t } = await page();
+    fillValid({ t, m, d, w: d.workInfo });
+    Object.assign(d.workInfo, fill);
+    await m.save();
+    expect(t.fake.toastTitles()).toEqual(toast ? [toast] : []);
+    expect(t.server.to(savePath)).toHaveLength(toast ? 0 : 1);
+  });
+
+  it('takes no minus sign in the number fields', () => {
+    expect(['-300', '3-0', '12.5', '--1'].map(withoutMinus)).toEqual(['300', '30', '12.5', '1']);
+  });
+
+  it.each([
     { name: 'a malformed phone', tel: '1390000', yzm: '', toast: '请输入正确的手机号！', sent: undefined },
     { name: 'no code', tel: '13912345678', yzm: '', toast: '请输入验证码！', sent: undefined },
     { name: 'a code', tel: '13912345678', yzm: '123456', toast: null, sent: '123456' },
@@ -490,6 +518,112 @@ describe('the save', () => {
     expect(t.fake.nav).toEqual([]);
     expect(d.imageList).toEqual(['blob:local-1']);
     expect(d.workInfo).toMatchObject({ lxr: typed.lxr, zgaddress: typed.zgaddress, money: typed.money, zgsm: typed.zgsm });
+  });
+
+  it('sends one save however often it is tapped while one runs', async () => {
+    const { m, d, t } = await page();
+    fillValid({ t, m, d, w: d.workInfo });
+    const release = t.server.hold(savePath);
+    const first = m.save();
+    await vi.waitFor(() => expect(t.server.to(savePath)).toHaveLength(1));
+    expect(d.btnDisabled).toBe(true);
+    await m.save();
+    await m.save();
+    release();
+    await first;
+    expect(t.server.to(savePath)).toHaveLength(1);
+    expect(d.btnDisabled).toBe(false);
+  });
+
+  it.each([
+    { name: 'an error page', answer: raw('<html>500 Internal Server Error</html>', 500) },
+    { name: 'a refusal without a message', answer: { success: false } },
+  ])('shows a plain failure text for $name', async ({ answer }) => {
+    const { m, d, t } = await page({ table: { [savePath]: answer } });
+    fillValid({ t, m, d, w: d.workInfo });
+    await m.save();
+    expect(t.fake.toastTitles()).toEqual(['操作失败，请稍后重试']);
+    expect(t.fake.nav).toEqual([]);
+  });
+
+  describe('a save whose answer was lost', () => {
+    // The order as the stand-in stores it: the trade as text, the start as typed.
+    const storedAs = (fields: Record<string, unknown> = {}) => ({
+      id: 'order-lost',
+      zfzt: 1,
+      lxr: '张先生',
+      lxdh: '13800000001',
+      zgaddress: '广州塔',
+      sxgz: '101',
+      ygStaDate: '2027-01-05 08:00:00',
+      ...fields,
+    });
+
+    it.each([
+      { name: 'stored: its id is taken and the payment opens', rows: [storedAs({ id: 'older', zgaddress: '别处' }), storedAs()], nav: [{ op: 'navigateTo', url: 'pages/work/pay/pay?bossorderid=order-lost' }], id: 'order-lost' },
+      { name: 'another start: not this order', rows: [storedAs({ ygStaDate: '2027-01-05 09:00:00' })], nav: [], id: undefined },
+      { name: 'another trade: not this order', rows: [storedAs({ sxgz: '102' })], nav: [], id: undefined },
+      { name: 'another contact: not this order', rows: [storedAs({ lxdh: '13900000011' })], nav: [], id: undefined },
+    ])('asks the boss\'s newest postings; $name', async ({ rows, nav, id }) => {
+      const { m, d, t } = await page({ table: { [savePath]: transportFailure, [listPath]: { rows, total: rows.length } } });
+      fillValid({ t, m, d, w: d.workInfo });
+      await m.save();
+      const [asked] = t.server.to(listPath);
+      expect(asked.fields.filter(([k]) => k !== 'appID')).toEqual([
+        ['createBy', 'u-boss-01'],
+        ['orderBy', 'a.create_date desc, zpzt asc,distance asc,zfzt desc'],
+      ]);
+      expect(asked.query).toMatchObject({ pageNo: '1', pageSize: '10' });
+      expect(d.workInfo.id).toBe(id);
+      expect(t.fake.nav).toEqual(nav);
+      expect(t.fake.modals).toEqual(id ? [{ content: '招工信息已保存', confirmText: '确定', showCancel: false }] : []);
+      expect(d.btnDisabled).toBe(false);
+    });
+
+    it('asks nothing when the save itself was never sent, or edits a stored order', async () => {
+      const upload = await page({ table: { [uploadPath]: transportFailure } });
+      fillValid(upload);
+      upload.d.imageSwitch = true;
+      upload.d.imageList = ['blob:local-1'];
+      await upload.m.save();
+      expect(upload.t.server.to(savePath)).toEqual([]);
+
+      const edit = await page({ operator: 'update', table: { [savePath]: transportFailure } });
+      await edit.m.save();
+      expect(edit.t.server.to(savePath)).toHaveLength(1);
+      expect([upload.t.server.to(listPath), edit.t.server.to(listPath)]).toEqual([[], []]);
+    });
+
+    it('posts once in all when the retry follows a recovered save', async () => {
+      const { m, d, t } = await page({ table: { [savePath]: [transportFailure, savedAnswer(1, 'order-lost')], [listPath]: { rows: [storedAs()], total: 1 } } });
+      fillValid({ t, m, d, w: d.workInfo });
+      await m.save();
+      await m.save();
+      expect(t.server.to(savePath).map((r) => r.form.id)).toEqual([undefined, 'order-lost']);
+    });
+  });
+
+  it('shows and opens nothing once the form was left during a slow save, which still stores the order', async () => {
+    const t = createTestApp(
+      {
+        '/a/dict/getDictList': (req: { form: Record<string, string> }) => (req.form.type === 'duvi-结算方式' ? methods : kinds),
+        '/a/gztypedict/hyGzTypeDict/appTreeList': [tree],
+        [savePath]: savedAnswer(1),
+      },
+      { session: 'u-boss-01', userInfo: profile },
+    );
+    let closed = false;
+    const m = createAddWorkModel(scopePageContext(t, () => closed));
+    await m.onLoad({ operator: 'add' });
+    fillValid({ t, m, d: m.data, w: m.data.workInfo });
+    const release = t.server.hold(savePath);
+    const saving = m.save();
+    await vi.waitFor(() => expect(t.server.to(savePath)).toHaveLength(1));
+    closed = true;
+    m.onUnload();
+    release();
+    await saving;
+    expect([t.fake.modals, t.fake.toasts, t.fake.nav]).toEqual([[], [], []]);
   });
 
   it('opens the boss\'s postings from the title bar', async () => {

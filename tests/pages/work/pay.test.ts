@@ -98,6 +98,25 @@ describe('pay page', () => {
     expect(t.server.requests.filter((r) => r.path !== getInfo && r.path !== '/a/dict/getDictList')).toEqual([]);
   });
 
+  it('counts an order as paid by its paid state alone, with something still due', async () => {
+    const { t, m, d } = await page({ [getInfo]: { ...order, zfzt: 2 } });
+    expect(d.unpaid).toBe(610);
+    m.chooseWay('1');
+    await m.pay();
+    expect(t.fake.toastTitles()).toEqual(['您已经支付完成！']);
+    expect(t.server.requests.filter((r) => r.path !== getInfo && r.path !== '/a/dict/getDictList')).toEqual([]);
+  });
+
+  it('pays nothing on a second tap after a balance payment', async () => {
+    const { t, m } = await page();
+    m.chooseWay('1');
+    await m.pay();
+    await m.pay();
+    expect(t.server.to(yezfPath)).toHaveLength(1);
+    expect(t.server.to('/a/approvalmanager/hyzjmx/hyZjmx/zjzlData')).toHaveLength(1);
+    expect(t.fake.toastTitles()).toEqual(['您已经支付完成！']);
+  });
+
   it('leaves the summary empty and the page quiet after a failed load', async () => {
     const { t, d } = await page({ [getInfo]: transportFailure });
     expect(d.workInfo).toEqual({});

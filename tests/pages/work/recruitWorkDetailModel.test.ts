@@ -79,6 +79,15 @@ describe('posting detail: loading', () => {
     await p.m.onShow();
     expect(p.d.status).toBe('missing');
   });
+
+  it('draws nothing from a refusal in place of the order, shows its message and offers back', async () => {
+    const p = page({ [`${base}getInfo`]: { success: false, msg: '未登录或登录超时。' } });
+    await p.m.onShow();
+    expect(p.d).toMatchObject({ status: 'refused', notice: '未登录或登录超时。', workInfo: {}, imageList: [] });
+    expect(p.m.paymentMark()).toBeNull();
+    await p.m.goBack();
+    expect(p.t.fake.nav).toEqual([{ op: 'navigateBack', delta: 1 }]);
+  });
 });
 
 describe('posting detail: controls', () => {

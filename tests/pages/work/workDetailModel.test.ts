@@ -104,6 +104,22 @@ describe('loading the job details', () => {
     expect(p.t.server.to(`${ypjl}data`)).toHaveLength(0);
   });
 
+  it.each([
+    { name: 'a refusal', answer: { success: false, msg: '未登录或登录超时。' }, status: 'refused', notice: '未登录或登录超时。' },
+    { name: 'a refusal without a message', answer: { success: false }, status: 'refused', notice: '操作失败，请稍后重试' },
+    { name: 'a list', answer: [order()], status: 'refused', notice: '操作失败，请稍后重试' },
+    { name: 'an empty text', answer: '', status: 'missing', notice: '该招工信息不存在或已被删除' },
+  ])('draws nothing from $name in place of the order and offers back', async ({ answer, status, notice }) => {
+    const p = page({ [orderPath]: () => answer, [`${ypjl}save`]: { success: true } });
+    await p.load();
+    expect(p.d).toMatchObject({ status, notice, workInfo: { createBy: {} }, imageList: [], map: { longitude: 0, latitude: 0, markers: [] } });
+    expect(p.d.button.disabled).toBe(true);
+    await p.m.apply();
+    expect(p.t.server.requests.filter((r) => r.path.startsWith(ypjl))).toEqual([]);
+    await p.m.goBack();
+    expect(p.t.fake.nav).toEqual([{ op: 'navigateBack', delta: 1 }]);
+  });
+
   it('stops loading on a transport failure, after the client toast', async () => {
     const p = page({ [orderPath]: transportFailure });
     await expect(p.load()).resolves.toBeUndefined();
@@ -208,6 +224,29 @@ describe('applying and cancelling', () => {
     expect(p.t.fake.toasts.at(-1)).toEqual({ title: '您已应聘过该工作', duration: 3000, icon: 'none' });
     expect(p.d.button).toEqual({ text: '应聘工作', disabled: false, grey: false, busy: false });
     expect(p.m.buttonArea()).toEqual({ kind: 'apply', canCancel: false });
+  });
+
+  it('shows a plain failure text for a refused apply without a message', async () => {
+    const p = page({ [`${ypjl}save`]: { success: false } });
+    await p.load();
+    await p.m.apply();
+    expect(p.t.fake.toasts.at(-1)).toEqual({ title: '操作失败，请稍后重试', duration: 3000, icon: 'none' });
+    expect(p.d.button).toMatchObject({ text: '应聘工作', disabled: false });
+  });
+
+  it('sends one cancel however often it is tapped while one runs', async () => {
+    const p = page({ [`${ypjl}data`]: applicationIn('0'), [`${ypjl}delete`]: { success: true } });
+    await p.load();
+    const release = p.t.server.hold(`${ypjl}delete`);
+    const first = p.m.cancelApplication();
+    await vi.waitFor(() => expect(p.t.server.to(`${ypjl}delete`)).toHaveLength(1));
+    expect(p.d).toMatchObject({ cancelling: true, cancelSending: true });
+    await p.m.cancelApplication();
+    release();
+    await first;
+    expect(p.t.server.to(`${ypjl}delete`)).toHaveLength(1);
+    expect(p.t.fake.modals).toHaveLength(1);
+    expect(p.d).toMatchObject({ cancelling: false, cancelSending: false });
   });
 
   it.each([

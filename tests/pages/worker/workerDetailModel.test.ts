@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { createWorkerDetailModel, decisionArea, unpaidNotice } from '@/pages/worker/workerDetailModel';
+import { createWorkerDetailModel, decisionArea } from '@/pages/worker/workerDetailModel';
 import { createTestApp, flush, testServiceUrl } from '../../support/testApp';
 import { transportFailure, type Scripted } from '../../support/scriptedServer';
 
@@ -169,7 +169,7 @@ describe('worker detail: hire and reject', () => {
     p.t.fake.answerModals({ confirm });
     await p.m.hire();
     expect(p.saves()).toEqual([]);
-    expect(p.t.fake.modals).toEqual([{ title: '提示', content: unpaidNotice, showCancel: true }]);
+    expect(p.t.fake.modals).toEqual([{ title: '提示', content: '该工作暂未完成资金融入不能招人，请先为工作充值', showCancel: true }]);
     expect(p.t.fake.nav).toEqual(nav);
     expect([p.d.ypIsTrue, p.d.isdisable]).toEqual([decisionArea.buttons, false]);
   });
@@ -200,6 +200,27 @@ describe('worker detail: hire and reject', () => {
     await p.m.reject();
     expect(p.d.isdisable).toBe(false);
     expect(p.d.ypIsTrue).toBe(decisionArea.buttons);
+  });
+
+  it.each([
+    // The hire reads the application before it is sent; the reject does not.
+    { name: 'a hire', act: 'hire' as const, reads: [application(0), application(0), application(1)], area: decisionArea.result, ypzt: 1 },
+    { name: 'a reject', act: 'reject' as const, reads: [application(0), application(2)], area: decisionArea.result, ypzt: 2 },
+    { name: 'a hire that was not stored', act: 'hire' as const, reads: [application(0)], area: decisionArea.buttons, ypzt: 0 },
+  ])('after a decision without answer reads the application again: $name', async ({ act, reads, area, ypzt }) => {
+    const p = page({ [`${ypjl}data`]: reads, [`${ypjl}save`]: transportFailure });
+    await p.m.onLoad(ypQuery);
+    await p.m[act]();
+    expect(p.saves()).toHaveLength(1);
+    expect(p.t.server.to(`${ypjl}data`)).toHaveLength(act === 'hire' ? 3 : 2);
+    expect([p.d.ypIsTrue, p.d.ypzt, p.d.isdisable]).toEqual([area, ypzt, false]);
+  });
+
+  it('shows a plain failure text for a refused decision without a message', async () => {
+    const p = page({ [`${ypjl}save`]: { success: false } });
+    await p.m.onLoad(ypQuery);
+    await p.m.reject();
+    expect(p.t.fake.toastTitles()).toEqual(['操作失败，请稍后重试']);
   });
 
   it('shows the decision already taken when the re-read finds one, and sends nothing', async () => {
