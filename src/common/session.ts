@@ -1,6 +1,6 @@
 import type { NavService, PushPlugin } from '@/platform';
 import type { WorkerProfile } from '@/records/workerProfile';
-import { deviceLogin, readLogin, type LoginClient, type LoginOutcome } from '@/records/userAccount';
+import { deviceLogin, type LoginClient, type LoginOutcome } from '@/records/userAccount';
 
 /** The session state, owned by the App object for the whole run. */
 export interface GlobalData {
@@ -33,7 +33,7 @@ export function initialGlobalData(version: string, jyJPush: PushPlugin | null): 
 
 export const loginPageRoute = 'pages/login/login';
 
-/** Stores the session fields of a login; answers whether it was one. */
+/** Stores the session fields of a "/a/login" answer (shape A or B); answers whether it was a login. */
 export function storeSession(globalData: GlobalData, outcome: LoginOutcome): boolean {
   const session = outcome.ok ? outcome.body.session : undefined;
   if (!session) return false;
@@ -44,14 +44,6 @@ export function storeSession(globalData: GlobalData, outcome: LoginOutcome): boo
   if (session.mobileLogin !== undefined) globalData.mobileLogin = session.mobileLogin;
   globalData.isNewUser = true;
   return true;
-}
-
-/**
- * Stores the session fields of a "/a/login" answer. Answers whether it was a login:
- * shape A (success with body) or shape B (top-level sessionid); anything else is a refusal.
- */
-export function storeLoginAnswer(globalData: GlobalData, answer: unknown): boolean {
-  return storeSession(globalData, readLogin(answer));
 }
 
 /** Whether a session is held, after trying a device login when none is. */

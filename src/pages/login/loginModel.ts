@@ -5,15 +5,13 @@ import { lineText } from '@/common/smsCode';
 import { createSubmit } from '@/common/submit';
 import { buildRoute } from '@/shell/route';
 import type { ProviderLoginResult, ProviderUserInfo } from '@/platform';
-import { appleLogin, codeLogin, loginPath, passwordLogin, weixinLogin, type LoginBody, type LoginOutcome } from '@/records/userAccount';
+import { appleLogin, codeLogin, passwordLogin, weixinLogin, type LoginBody, type LoginOutcome } from '@/records/userAccount';
 import { createPhoneCode, initialPhoneCodeFields, type PhoneCodeFields } from './phoneCode';
 
 export const jobBoardRoute = 'pages/index/index';
 export const phoneCheckRoute = 'pages/login/phoneYz';
-export const loginPaths = {
-  login: loginPath,
-  captcha: '/servlet/validateCodeServlet',
-} as const;
+/** The captcha image; its address carries no session id. */
+const captchaPath = '/servlet/validateCodeServlet';
 export const linkedRoutes = {
   forgetPwd: 'pages/home/setting/getBackPwd/getBackPwd',
   register: 'pages/register/register',
@@ -73,7 +71,7 @@ export function createLoginModel(ctx: PageContext) {
   }
 
   function captchaAddress(): string {
-    return `${client.serviceUrl()}${loginPaths.captcha}?username=${encodeURIComponent(data.username)}&${platform.system.now()}`;
+    return `${client.serviceUrl()}${captchaPath}?username=${encodeURIComponent(data.username)}&${platform.system.now()}`;
   }
 
   /** No way sends its request unless the agreement box is ticked. */

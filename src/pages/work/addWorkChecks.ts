@@ -48,12 +48,3 @@ export const orderChecks: readonly OrderCheck[] = [
   ({ order, locked }) => belowLoadedRefusal(order, 'ygrs', locked),
   ({ order, locked }) => belowLoadedRefusal(order, 'sl', locked),
 ];
-
-/** The first failing check's message, or null. */
-export function firstOrderError(input: OrderCheckInput): string | null {
-  for (const check of orderChecks) {
-    const msg = check(input);
-    if (msg) return msg;
-  }
-  return null;
-}

@@ -46,7 +46,7 @@ import {
 import { orderChecks } from './addWorkChecks';
 import { createMoneyInput, type CountKey, type PriceKey } from './addWorkMoney';
 
-export { sumMoney, restoreDelayMs } from './addWorkMoney';
+export { sumMoney } from './addWorkMoney';
 
 export const payRoute = 'pages/work/pay/pay';
 export const postingsRoute = 'pages/work/recruitWork';
@@ -54,7 +54,7 @@ export const gjmsMax = 100;
 export const zgsmMax = 500;
 
 /** Shown when a save whose answer was lost turns out to have been stored. */
-export const recoveredSaveText = '招工信息已保存';
+const recoveredSaveText = '招工信息已保存';
 
 /** The order being edited, with the loaded values that travel along with a save. */
 export interface AddWorkInfo extends JobOrder {
