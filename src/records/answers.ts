@@ -62,29 +62,28 @@ export function readList<T>(answer: unknown): T[] {
   return Array.isArray(answer) ? recordsOf<T>(answer) : [];
 }
 
-/** A refusal (`{ success: false, msg }`) in place of a record: no record carries `success`. */
-function isActionAnswer(answer: Record<string, unknown>): boolean {
-  return typeof answer.success === 'boolean';
-}
-
 /** A single-record fetch: the record, or null for "", a refusal or anything that is not a record. */
 export function readRecord<T>(answer: unknown): T | null {
-  return isRecord(answer) && !isActionAnswer(answer) ? (answer as T) : null;
+  return readFetched<T>(answer).record;
 }
 
-/** A single-record fetch as a details page shows it: the record, or why there is none. */
+/** A single-record fetch as a page reads it: the record, or none, and whether the server refused. */
 export interface Fetched<T> {
   record: T | null;
-  /** The server answered "": there is no such record. */
-  missing: boolean;
-  /** The message of a refusal in place of the record; "" when it gave none. */
+  /** A refusal ({success: false, msg}) came in place of the record. */
+  refused: boolean;
+  /** The refusal's message as worded; "" when it gave none. */
   msg: string;
 }
 
+/**
+ * A getInfo answer. A refusal in place of the record is no record: the page shows its message.
+ * An empty text, a list or a number is no record either.
+ */
 export function readFetched<T>(answer: unknown): Fetched<T> {
-  const record = readRecord<T>(answer);
-  if (record) return { record, missing: false, msg: '' };
-  return { record: null, missing: answer === '', msg: readAction(answer).msg };
+  if (!isRecord(answer)) return { record: null, refused: false, msg: '' };
+  if ('success' in answer) return { record: null, refused: true, msg: readAction(answer).msg };
+  return { record: answer as T, refused: false, msg: '' };
 }
 
 /** A bare count; anything that is not a number counts as 0. */
@@ -129,7 +128,7 @@ export function entityOperations<T>(basePath: string) {
     async get(client: RecordClient, query: object, operation = 'getInfo'): Promise<T | null> {
       return readRecord<T>(await send(client, path(operation), query));
     },
-    /** One record, or why the server gave none. */
+    /** One record, or why there is none: a details page shows a refusal's message. */
     async fetch(client: RecordClient, query: object, operation = 'getInfo'): Promise<Fetched<T>> {
       return readFetched<T>(await send(client, path(operation), query));
     },

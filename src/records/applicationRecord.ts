@@ -201,3 +201,8 @@ export function endApplication(client: RecordClient, id: string): Promise<Action
 export function todayApplications(client: RecordClient, user?: string): Promise<ApplicationRecord[]> {
   return applications.list(client, 'getDayOrderList', user === undefined ? {} : { user });
 }
+
+/** The own applications, one checked page: rows that are not records are skipped. */
+export function pageOfOwnApplications(client: RecordClient, user: string, pageNo: number, pageSize: number): Promise<PagedRows<ApplicationRecord>> {
+  return listWorkerApplications(client, user, pageNo, pageSize);
+}

@@ -123,7 +123,7 @@ describe('application operations', () => {
     { position: { longitude: 114.5, latitude: 38.04 }, fields: [['id', 'y1'], ['userlon', '114.5'], ['userlat', '38.04']] },
   ])('reads one record, with the position only when a fix exists', async ({ position, fields }) => {
     const t = createTestApp({ [`${base}getInfo`]: '' });
-    await expect(getApplication(t.client, 'y1', position)).resolves.toEqual({ record: null, missing: true, msg: '' });
+    await expect(getApplication(t.client, 'y1', position)).resolves.toEqual({ record: null, refused: false, msg: '' });
     expect(t.server.to(`${base}getInfo`)[0].fields).toEqual([...fields, ['appID', '']]);
   });
 

@@ -170,7 +170,7 @@ describe('server operations', () => {
   const done = { success: true, msg: 'ok' };
   const checkedDone = { ok: true, msg: 'ok', body: {} };
   it.each([
-    { op: 'getInfo', call: (c: Parameters<typeof jobOrderGetInfo>[0]) => jobOrderGetInfo(c, { id: 'o1', userlon: 116.4, userlat: 39.9 }), fields: { id: 'o1', userlon: '116.4', userlat: '39.9' }, answer: { id: 'o1' }, result: { record: { id: 'o1' }, missing: false, msg: '' } },
+    { op: 'getInfo', call: (c: Parameters<typeof jobOrderGetInfo>[0]) => jobOrderGetInfo(c, { id: 'o1', userlon: 116.4, userlat: 39.9 }), fields: { id: 'o1', userlon: '116.4', userlat: '39.9' }, answer: { id: 'o1' }, result: { record: { id: 'o1' }, refused: false, msg: '' } },
     { op: 'save', call: (c: Parameters<typeof jobOrderGetInfo>[0]) => jobOrderSave(c, { lxr: '张先生', ygrs: '2' }), fields: { lxr: '张先生', ygrs: '2' }, answer: done, result: checkedDone },
     { op: 'delete', call: (c: Parameters<typeof jobOrderGetInfo>[0]) => jobOrderDelete(c, { ids: 'o1' }), fields: { ids: 'o1' }, answer: done, result: checkedDone },
     { op: 'bossOverOrder', call: (c: Parameters<typeof jobOrderGetInfo>[0]) => bossOverOrder(c, { id: 'o1' }), fields: { id: 'o1' }, answer: done, result: checkedDone },
@@ -183,9 +183,9 @@ describe('server operations', () => {
   });
 
   it.each([
-    { name: 'the empty text of a missing order', answer: '', result: { record: null, missing: true, msg: '' } },
-    { name: 'a refusal in place of the order', answer: { success: false, msg: '未登录或登录超时。' }, result: { record: null, missing: false, msg: '未登录或登录超时。' } },
-    { name: 'a list in place of the order', answer: [{ id: 'o1' }], result: { record: null, missing: false, msg: '' } },
+    { name: 'the empty text of a missing order', answer: '', result: { record: null, refused: false, msg: '' } },
+    { name: 'a refusal in place of the order', answer: { success: false, msg: '未登录或登录超时。' }, result: { record: null, refused: true, msg: '未登录或登录超时。' } },
+    { name: 'a list in place of the order', answer: [{ id: 'o1' }], result: { record: null, refused: false, msg: '' } },
   ])('hands on $name as no order', async ({ answer, result }) => {
     const t = createTestApp({ '/a/bossorder/hyBossOrder/getInfo': () => answer });
     await expect(jobOrderGetInfo(t.client, { id: 'none' })).resolves.toEqual(result);

@@ -1,5 +1,6 @@
-import { paymentStateTag, type JobOrder } from '@/records/jobOrder';
-import { shownText, type ViewNode } from '@/common/viewNode';
+import { paymentStateTag, recruitmentStateTag, type JobOrder } from '@/records/jobOrder';
+import { textOf } from '@/common/values';
+import { shownText, type ViewNode } from '@/boot/viewNode';
 import { cutDescription, distanceText, rowBadgeOf, rowPaymentLabel } from './jobOrderRow';
 import './jobOrderRow.css';
 
@@ -8,7 +9,19 @@ export interface JobOrderRowOptions {
   showPhone?: boolean;
   /** The jobs of today show the description whole. */
   fullDescription?: boolean;
+  /** A worker's own records: the record's state and date in place of the board's foot. */
+  record?: RecordLook;
 }
+
+export interface RecordLook {
+  /** The record's state badge at the top right; null for a record without a state. */
+  state: { label: string; color: string } | null;
+  /** The record's own date, shown after the work place. */
+  date: string;
+}
+
+/** The row's attribute that holds the id of its order. */
+export const orderIdAttribute = 'data-order-id';
 
 const placeIconPath = 'M12 2a7 7 0 0 0-7 7c0 5.2 7 13 7 13s7-7.8 7-13a7 7 0 0 0-7-7zm0 9.5A2.5 2.5 0 1 1 12 6.5a2.5 2.5 0 0 1 0 5z';
 
@@ -24,7 +37,7 @@ const el = (tag: string, className: string, children: (ViewNode | null)[] | stri
  * `title`, phone masked, photo as a display address). The root is named "row" and the photo
  * "photo" for their handlers.
  */
-export function jobOrderRowView(row: JobOrder, { showPhone = true, fullDescription = false }: JobOrderRowOptions = {}): ViewNode {
+export function jobOrderRowView(row: JobOrder, { showPhone = true, fullDescription = false, record }: JobOrderRowOptions = {}): ViewNode {
   const payment = rowPaymentLabel(row.zfzt);
   const paymentTag = paymentStateTag(row.zfzt);
   const badge = rowBadgeOf(row.zpzt);
@@ -43,13 +56,15 @@ export function jobOrderRowView(row: JobOrder, { showPhone = true, fullDescripti
               'data-testid': 'job-row-payment',
             })
           : null,
+        record ? recruitmentTagOf(row) : null,
       ])
     : null;
 
   const root = el(
     'article',
-    'job-row',
+    record ? 'job-row job-row--record' : 'job-row',
     [
+      record?.state ? el('span', 'job-row__state', record.state.label, { style: `background: ${record.state.color};`, 'data-testid': 'job-row-state' }) : null,
       el('h3', 'job-row__title', shownText(row.title)),
       el('div', 'job-row__poster', [
         photo,
@@ -65,14 +80,25 @@ export function jobOrderRowView(row: JobOrder, { showPhone = true, fullDescripti
         },
         el('span', 'job-row__address', shownText(row.zgaddress)),
         distance ? el('span', 'job-row__distance', distance) : null,
+        record ? el('span', 'job-row__record-date', record.date) : null,
       ]),
-      el('div', 'job-row__foot', [
-        badge ? el('span', 'job-row__badge', badge.label, { style: `background: ${badge.background};` }) : null,
-        el('span', 'job-row__date', `发布时间：${shownText(row.createDate)}`),
-      ]),
+      record
+        ? null
+        : el('div', 'job-row__foot', [
+            badge ? el('span', 'job-row__badge', badge.label, { style: `background: ${badge.background};` }) : null,
+            el('span', 'job-row__date', `发布时间：${shownText(row.createDate)}`),
+          ]),
     ],
-    { 'data-testid': 'job-row', role: 'link', tabindex: '0' },
+    { [orderIdAttribute]: textOf(row.id), 'data-testid': 'job-row', role: 'link', tabindex: '0' },
   );
   root.on = 'row';
   return root;
+}
+
+/** The recruitment label beside the contact name on a worker's records. */
+function recruitmentTagOf(row: JobOrder): ViewNode | null {
+  const tag = recruitmentStateTag(row.zpzt, 'applications');
+  return tag
+    ? el('span', 'job-row__tag', tag.label, { style: `color: ${tag.color}; background: ${tag.background};`, 'data-testid': 'job-row-recruitment' })
+    : null;
 }

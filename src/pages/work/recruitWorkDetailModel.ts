@@ -69,7 +69,7 @@ export function createRecruitWorkDetailModel(ctx: PageContext) {
     if (!answer.record) {
       // Nothing is drawn from an answer that is not the order; a shown order stays.
       if (data.status !== 'ready') {
-        data.status = answer.missing ? 'missing' : 'refused';
+        data.status = answer.refused ? 'refused' : 'missing';
         data.notice = answer.msg || plainFailureText;
       }
       return;

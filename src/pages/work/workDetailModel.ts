@@ -120,8 +120,8 @@ export function createWorkDetailModel(ctx: PageContext) {
     const answer = await jobOrderGetInfo(client, query);
     if (!answer.record) {
       // Nothing is drawn from an answer that is not the order, and no button is live.
-      data.status = answer.missing ? 'missing' : 'refused';
-      data.notice = answer.missing ? missingOrderText : answer.msg || plainFailureText;
+      data.status = answer.refused ? 'refused' : 'missing';
+      data.notice = answer.refused ? answer.msg || plainFailureText : missingOrderText;
       return false;
     }
     const order: JobOrder = { ...answer.record, createBy: answer.record.createBy ?? {} };

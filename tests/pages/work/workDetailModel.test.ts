@@ -107,7 +107,7 @@ describe('loading the job details', () => {
   it.each([
     { name: 'a refusal', answer: { success: false, msg: '未登录或登录超时。' }, status: 'refused', notice: '未登录或登录超时。' },
     { name: 'a refusal without a message', answer: { success: false }, status: 'refused', notice: '操作失败，请稍后重试' },
-    { name: 'a list', answer: [order()], status: 'refused', notice: '操作失败，请稍后重试' },
+    { name: 'a list', answer: [order()], status: 'missing', notice: '该招工信息不存在或已被删除' },
     { name: 'an empty text', answer: '', status: 'missing', notice: '该招工信息不存在或已被删除' },
   ])('draws nothing from $name in place of the order and offers back', async ({ answer, status, notice }) => {
     const p = page({ [orderPath]: () => answer, [`${ypjl}save`]: { success: true } });
