@@ -128,6 +128,10 @@ export function entityOperations<T>(basePath: string) {
     async get(client: RecordClient, query: object, operation = 'getInfo'): Promise<T | null> {
       return readRecord<T>(await send(client, path(operation), query));
     },
+    /** One record, or why there is none: a details page shows a refusal's message. */
+    async fetch(client: RecordClient, query: object, operation = 'getInfo'): Promise<Fetched<T>> {
+      return readFetched<T>(await send(client, path(operation), query));
+    },
     async save<B extends object = ServerRecord>(client: RecordClient, record: object, operation = 'save'): Promise<ActionOutcome<B>> {
       return readAction<B>(await send(client, path(operation), record));
     },

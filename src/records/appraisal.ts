@@ -1,4 +1,4 @@
-import { readAction, readFetched, type ActionOutcome, type Fetched, type RecordClient } from './answers';
+import { readAction, type ActionOutcome, type Fetched, type RecordClient } from './answers';
 import { applicationPath, getApplication, type ApplicationRecord, type Rating } from './applicationRecord';
 
 /** Whose rating: the worker's (of the job and its boss) or the boss's (of the worker). */
@@ -10,7 +10,7 @@ export async function applicationToRate(
   id: string,
   position?: { longitude: number; latitude: number } | null,
 ): Promise<Fetched<ApplicationRecord>> {
-  return readFetched<ApplicationRecord>(await getApplication(client, id, position));
+  return getApplication(client, id, position);
 }
 
 /** Stores one side's rating: date, score and text of that side only. */
