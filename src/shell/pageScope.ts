@@ -16,6 +16,7 @@ export function scopePageContext(ctx: PageContext, isClosed: () => boolean): Pag
     setTitle: (title) => {
       if (!isClosed()) ctx.platform.nav.setTitle(title);
     },
+    pageBelow: () => (isClosed() ? null : ctx.platform.nav.pageBelow()),
   };
   const ui: UiService = {
     showToast: (opts) => {

@@ -28,6 +28,10 @@ export const shellNav: NavService = {
     const top = pageStack.top();
     if (top) top.title = title;
   },
+  pageBelow() {
+    const { stack } = pageStack.state;
+    return stack.length > 1 ? (stack[stack.length - 2].instance ?? null) : null;
+  },
 };
 
 /** The open pages, bottom first, as page objects for calls across pages. */

@@ -1,5 +1,5 @@
-import type { ModalOptions, ModalResult, Platform, PositionFix, SystemInfo, ToastOptions } from '@/platform';
-import { PlatformError } from '@/platform';
+import type { CameraFacing, CaptionLayout, ModalOptions, ModalResult, Platform, PositionFix, SystemInfo, ToastOptions } from '@/platform';
+import { PlatformError, previewRunning, previewStopped } from '@/platform';
 import { StandinPushPlugin } from '@/platform/standin/push';
 import { createScriptedServer, type ScriptedServer } from './scriptedServer';
 
@@ -26,6 +26,21 @@ export function createFakePlatform(opts: FakePlatformOptions = {}) {
   const calls: string[] = [];
   const plugin = opts.registrationId === null ? null : new StandinPushPlugin(opts.registrationId ?? '');
   let position: PositionFix | PlatformError = opts.position ?? new PlatformError('getLocation:fail');
+  let below: Record<string, unknown> | null = null;
+  /** The camera as a script: what its starts, snapshots, drawings and album saves do, and what they were asked. */
+  const camera = {
+    starts: [] as CameraFacing[],
+    stops: 0,
+    /** The preview's last reported state code. */
+    state: 0,
+    startFailure: null as PlatformError | null,
+    snapshot: 'blob:snapshot-1' as string | PlatformError,
+    photoSize: { width: 1500, height: 1000 },
+    stampFailure: null as PlatformError | null,
+    stamped: [] as Array<{ path: string; layout: CaptionLayout; quality: number }>,
+    albumFailure: null as PlatformError | null,
+    saved: [] as string[],
+  };
 
   const platform: Platform = {
     http: server.http,
@@ -50,6 +65,7 @@ export function createFakePlatform(opts: FakePlatformOptions = {}) {
       switchTab: async (url) => void nav.push({ op: 'switchTab', url }),
       reLaunch: async (url) => void nav.push({ op: 'reLaunch', url }),
       setTitle: (t) => void titles.push(t),
+      pageBelow: () => below,
     },
     system: {
       getSystemInfo: () => ({ platform: opts.platformName ?? 'android', windowWidth: 390, windowHeight: 844, screenWidth: 390, screenHeight: 844, statusBarHeight: 0, pixelRatio: 2 }),
@@ -75,7 +91,10 @@ export function createFakePlatform(opts: FakePlatformOptions = {}) {
         throw new PlatformError('chooseVideo:fail cancel');
       },
       previewImage: () => undefined,
-      saveImageToPhotosAlbum: async () => undefined,
+      saveImageToPhotosAlbum: async (path) => {
+        if (camera.albumFailure) throw camera.albumFailure;
+        camera.saved.push(path);
+      },
       readFileAsBase64: async () => '',
     },
     auth: {
@@ -92,6 +111,38 @@ export function createFakePlatform(opts: FakePlatformOptions = {}) {
         throw new PlatformError('requestPayment:fail');
       },
     },
+    camera: {
+      livePreview(_view, onState) {
+        const report = (code: number) => {
+          camera.state = code;
+          onState(code);
+        };
+        return {
+          async start(facing) {
+            camera.starts.push(facing);
+            if (camera.startFailure) {
+              report(previewStopped);
+              throw camera.startFailure;
+            }
+            report(previewRunning);
+          },
+          stop() {
+            camera.stops += 1;
+            report(previewStopped);
+          },
+          async snapshot() {
+            if (camera.snapshot instanceof PlatformError) throw camera.snapshot;
+            return camera.snapshot;
+          },
+        };
+      },
+      async stamp(path, layout, quality) {
+        if (camera.stampFailure) throw camera.stampFailure;
+        const drawn = layout({ ...camera.photoSize });
+        camera.stamped.push({ path, layout: drawn, quality });
+        return { path: `stamped:${path}`, ...camera.photoSize };
+      },
+    },
   };
 
   return {
@@ -104,6 +155,11 @@ export function createFakePlatform(opts: FakePlatformOptions = {}) {
     loading,
     titles,
     calls,
+    camera,
+    /** Sets what the page below the top page offers. */
+    setPageBelow(instance: Record<string, unknown> | null) {
+      below = instance;
+    },
     /** Scripts the next dialog answers, in order. */
     answerModals(...answers: Array<Partial<ModalResult>>) {
       modalAnswers.push(...answers);
