@@ -137,7 +137,7 @@ describe('application operations', () => {
     { name: 'viewed jobs', call: (t: Ctx) => listWorkerJobViews(t.client, 'u-w', 1, 10), path: '/a/bossorderuserseejl/hyBossOrderUserSeejl/data', fields: [['user', 'u-w']], query: { pageNo: '1', pageSize: '10' } },
     { name: 'viewers of an order', call: (t: Ctx) => listOrderJobViews(t.client, 'o1', 3, 10), path: '/a/bossorderuserseejl/hyBossOrderUserSeejl/data', fields: [['bossorder', 'o1']], query: { pageNo: '3', pageSize: '10' } },
   ])('lists $name with its body and page', async ({ call, path, fields, query }) => {
-    const t = createTestApp();
+    const t = createTestApp({ [path]: { rows: [], total: 0 } });
     await call(t);
     const [req] = t.server.to(path);
     expect(req.fields).toEqual([...fields, ['appID', '']]);
