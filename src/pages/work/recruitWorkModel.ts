@@ -1,9 +1,11 @@
 import { reactive } from 'vue';
 import type { PageContext } from '@/common/pageContext';
 import { looseEquals } from '@/common/looseEquals';
-import { createPagedList } from '@/components/PagedList/pagedList';
+import { amountOf } from '@/common/values';
+import { createFilteredList } from '@/components/FilteredList';
 import { buildRoute, type Query } from '@/shell/route';
-import type { ActionResult } from '@/records/answers';
+import { readAction, readRows } from '@/records/answers';
+import { plainFailureText } from '@/common/submit';
 import {
   bossOverOrder,
   composeHeadlineText,
@@ -57,14 +59,10 @@ export function postingLabels(order: Pick<JobOrder, 'shzt' | 'zfzt' | 'zpzt'>): 
   };
 }
 
-const numberOr0 = (v: unknown): number => {
-  const n = Number(v ?? 0);
-  return Number.isFinite(n) ? n : 0;
-};
-
-const msgOf = (answer: unknown): string => {
-  const msg = answer && typeof answer === 'object' ? (answer as { msg?: unknown }).msg : undefined;
-  return msg === undefined || msg === null ? '' : String(msg);
+/** The own orders of one tab. */
+type PostingQuery = {
+  zpzt: string;
+  createBy: string;
 };
 
 /** The logged-in boss's postings, running or ended, with end of employment and delete. */
@@ -72,7 +70,6 @@ export function createRecruitWorkModel(ctx: PageContext) {
   const { app, client, platform } = ctx;
   const data = reactive({
     current: 0,
-    factorInfo: { zpzt: runningStates, createBy: app.globalData.userId } as { zpzt: string; createBy: string },
     shown: false,
     /** Ids of rows whose end or delete is on its way. */
     busy: [] as string[],
@@ -87,25 +84,22 @@ export function createRecruitWorkModel(ctx: PageContext) {
     }
   }
 
-  const list = createPagedList<PostingRow>({
-    pageSize: 10,
+  const kit = createFilteredList<PostingQuery, JobOrder, PostingRow>({
+    query: { zpzt: runningStates, createBy: app.globalData.userId },
     isActive: () => data.shown,
-    async fetchPage(pageNo, pageSize) {
-      const answer = await jobOrderData(client, data.factorInfo, pageNo, pageSize);
-      const rows: PostingRow[] = [];
-      for (const order of Array.isArray(answer?.rows) ? answer.rows : []) {
-        // The list always shows the composed headline, whatever title is stored.
-        const employmentType = await label(employmentTypeDict, order.yglx);
-        const settlementMethod = await label(settlementMethodDict, order.jsfs);
-        rows.push({ ...order, title: composeHeadlineText(order, { employmentType, settlementMethod }), photo: postingPicture });
-      }
-      return rows;
+    fetchPage: async (query, pageNo, pageSize) => readRows<JobOrder>(await jobOrderData(client, query, pageNo, pageSize)),
+    // The list always shows the composed headline, whatever title is stored.
+    async prepareRow(order) {
+      const employmentType = await label(employmentTypeDict, order.yglx);
+      const settlementMethod = await label(settlementMethodDict, order.jsfs);
+      return { ...order, title: composeHeadlineText(order, { employmentType, settlementMethod }), photo: postingPicture };
     },
   });
+  const { list } = kit;
 
   function setTab(index: number): void {
     data.current = index === 1 ? 1 : 0;
-    data.factorInfo.zpzt = data.current === 1 ? endedStates : runningStates;
+    kit.query.zpzt = data.current === 1 ? endedStates : runningStates;
   }
 
   function onLoad(query: Query): void {
@@ -117,7 +111,7 @@ export function createRecruitWorkModel(ctx: PageContext) {
     if (showTimer) clearTimeout(showTimer);
     showTimer = setTimeout(() => {
       showTimer = null;
-      void list.reload();
+      void kit.start();
     }, showReloadDelayMs);
   }
 
@@ -132,7 +126,7 @@ export function createRecruitWorkModel(ctx: PageContext) {
 
   function changeTab(index: number): Promise<void> {
     setTab(index);
-    return list.reload();
+    return kit.requery();
   }
 
   const isBusy = (row: JobOrder) => data.busy.includes(String(row.id));
@@ -154,31 +148,31 @@ export function createRecruitWorkModel(ctx: PageContext) {
     return withBusy(row, async () => {
       const choice = await platform.ui.showModal({ title: '提示', content: endNotice, showCancel: true });
       if (!choice.confirm) return;
-      const answer: ActionResult = await bossOverOrder(client, { id: String(row.id) });
-      if (answer && answer.success === true) {
-        platform.ui.showToast({ title: msgOf(answer), icon: 'none', duration: 3000 });
+      const answer = readAction(await bossOverOrder(client, { id: String(row.id) }));
+      if (answer.ok) {
+        platform.ui.showToast({ title: answer.msg, icon: 'none', duration: 3000 });
         await list.reload();
         return;
       }
-      await platform.ui.showModal({ title: '提示', content: msgOf(answer), showCancel: false });
+      await platform.ui.showModal({ title: '提示', content: answer.msg || plainFailureText, showCancel: false });
     });
   }
 
   function delItem(row: JobOrder): Promise<void> {
-    if (numberOr0(row.yzrs) > 0) {
+    if (amountOf(row.yzrs) > 0) {
       platform.ui.showToast({ title: hiredRefusal, icon: 'none', duration: 2000 });
       return Promise.resolve();
     }
     return withBusy(row, async () => {
       const choice = await platform.ui.showModal({ title: '提示', content: deleteNotice, showCancel: true });
       if (!choice.confirm) return;
-      const answer: ActionResult = await jobOrderDelete(client, { ids: String(row.id) });
-      if (answer && answer.success === true) {
+      const answer = readAction(await jobOrderDelete(client, { ids: String(row.id) }));
+      if (answer.ok) {
         platform.ui.showToast({ title: '删除成功', icon: 'success' });
         await list.reload();
         return;
       }
-      platform.ui.showToast({ title: msgOf(answer), icon: 'none' });
+      platform.ui.showToast({ title: answer.msg || plainFailureText, icon: 'none' });
     });
   }
 
