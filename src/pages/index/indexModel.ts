@@ -250,6 +250,8 @@ export function createIndexModel(ctx: PageContext) {
   return {
     data,
     list,
+    /** The list's filters, for the bar. */
+    filters: kit,
     onLoad,
     onShow,
     onHide,

@@ -148,6 +148,8 @@ export function createWorkerModel(ctx: PageContext) {
 
   return {
     factorInfo: kit.query,
+    /** The list's filters, for the bar. */
+    filters: kit,
     datalist,
     state,
     list: kit.list,
