@@ -172,8 +172,9 @@ export function createFilteredList<Q extends QueryRecord, R, P = R>(opts: Filter
   });
 
   /**
-   * The list may load now: page 1 of the query as it stands. `firstPage` is page 1 already
-   * fetched and readied for the query as it was; it is used unless a choice came first.
+   * The list may load now: page 1 of the query as it stands (called again, page 1 again).
+   * `firstPage` is page 1 already fetched and readied for the query as it was; it is used
+   * unless a choice came first.
    */
   async function start(firstPage?: Promise<P[]>): Promise<void> {
     if (chosenBeforeStart) firstPage?.catch(() => undefined);

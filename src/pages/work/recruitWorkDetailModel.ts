@@ -104,7 +104,7 @@ export function createRecruitWorkDetailModel(ctx: PageContext) {
     return platform.nav.navigateTo(buildRoute(postingDetailRoutes.pay, { bossorderid: data.workInfo.id }));
   }
 
-  function editClick(): Promise<void> {
+  function openEditForm(): Promise<void> {
     return platform.nav.navigateTo(buildRoute(postingDetailRoutes.edit, { operator: 'update', workID: workID() }));
   }
 
@@ -116,8 +116,8 @@ export function createRecruitWorkDetailModel(ctx: PageContext) {
     onShow: getDataInfo,
     selectChange,
     payClick,
-    editClick,
-    onTitleButton: editClick,
+    openEditForm,
+    onTitleButton: openEditForm,
     workAddress,
     previewPhoto,
     photoError,
