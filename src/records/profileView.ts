@@ -1,5 +1,5 @@
 import { looseEquals } from '@/common/looseEquals';
-import type { ActionOutcome, RecordClient, StateValue } from './answers';
+import { readBareList, type ActionOutcome, type RecordClient, type StateValue } from './answers';
 import { workerProfiles } from './workerProfile';
 
 /** One boss having viewed a worker's card, as the server lists it; the app never creates one. */
@@ -20,9 +20,12 @@ export function isUnseen(view: Pick<ProfileView, 'isSee'>): boolean {
   return v !== undefined && v !== null && v !== '' && !looseEquals(v, 0);
 }
 
-/** The bosses who viewed the own card; rows that are no records are left out. */
-export function listProfileViews(client: RecordClient, ownId: string): Promise<ProfileView[]> {
-  return workerProfiles.list<ProfileView>(client, 'showSeeUserList', { id: ownId });
+/**
+ * The bosses who viewed the own card, in the server's order; rows that are no records are left
+ * out, an answer that is no list is a `BadAnswer`.
+ */
+export async function listProfileViews(client: RecordClient, ownId: string): Promise<ProfileView[]> {
+  return readBareList<ProfileView>(await client.ajaxFunction({ id: ownId }, workerProfiles.path('showSeeUserList')));
 }
 
 /** How many bosses viewed the own card; an answer that is no number counts as 0. */

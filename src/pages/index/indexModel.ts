@@ -6,23 +6,13 @@ import { showLocationFailure } from '@/common/appServices';
 import { chatNoticeTitle, chatPartnerOf, extrasParamKeyOf, noticeIdOf, officeNoticeTitle } from '@/common/pushNotice';
 import { createFilteredList, regionNamesFilter, sortFilter, tradeFilter, type SortOption } from '@/components/FilteredList';
 import type { FilterDatalist } from '@/components/FilterBar/types';
-import { readRows } from '@/records/answers';
 import { jobOrderData, type JobOrder } from '@/records/jobOrder';
-import { processRow } from './jobBoardRows';
-import { checkedOrderFields } from './orderFields';
-import {
-  loadOwnProfile,
-  orderings,
-  pageSize,
-  placeQuery,
-  profilePath,
-  startJobBoard,
-  takeLaunchedStart,
-  type FactorInfo,
-  type JobBoardStart,
-  type LoggedInStart,
-} from './jobBoardStart';
+import { readyRow } from './jobBoardRows';
+import { loadOwnProfile, orderings, pageSize, placeQuery, profilePath, type FactorInfo } from './jobBoardQuery';
+import { startJobBoard, type JobBoardStart, type LoggedInStart } from '@/boot/jobBoardStart';
+import type { LaunchStart } from '@/boot/launchStart';
 import { buildRoute } from '@/shell/route';
+import { textOf } from '@/common/values';
 import { pageConfigOf } from '@/pages';
 
 export { orderings, pageSize, type FactorInfo };
@@ -60,16 +50,16 @@ export interface IndexData {
   barWanted: boolean;
 }
 
-/** One page of job orders; an empty text is no rows, and anything else but a page a bad answer. */
-const orderPage = (answer: unknown) => (answer === '' ? [] : readRows<JobOrder>(answer));
-
 /** Time enough for the browser to paint what was just rendered. */
 export const paintDelayMs = 50;
 const afterFirstPaint = () => new Promise<void>((resolve) => setTimeout(resolve, paintDelayMs));
 
 
-/** The job board: filters, search and ordering over the reviewed job orders, and opened push notices. */
-export function createIndexModel(ctx: PageContext) {
+/**
+ * The job board: filters, search and ordering over the reviewed job orders, and opened push
+ * notices. The first one takes over the start made at launch.
+ */
+export function createIndexModel(ctx: PageContext, launch: LaunchStart | null = null) {
   const { app, client, platform } = ctx;
 
   let shown = false;
@@ -77,6 +67,8 @@ export function createIndexModel(ctx: PageContext) {
   let listening = false;
   let profile: Promise<void> | null = null;
   let dictionaries: Promise<unknown> = Promise.resolve();
+  /** The filter tapped on a stand-in of the bar, until the bar itself is in. */
+  let barTap: number | null = null;
 
   // The bar shows its three titles at once; the trade and region trees fill in later, so that
   // neither delays the first rows.
@@ -90,7 +82,7 @@ export function createIndexModel(ctx: PageContext) {
     searchField: 'zgsm',
     pageSize,
     fetchPage: queryList,
-    prepareRow,
+    prepareRow: (row) => readyRow(row, ctx),
     isActive: () => shown && !disposed,
     ui: platform.ui,
   });
@@ -123,7 +115,7 @@ export function createIndexModel(ctx: PageContext) {
    * the trade tree) waits for the first rows.
    */
   async function onLoad(): Promise<void> {
-    const start = takeLaunchedStart(app.globalData) ?? startJobBoard(ctx);
+    const start = launch?.take(app.globalData) ?? startJobBoard(ctx);
     let started: LoggedInStart | null = null;
     try {
       started = await loadFirstPage(start);
@@ -155,7 +147,7 @@ export function createIndexModel(ctx: PageContext) {
     await kit.start(
       started.firstRows.then((rows) => {
         takeStartQuery(started.query);
-        return rows.map(checkedOrderFields);
+        return rows;
       }),
     );
     return started;
@@ -171,24 +163,35 @@ export function createIndexModel(ctx: PageContext) {
     const use = start.firstScreen?.handOver();
     if (!use) return;
     if (use.scrollTop > 0) list.scrollTo(use.scrollTop);
-    const row = use.tapped === null ? undefined : list.state.rows[use.tapped];
+    const row = use.tapped === null ? undefined : list.state.rows.find((r) => textOf(r.id) === use.tapped);
     if (row) openRow(row);
+    // The bar's titles share its width evenly.
+    const filters = data.datalist.data?.length ?? 0;
+    if (use.barTap !== null && filters > 0) tapBarEarly(Math.min(filters - 1, Math.floor(use.barTap * filters)));
+  }
+
+  /** A tap on a stand-in of the filter bar, by the filter's place: the bar opens it once it is in. */
+  function tapBarEarly(index: number): void {
+    barTap = index;
+    data.barWanted = true;
+  }
+
+  /** The filter to open now that the bar is in, once; null when none was tapped. */
+  function takeBarTap(): number | null {
+    const index = barTap;
+    barTap = null;
+    if (index !== null) void kit.ensureRegions();
+    return index;
   }
 
   /** The paging hook: one page of the query record, once the profile (masking) and the dictionaries are in. */
   async function queryList(q: FactorInfo, pageNo: number, size: number) {
     data.paging = { pageNo, pageSize: size };
     placeQuery(q, await app.getLocation());
-    const [answer] = await Promise.all([jobOrderData(client, q, pageNo, size), ensureProfile(), dictionaries]);
-    return orderPage(answer);
+    const [page] = await Promise.all([jobOrderData(client, q, pageNo, size), ensureProfile(), dictionaries]);
+    return page;
   }
 
-  /** A row for showing: fields of the wrong type show as nothing; phone, photo and headline readied. */
-  async function prepareRow(row: JobOrder): Promise<JobOrder> {
-    const checked = checkedOrderFields(row);
-    await processRow(checked, ctx);
-    return checked;
-  }
 
   function go(url: string): void {
     platform.nav.navigateTo(url).catch((err) => console.warn('navigation failed', err));
@@ -240,6 +243,8 @@ export function createIndexModel(ctx: PageContext) {
 
   function onHide(): void {
     shown = false;
+    // A tap on the bar's stand-in opens nothing over a page shown later.
+    barTap = null;
   }
 
   function onUnload(): void {
@@ -264,6 +269,8 @@ export function createIndexModel(ctx: PageContext) {
     openRent,
     openRentOut,
     ensureRegions: kit.ensureRegions,
+    tapBarEarly,
+    takeBarTap,
     routeNotice,
   };
 }

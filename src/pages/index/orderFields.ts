@@ -1,19 +1,13 @@
-import { numberOf, textOf } from '@/common/values';
+import { textOf } from '@/common/values';
+import { withShownTexts } from '@/components/JobOrderRow/jobOrderRow';
 import type { JobOrder } from '@/records/jobOrder';
 
-/** The fields a board row shows, or composes its headline from. */
-const shownFields = ['title', 'photo', 'lxr', 'lxdh', 'zgsm', 'zgaddress', 'createDate', 'zgprovince', 'zgcity', 'zgcounty', 'sxgzLable', 'ygrs', 'money'] as const;
+/** The fields a board row takes beyond the row's own texts: its photo and the headline's pieces. */
+const boardFields = ['photo', 'zgprovince', 'zgcity', 'zgcounty', 'sxgzLable', 'ygrs', 'money'] as const;
 
-/**
- * The order with every shown field a text: a field of another type (a record, a list) is left
- * out, so it shows as nothing, and a distance that is no number shows no "km".
- */
+/** The order with every field a board row shows or composes its headline from a text; one of another type (a record, a list) is empty. */
 export function checkedOrderFields(row: JobOrder): JobOrder {
-  const checked: JobOrder = { ...row };
-  for (const field of shownFields) {
-    const value = row[field];
-    checked[field] = typeof value === 'string' || typeof value === 'number' ? textOf(value) : undefined;
-  }
-  checked.distance = numberOf(row.distance) === null ? undefined : textOf(row.distance);
+  const checked = withShownTexts(row);
+  for (const field of boardFields) checked[field] = textOf(row[field]);
   return checked;
 }

@@ -2,9 +2,9 @@ import { reactive } from 'vue';
 import type { PageContext } from '@/common/pageContext';
 import { looseEquals } from '@/common/looseEquals';
 import { amountOf } from '@/common/values';
+import { appPicture } from '@/common/mediaTables';
 import { createFilteredList } from '@/components/FilteredList';
 import { buildRoute, type Query } from '@/shell/route';
-import { readAction, readRows } from '@/records/answers';
 import { plainFailureText } from '@/common/submit';
 import {
   bossOverOrder,
@@ -26,7 +26,7 @@ export const postingRoutes = {
   settlement: 'pages/work/work_js',
 } as const;
 
-export const postingPicture = '/static/images/index/work/tx.png';
+export const postingPicture = appPicture('/static/images/index/work/tx.png');
 export const postingTabs = ['未结束', '已结束'] as const;
 export const runningStates = '0,1';
 export const endedStates = '2';
@@ -87,7 +87,7 @@ export function createRecruitWorkModel(ctx: PageContext) {
   const kit = createFilteredList<PostingQuery, JobOrder, PostingRow>({
     query: { zpzt: runningStates, createBy: app.globalData.userId },
     isActive: () => data.shown,
-    fetchPage: async (query, pageNo, pageSize) => readRows<JobOrder>(await jobOrderData(client, query, pageNo, pageSize)),
+    fetchPage: (query, pageNo, pageSize) => jobOrderData(client, query, pageNo, pageSize),
     // The list always shows the composed headline, whatever title is stored.
     async prepareRow(order) {
       const employmentType = await label(employmentTypeDict, order.yglx);
@@ -148,7 +148,7 @@ export function createRecruitWorkModel(ctx: PageContext) {
     return withBusy(row, async () => {
       const choice = await platform.ui.showModal({ title: '提示', content: endNotice, showCancel: true });
       if (!choice.confirm) return;
-      const answer = readAction(await bossOverOrder(client, { id: String(row.id) }));
+      const answer = await bossOverOrder(client, { id: String(row.id) });
       if (answer.ok) {
         platform.ui.showToast({ title: answer.msg, icon: 'none', duration: 3000 });
         await list.reload();
@@ -166,7 +166,7 @@ export function createRecruitWorkModel(ctx: PageContext) {
     return withBusy(row, async () => {
       const choice = await platform.ui.showModal({ title: '提示', content: deleteNotice, showCancel: true });
       if (!choice.confirm) return;
-      const answer = readAction(await jobOrderDelete(client, { ids: String(row.id) }));
+      const answer = await jobOrderDelete(client, { ids: String(row.id) });
       if (answer.ok) {
         platform.ui.showToast({ title: '删除成功', icon: 'success' });
         await list.reload();
