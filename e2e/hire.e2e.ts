@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import type { Locator, Page } from 'playwright-core';
-import { activePage, nav, openPhone, screenshot, topRoute, useStand } from './support';
+import { activePage, nav, openPhone, profileName, screenshot, topRoute, useStand } from './support';
 
 const stand = useStand();
 
@@ -26,8 +26,8 @@ const storedOrder = () => (stand.store.collections.jobOrders as StoredOrder[]).f
 /** The job board has loaded the own profile into the session state. */
 const profileLoaded = (page: Page) =>
   expect
-    .poll(() => page.evaluate(() => Boolean((globalThis as unknown as { __korvanta: { app: { globalData: { userInfo: unknown } } } }).__korvanta.app.globalData.userInfo)), wait)
-    .toBe(true);
+    .poll(() => profileName(page), wait)
+    .not.toBeNull();
 
 const toastGone = (page: Page) => expect.poll(() => page.locator('.van-toast:visible').count(), wait).toBe(0);
 

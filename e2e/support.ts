@@ -3,6 +3,7 @@ import { chromium, type Browser, type BrowserContext, type Page } from 'playwrig
 import { execFileSync } from 'node:child_process';
 import { existsSync, mkdirSync } from 'node:fs';
 import { join } from 'node:path';
+import { fileURLToPath } from 'node:url';
 // @ts-expect-error plain JavaScript module without types
 import { startStandinServer } from '../standin-server/server.mjs';
 
@@ -44,8 +45,11 @@ export async function closeBrowser(): Promise<void> {
   browser = null;
 }
 
+/** The test build (npm run build:e2e), made by the browser tests' global set-up. */
+const testBuild = fileURLToPath(new URL('../dist-e2e', import.meta.url));
+
 export async function startStand(options: Record<string, unknown> = {}): Promise<Stand> {
-  return startStandinServer({ quiet: true, ...options });
+  return startStandinServer({ quiet: true, distDir: testBuild, ...options });
 }
 
 export interface PhoneOptions {
@@ -100,6 +104,11 @@ export function topQuery(page: Page): Promise<Record<string, string>> {
     const k = (globalThis as { __korvanta?: { pageStack: { top(): { query: Record<string, string> } | undefined } } }).__korvanta;
     return k?.pageStack.top()?.query ?? {};
   });
+}
+
+/** The name on the profile the app has loaded; null while it has none (or the shell is not up). */
+export function profileName(page: Page): Promise<string | null> {
+  return page.evaluate(() => (globalThis as { __korvanta?: { profileName(): string | null } }).__korvanta?.profileName() ?? null);
 }
 
 /** Calls the shell's navigation, as a page would. */
