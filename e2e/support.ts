@@ -98,6 +98,14 @@ export function topRoute(page: Page): Promise<string | undefined> {
   });
 }
 
+/** The routes of the open pages, bottom first. */
+export function stackRoutes(page: Page): Promise<string[]> {
+  return page.evaluate(() => {
+    const k = (globalThis as { __korvanta?: { pageStack: { state: { stack: Array<{ route: string }> } } } }).__korvanta;
+    return k?.pageStack.state.stack.map((e) => e.route) ?? [];
+  });
+}
+
 /** The query of the page on top of the stack. */
 export function topQuery(page: Page): Promise<Record<string, string>> {
   return page.evaluate(() => {
