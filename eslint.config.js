@@ -57,4 +57,10 @@ export default tseslint.config(
       'no-restricted-imports': ['error', { paths: [{ name: 'vant', importNames: vantImperative, message: 'Toasts and dialogs go through platform.ui.' }] }],
     },
   },
+  {
+    files: ['standin-server/routes/**'],
+    rules: {
+      'no-restricted-imports': ['error', { patterns: [{ regex: '^\\.\\.?/(?!lib/)', message: 'Route files import only lib/.' }] }],
+    },
+  },
 );

@@ -4,6 +4,7 @@ import Components from 'unplugin-vue-components/vite';
 import { VantResolver } from '@vant/auto-import-resolver';
 import { fileURLToPath } from 'node:url';
 import { vantIconFont } from './build/vantIconFont';
+import { vantStyles } from './build/vantStyles';
 import { launchPreload } from './build/launchPreload';
 import { startCompileHints } from './build/compileHints';
 import { noTestHandle, testBuildMode } from './build/testHandle';
@@ -18,6 +19,7 @@ export default defineConfig(({ mode }) => ({
     startCompileHints('/src/launch.ts'),
     regionData(),
     vue(),
+    vantStyles(),
     Components({ dts: false, resolvers: [VantResolver()] }),
     noTestHandle(mode),
   ],

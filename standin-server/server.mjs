@@ -6,6 +6,8 @@ import { extname, join, normalize, resolve, sep } from 'node:path';
 import { fileURLToPath, pathToFileURL } from 'node:url';
 import { createStore } from './store.mjs';
 import { parseBody } from './body.mjs';
+import { plainText, wireOf } from './lib/reply.mjs';
+import { cookieSession } from './lib/session.mjs';
 
 const here = fileURLToPath(new URL('.', import.meta.url));
 const mime = {
@@ -34,11 +36,6 @@ export function splitSessionPath(pathname) {
   return { path: pathname.slice(0, i), sessionId: pathname.slice(i + ';JSESSIONID='.length) };
 }
 
-function cookieSession(header) {
-  const m = /(?:^|;\s*)brantoll\.jeeplus\.session\.id=([^;]*)/.exec(header ?? '');
-  return m ? decodeURIComponent(m[1]) : null;
-}
-
 export function createRouter() {
   const routes = new Map();
   return {
@@ -57,6 +54,12 @@ export function createRouter() {
   };
 }
 
+/**
+ * Every file of routes/ exports register(router, store, options) and registers its paths with
+ * router.session or router.open; it imports only lib/ (and node modules). A handler gets
+ * ctx { req, url, query, form, files, user, sessionId, store } and answers a value, or a reply of
+ * lib/reply.mjs for its own status, type or headers.
+ */
 async function loadRoutes(router, store, options) {
   const dir = join(here, 'routes');
   const files = (await readdir(dir)).filter((f) => f.endsWith('.mjs')).sort();
@@ -91,16 +94,10 @@ async function serveStatic(res, distDir, pathname) {
   }
 }
 
-function send(res, answer, status = 200) {
-  if (answer && typeof answer === 'object' && answer.__raw) {
-    res.writeHead(answer.status ?? status, { 'Content-Type': answer.type ?? 'application/octet-stream' });
-    res.end(answer.data);
-    return;
-  }
-  const text = typeof answer === 'string' ? answer : JSON.stringify(answer ?? '');
-  const type = typeof answer === 'string' ? 'text/plain; charset=utf-8' : 'application/json; charset=utf-8';
-  res.writeHead(status, { 'Content-Type': type });
-  res.end(text);
+function send(res, answer) {
+  const { status, headers, body } = wireOf(answer);
+  res.writeHead(status, headers);
+  res.end(body);
 }
 
 /**
@@ -121,7 +118,7 @@ export async function startStandinServer(options = {}) {
       const route = router.get(path);
       if (!route) {
         if (req.method === 'GET' || req.method === 'HEAD') return await serveStatic(res, distDir, path);
-        return send(res, 'Not Found', 404);
+        return send(res, plainText(404, 'Not Found'));
       }
       const body = req.method === 'POST' ? await parseBody(req) : { fields: {}, files: [] };
       const sid = sessionId || cookieSession(req.headers.cookie);
@@ -129,14 +126,10 @@ export async function startStandinServer(options = {}) {
       if (route.needsSession && !user) return send(res, notLoggedIn);
       if (options.latencyMs) await new Promise((r) => setTimeout(r, options.latencyMs));
       const ctx = { req, url, query: Object.fromEntries(url.searchParams), form: body.fields, files: body.files, user, sessionId: sid, store };
-      const answer = await route.handler(ctx);
-      // Like the operator's server, a login also sets the session cookie: the upload carries no session parameter.
-      const opened = path === '/a/login' ? answer?.sessionid ?? (answer?.success === true ? answer.body?.JSESSIONID : undefined) : undefined;
-      if (opened) res.setHeader('Set-Cookie', `brantoll.jeeplus.session.id=${encodeURIComponent(opened)}; Path=/; HttpOnly; SameSite=Lax`);
-      send(res, answer);
+      send(res, await route.handler(ctx));
     } catch (err) {
       if (!options.quiet) console.error(err);
-      send(res, '<html><body><h1>500 Internal Server Error</h1></body></html>', 500);
+      send(res, plainText(500, '<html><body><h1>500 Internal Server Error</h1></body></html>'));
     }
   });
 

@@ -3,11 +3,7 @@ import { readFile, readdir, mkdtemp } from 'node:fs/promises';
 import { randomBytes, randomUUID } from 'node:crypto';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-
-export function nowText(date = new Date()) {
-  const p = (n) => String(n).padStart(2, '0');
-  return `${date.getFullYear()}-${p(date.getMonth() + 1)}-${p(date.getDate())} ${p(date.getHours())}:${p(date.getMinutes())}:${p(date.getSeconds())}`;
-}
+import { nowText } from './lib/fields.mjs';
 
 export async function createStore({ fixturesDir, uploadDir }) {
   const collections = {};

@@ -40,3 +40,17 @@ export function markProfileViewsSeen(client: RecordClient, ownId: string, bossId
     () => undefined,
   );
 }
+
+// ---- Checked operations of the viewer list and the member tab ----
+
+import { readBareList, readCount } from './answers';
+
+/** The bosses who viewed the own card, in the server's order; rows that are no records are skipped, an answer that is no list is a `BadAnswer`. */
+export async function profileViewsOf(client: RecordClient, ownId: string): Promise<ProfileView[]> {
+  return readBareList<ProfileView>(await client.ajaxFunction({ id: ownId }, `${workerProfilePath}showSeeUserList`));
+}
+
+/** How many bosses viewed the own card; an answer that is no number counts as 0. */
+export async function profileViewCountOf(client: RecordClient, ownId: string): Promise<number> {
+  return readCount(await client.ajaxFunction({ id: ownId }, `${workerProfilePath}showSeeUserCount`));
+}

@@ -1,30 +1,12 @@
 // Applications of workers to job orders, and the records of workers having opened an order.
 // The server acts for the session user: ids in a body select records, they grant nothing.
-import { orderView } from './jobOrders.mjs';
-import { profileOf } from './session.mjs';
-import { nowText } from '../store.mjs';
+import { position } from '../lib/distance.mjs';
+import { given, listOf, newestFirst, nowText, refuse } from '../lib/fields.mjs';
+import { paged } from '../lib/paging.mjs';
+import { applicationView } from '../lib/views.mjs';
 
 const base = '/a/bossorderuserypjl/hyBossOrderUserYpjl/';
 const viewsPath = '/a/bossorderuserseejl/hyBossOrderUserSeejl/data';
-
-const refuse = (msg) => ({ success: false, msg });
-const given = (v) => v !== undefined && v !== '';
-
-function position(lon, lat) {
-  const x = Number(lon);
-  const y = Number(lat);
-  return given(lon) && given(lat) && Number.isFinite(x) && Number.isFinite(y) ? [x, y] : null;
-}
-
-/** A page of rows; without a page size the server's default page of 10. pageSize -1 asks for all. */
-function paged(rows, query) {
-  const size = Number(query.pageSize ?? 10) || 10;
-  if (size === -1) return { rows, total: rows.length };
-  const no = Math.max(1, Number(query.pageNo ?? 1) || 1);
-  return { rows: rows.slice((no - 1) * size, no * size), total: rows.length };
-}
-
-const newestFirst = (a, b) => String(b.createDate ?? '').localeCompare(String(a.createDate ?? ''));
 
 export function register(router, store) {
   const bossOf = (rec) => store.byId('jobOrders', rec.bossorder)?.createBy?.id ?? null;
@@ -32,15 +14,7 @@ export function register(router, store) {
   const isBoss = (rec, user) => bossOf(rec) === user.id;
   const mayRead = (rec, user) => isApplicant(rec, user) || isBoss(rec, user);
 
-  /** A stored record as answers show it: the worker's profile and the order nested. */
-  function view(rec, lonLat = null) {
-    const order = store.byId('jobOrders', rec.bossorder);
-    return {
-      ...rec,
-      bossorder: order ? orderView(store, order, lonLat) : { id: rec.bossorder },
-      user: profileOf(store.user(rec.user)) || { id: rec.user },
-    };
-  }
+  const view = (rec, lonLat = null) => applicationView(store, rec, lonLat);
 
   function matching(collection, form, fields, user) {
     return store
@@ -101,10 +75,7 @@ export function register(router, store) {
   });
 
   router.session(`${base}delete`, (ctx) => {
-    const ids = String(ctx.form.ids ?? '')
-      .split(',')
-      .map((s) => s.trim())
-      .filter(Boolean);
+    const ids = listOf(ctx.form.ids);
     if (ids.length === 0) return refuse('请选择要取消的应聘');
     const recs = ids.map((id) => store.byId('applications', id));
     if (recs.some((r) => !r)) return refuse('应聘记录不存在');

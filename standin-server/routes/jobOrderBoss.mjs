@@ -1,30 +1,8 @@
-// A boss's own job orders: recruitment state, end of employment, delete; the counters of views,
-// applications and hires; and the record of a worker having opened an order.
-import { nowText } from '../store.mjs';
+// A boss's own job orders: recruitment state, end of employment, delete.
+import { listOf, refuse } from '../lib/fields.mjs';
+import { countersOf } from '../lib/views.mjs';
 
 const base = '/a/bossorder/hyBossOrder/';
-
-const refuse = (msg) => ({ success: false, msg });
-const hiredStates = new Set(['1', '3']);
-
-/** The counters the server keeps for an order, from the records held. */
-export function countersOf(store, orderId) {
-  const id = String(orderId);
-  const applications = store.all('applications').filter((a) => String(a.bossorder) === id);
-  return {
-    ckrs: store.all('jobViews').filter((v) => String(v.bossorder) === id).length,
-    yprs: applications.length,
-    yzrs: applications.filter((a) => hiredStates.has(String(a.ypzt))).length,
-  };
-}
-
-/** A user other than the poster opened the order: one record per worker and order, dated by the latest opening. */
-export function recordView(store, order, user) {
-  if (!order || !user || String(order.createBy?.id ?? '') === String(user.id)) return;
-  const held = store.all('jobViews').find((v) => String(v.bossorder) === String(order.id) && String(v.user) === String(user.id));
-  if (held) held.createDate = nowText();
-  else store.insert('jobViews', { user: user.id, bossorder: order.id });
-}
 
 export function register(router, store) {
   /** The order named by the body when the session user posted it; else the refusal to answer. */
@@ -54,10 +32,7 @@ export function register(router, store) {
   });
 
   router.session(`${base}delete`, (ctx) => {
-    const ids = String(ctx.form.ids ?? '')
-      .split(',')
-      .map((s) => s.trim())
-      .filter(Boolean);
+    const ids = listOf(ctx.form.ids);
     if (ids.length === 0) return refuse('请选择要删除的招工信息');
     const orders = [];
     for (const id of ids) {

@@ -1,9 +1,8 @@
 // Posting and editing a job order, and the SMS code for a changed contact phone.
 import { randomBytes } from 'node:crypto';
-import { orderView } from './jobOrders.mjs';
-import { fenOf } from './wallet.mjs';
-
-const phonePattern = /^0?1[34578]\d{9}$/;
+import { phonePattern, refuse, settingsOf } from '../lib/fields.mjs';
+import { fenOf, numberOf as num } from '../lib/money.mjs';
+import { orderView } from '../lib/views.mjs';
 
 /** The fields a save may set; counters, money paid and the states are the server's. */
 const editable = [
@@ -12,18 +11,28 @@ const editable = [
 ];
 const required = ['lxr', 'lxdh', 'zgaddress', 'sxgz', 'ygStaDate', 'ygEndDate', 'yglx', 'ygrs', 'jsfs', 'money', 'zgsm'];
 
-function settingsOf(store) {
-  return { smsCode: '123456', smsCodeValidMs: 300000, ...(store.collections.loginSettings ?? {}) };
+/** Numbers an order needs: head count, quantity and unit price above 0, the fare (empty is none) at least 0. */
+const numberRules = [
+  { key: 'ygrs', holds: (n) => n > 0, msg: '用工人数必须大于0' },
+  { key: 'sl', holds: (n) => n > 0, msg: '数量必须大于0' },
+  { key: 'money', holds: (n) => n > 0, msg: '单价必须大于0' },
+  { key: 'fare', holds: (n) => n >= 0, msg: '车费补助不能小于0', empty: 0 },
+];
+
+/** The refusal for the first number field out of range, or null. */
+function numberRefusal(fields) {
+  for (const rule of numberRules) {
+    const v = fields[rule.key];
+    const n = v === undefined || v.trim() === '' ? rule.empty : Number(v);
+    if (!(Number.isFinite(n) && rule.holds(n))) return refuse(rule.msg);
+  }
+  return null;
 }
 
-const num = (v) => {
-  const n = Number(v);
-  return v === undefined || v === null || v === '' || !Number.isFinite(n) ? 0 : n;
-};
 const coordinate = (v) => (v === undefined || v === null || v === '' || !Number.isFinite(Number(v)) ? '' : Number(v));
 
 /** The total as the form computes it, worked out here again rather than taken from the form. */
-export function totalOf(order) {
+function totalOf(order) {
   const ygrs = num(order.ygrs);
   return Number((ygrs * num(order.money) * num(order.sl) + ygrs * num(order.fare)).toFixed(8));
 }
@@ -35,7 +44,7 @@ export function register(router, store) {
 
   router.open('/veda/addBossOrderGetTelYzm', (ctx) => {
     const tel = String(ctx.form.tel ?? '');
-    if (!phonePattern.test(tel)) return { success: false, msg: '手机号格式不正确' };
+    if (!phonePattern.test(tel)) return refuse('手机号格式不正确');
     codes.set(tel, { code: settingsOf(store).smsCode, at: Date.now() });
     return { success: true, msg: '短信验证码已发送' };
   });
@@ -54,19 +63,21 @@ export function register(router, store) {
     for (const key of editable) if (f[key] !== undefined) fields[key] = String(f[key]);
     fields.zglon = coordinate(f.zglon);
     fields.zglat = coordinate(f.zglat);
-    if (required.some((key) => !fields[key])) return { success: false, msg: '请填写完整的招工信息' };
+    if (required.some((key) => !fields[key])) return refuse('请填写完整的招工信息');
+    const outOfRange = numberRefusal(fields);
+    if (outOfRange) return outOfRange;
 
     const id = String(f.id ?? '');
     const existing = id ? store.byId('jobOrders', id) : null;
-    if (id && !existing) return { success: false, msg: '招工信息不存在' };
-    if (existing && String(existing.createBy?.id) !== String(user.id)) return { success: false, msg: '无权修改该招工信息' };
+    if (id && !existing) return refuse('招工信息不存在');
+    if (existing && String(existing.createBy?.id) !== String(user.id)) return refuse('无权修改该招工信息');
 
     // A contact phone other than the one on record needs the code sent to it.
     const knownPhone = existing ? String(existing.lxdh ?? '') : String(user.profile?.tel ?? user.mobile ?? '');
-    if (fields.lxdh !== knownPhone && !takeCode(fields.lxdh, f.yzm)) return { success: false, msg: '验证码错误或已过期' };
+    if (fields.lxdh !== knownPhone && !takeCode(fields.lxdh, f.yzm)) return refuse('验证码错误或已过期');
 
     if (existing && hasApplicants(existing) && (num(fields.ygrs) < num(existing.ygrs) || num(fields.sl) < num(existing.sl))) {
-      return { success: false, msg: '已有工人应聘，用工人数和数量不能减少' };
+      return refuse('已有工人应聘，用工人数和数量不能减少');
     }
     const zfy = totalOf(fields);
 

@@ -1,5 +1,9 @@
-// Job orders: the public list with filters, fixed orderings, distance and paging; one order.
-import { countersOf, recordView } from './jobOrderBoss.mjs';
+// Job orders: the public list with filters, fixed orderings, distance and paging; one order,
+// and the record of a worker having opened it.
+import { position } from '../lib/distance.mjs';
+import { listOf, nowText } from '../lib/fields.mjs';
+import { paged } from '../lib/paging.mjs';
+import { orderView } from '../lib/views.mjs';
 
 /** The orderings the app may send, and the columns they stand for. Anything else sorts by the default. */
 const orderings = new Map([
@@ -9,21 +13,6 @@ const orderings = new Map([
   ['distance asc,zpzt asc,a.create_date desc,zfzt desc ', ['distance asc', 'zpzt asc', 'createDate desc', 'zfzt desc']],
 ]);
 const defaultOrdering = ['zpzt asc', 'createDate desc'];
-
-/** Great-circle distance in km, rounded to two places. */
-export function distanceKm(lon1, lat1, lon2, lat2) {
-  const rad = (d) => (d * Math.PI) / 180;
-  const dLat = rad(lat2 - lat1);
-  const dLon = rad(lon2 - lon1);
-  const a = Math.sin(dLat / 2) ** 2 + Math.cos(rad(lat1)) * Math.cos(rad(lat2)) * Math.sin(dLon / 2) ** 2;
-  return Math.round(6371 * 2 * Math.atan2(Math.sqrt(a), Math.sqrt(1 - a)) * 100) / 100;
-}
-
-function position(lon, lat) {
-  const x = Number(lon);
-  const y = Number(lat);
-  return lon !== undefined && lat !== undefined && lon !== '' && lat !== '' && Number.isFinite(x) && Number.isFinite(y) ? [x, y] : null;
-}
 
 function compareBy(columns) {
   return (a, b) => {
@@ -42,37 +31,21 @@ function compareBy(columns) {
   };
 }
 
-/** Page rows from the extra query; pageSize -1 asks for all. */
-export function paged(rows, query) {
-  const size = Number(query.pageSize ?? 10);
-  if (size === -1) return { rows, total: rows.length };
-  const no = Math.max(1, Number(query.pageNo ?? 1) || 1);
-  return { rows: rows.slice((no - 1) * size, no * size), total: rows.length };
-}
-
-function listText(value) {
-  return String(value ?? '')
-    .split(',')
-    .map((s) => s.trim())
-    .filter(Boolean);
-}
-
-/** A copy of an order as the server shows it: the poster's avatar and, given a position, the distance. */
-export function orderView(store, order, lonLat) {
-  const poster = store.user(order.createBy?.id);
-  const view = { ...order, photo: order.photo || poster?.photo || '', ...countersOf(store, order.id) };
-  if (lonLat) view.distance = distanceKm(lonLat[0], lonLat[1], Number(order.zglon), Number(order.zglat));
-  else delete view.distance;
-  return view;
+/** A user other than the poster opened the order: one record per worker and order, dated by the latest opening. */
+function recordView(store, order, user) {
+  if (!order || !user || String(order.createBy?.id ?? '') === String(user.id)) return;
+  const held = store.all('jobViews').find((v) => String(v.bossorder) === String(order.id) && String(v.user) === String(user.id));
+  if (held) held.createDate = nowText();
+  else store.insert('jobViews', { user: user.id, bossorder: order.id });
 }
 
 export function register(router, store) {
   router.session('/a/bossorder/hyBossOrder/data', (ctx) => {
     const f = ctx.form;
     const here = position(f.zglon, f.zglat);
-    const trades = listText(f.sxgzList);
+    const trades = listOf(f.sxgzList);
     const search = String(f.zgsm ?? '').trim();
-    const states = f.zpzt !== undefined && f.zpzt !== '' ? listText(f.zpzt) : null;
+    const states = f.zpzt !== undefined && f.zpzt !== '' ? listOf(f.zpzt) : null;
     // A boss's postings name the boss as createBy, the record's own field.
     const boss = f['createBy.id'] ?? f.createBy ?? '';
     let rows = store.all('jobOrders').filter((o) => {
@@ -80,7 +53,7 @@ export function register(router, store) {
       if (f.zgprovince && o.zgprovince !== f.zgprovince) return false;
       if (f.zgcity && o.zgcity !== f.zgcity) return false;
       if (f.zgcounty && o.zgcounty !== f.zgcounty) return false;
-      if (trades.length && !listText(o.sxgz).some((t) => trades.includes(t))) return false;
+      if (trades.length && !listOf(o.sxgz).some((t) => trades.includes(t))) return false;
       if (search && ![o.zgsm, o.title, o.sxgzLable, o.zgaddress].some((t) => String(t ?? '').includes(search))) return false;
       if (states && !states.includes(String(o.zpzt))) return false;
       if (boss && o.createBy?.id !== boss) return false;

@@ -1,23 +1,26 @@
-// Login by password (with a captcha after repeated failures), by SMS code, and by a
-// WeChat or Apple identity; the SMS code request and the captcha image.
+// Login by password (with a captcha after repeated failures), by SMS code, by a WeChat or
+// Apple identity, and by the device's registration id; the SMS code request and the captcha image.
 import { randomInt } from 'node:crypto';
-import { loginHandlers } from './session.mjs';
+import { phonePattern, refuse, settingsOf } from '../lib/fields.mjs';
+import { file, withHeaders } from '../lib/reply.mjs';
+import { sessionCookie } from '../lib/session.mjs';
 
-const phonePattern = /^0?1[34578]\d{9}$/;
 const captchaAlphabet = 'ABCDEFGHJKLMNPQRSTUVWXYZ23456789';
 
-function settingsOf(store) {
-  return { smsCode: '123456', smsCodeValidMs: 300000, captchaAfterFailures: 3, providerProofPrefix: 'standin-proof:', ...(store.collections.loginSettings ?? {}) };
-}
-
 /** Shape A of a login answer. */
-export function loginAnswerA(store, user) {
+function loginAnswerA(store, user) {
   const JSESSIONID = store.openSession(user.id);
   return {
     success: true,
     msg: '登录成功!',
     body: { JSESSIONID, userId: user.id, name: user.name, username: user.loginName, mobileLogin: true },
   };
+}
+
+/** Shape B of a login answer: the device login's. */
+function loginAnswerB(store, user) {
+  const sessionid = store.openSession(user.id);
+  return { sessionid, id: user.id, name: user.name, username: user.loginName };
 }
 
 function captchaSvg(text) {
@@ -53,13 +56,13 @@ export function register(router, store) {
   router.open('/servlet/validateCodeServlet', (ctx) => {
     const text = Array.from({ length: 4 }, () => captchaAlphabet[randomInt(0, captchaAlphabet.length)]).join('');
     captchas.set(String(ctx.query.username ?? ''), text);
-    return { __raw: true, type: 'image/svg+xml', data: captchaSvg(text) };
+    return file(captchaSvg(text), 'image/svg+xml');
   });
 
   router.open('/getloginYzm', (ctx) => {
     const tel = String(ctx.form.tel ?? '');
-    if (!phonePattern.test(tel)) return { success: false, msg: '手机号格式不正确' };
-    if (!byMobile(tel)) return { success: false, msg: '该手机号未注册' };
+    if (!phonePattern.test(tel)) return refuse('手机号格式不正确');
+    if (!byMobile(tel)) return refuse('该手机号未注册');
     smsCodes.set(tel, { code: settingsOf(store).smsCode, at: Date.now() });
     return { success: true, msg: '短信验证码已发送' };
   });
@@ -90,10 +93,10 @@ export function register(router, store) {
     const tel = String(f.tel ?? '');
     const issued = smsCodes.get(tel);
     if (!issued || Date.now() - issued.at > s.smsCodeValidMs || String(f.yzm ?? '') !== issued.code) {
-      return { success: false, msg: '验证码错误或已过期' };
+      return refuse('验证码错误或已过期');
     }
     const user = byMobile(tel);
-    if (!user) return { success: false, msg: '该手机号未注册' };
+    if (!user) return refuse('该手机号未注册');
     smsCodes.delete(tel);
     // An outside identity is bound only when this stand-in verified it shortly before.
     for (const [field, kind] of [['wxunionid', 'weixin'], ['appleID', 'apple']]) {
@@ -114,16 +117,21 @@ export function register(router, store) {
     const id = String(f[field] ?? '');
     // A real server checks the code or token with the provider; the stand-in's sign-in
     // hands out proofs of the form "<prefix><id>".
-    if (!id || f[proofField] !== `${s.providerProofPrefix}${id}`) return { success: false, msg: '第三方登录校验失败' };
+    if (!id || f[proofField] !== `${s.providerProofPrefix}${id}`) return refuse('第三方登录校验失败');
     const user = users().find((u) => u[field] === id);
     if (user) return loginAnswerA(store, user);
     verifiedIdentities.set(`${kind}:${id}`, Date.now());
-    return { success: false, msg: unbound };
+    return refuse(unbound);
   }
 
-  loginHandlers.push((ctx, f) => {
-    // The handler list outlives one server in a process; answer only for this one's store.
-    if (ctx.store !== store) return undefined;
+  /** A login carrying only the device's registration id. */
+  function deviceLogin(f) {
+    const fields = Object.keys(f).filter((k) => k !== 'appID' && k !== 'appType');
+    const user = fields.length === 0 && f.appID ? users().find((u) => (u.registrationIds ?? []).includes(f.appID)) : null;
+    return user ? loginAnswerB(store, user) : refuse('登录失败');
+  }
+
+  function login(f) {
     switch (String(f.loginType ?? '')) {
       case '1':
         return passwordLogin(f);
@@ -134,7 +142,14 @@ export function register(router, store) {
       case '4':
         return providerLogin(f, 'appleID', 'identityToken', 'apple', '该Apple账号尚未绑定手机号');
       default:
-        return undefined;
+        return deviceLogin(f);
     }
+  }
+
+  router.open('/a/login', (ctx) => {
+    const answer = login(ctx.form);
+    // Like the operator's server, a login also sets the session cookie: the upload carries no session parameter.
+    const opened = answer.sessionid ?? (answer.success === true ? answer.body?.JSESSIONID : undefined);
+    return opened ? withHeaders(answer, sessionCookie(opened)) : answer;
   });
 }

@@ -1,9 +1,8 @@
 // A worker's projects and certificates, and the bosses who viewed the worker's card.
-const profileBase = '/a/usermanager/userinfo/hyUserInfo/';
+import { given, listOf, newestFirst, refuse } from '../lib/fields.mjs';
+import { allRows, paged } from '../lib/paging.mjs';
 
-const refuse = (msg) => ({ success: false, msg });
-const given = (v) => v !== undefined && v !== '';
-const newestFirst = (a, b) => String(b.createDate ?? '').localeCompare(String(a.createDate ?? ''));
+const profileBase = '/a/usermanager/userinfo/hyUserInfo/';
 
 const kinds = [
   {
@@ -36,10 +35,8 @@ export function register(router, store) {
         .all(kind.collection)
         .filter((r) => !given(userid) || r.userid === userid)
         .sort(newestFirst);
-      const size = Number(ctx.query.pageSize);
-      if (!size || size === -1) return { rows, total: rows.length };
-      const no = Math.max(1, Number(ctx.query.pageNo ?? 1) || 1);
-      return { rows: rows.slice((no - 1) * size, no * size), total: rows.length };
+      // These lists are not paged unless a page is asked for.
+      return paged(rows, ctx.query, { defaultSize: allRows });
     });
 
     router.session(`${kind.path}save`, (ctx) => {
@@ -60,10 +57,7 @@ export function register(router, store) {
     });
 
     router.session(`${kind.path}delete`, (ctx) => {
-      const ids = String(ctx.form.ids ?? '')
-        .split(',')
-        .map((s) => s.trim())
-        .filter(Boolean);
+      const ids = listOf(ctx.form.ids);
       if (ids.length === 0) return refuse('请选择要删除的记录');
       const recs = ids.map((id) => store.byId(kind.collection, id));
       if (recs.some((r) => !r)) return refuse('记录不存在');

@@ -3,9 +3,10 @@ import { mkdirSync, readdirSync, statSync } from 'node:fs';
 import { readFile, writeFile } from 'node:fs/promises';
 import { randomBytes } from 'node:crypto';
 import { extname, resolve, sep } from 'node:path';
+import { file as fileReply, plainText } from '../lib/reply.mjs';
 
 /** The folders the app uploads into, spelled as the app sends them. */
-export const uploadFolders = [
+const uploadFolders = [
   'bosssorder/addwork/image',
   'bosssorder/addwork/video',
   'veda/worker',
@@ -18,7 +19,7 @@ export const uploadFolders = [
 ];
 
 /** Stored files are served back below this path. */
-export const servedPrefix = '/userfiles';
+const servedPrefix = '/userfiles';
 
 // Only pictures and videos are taken, so nothing stored is ever served back as a page.
 const typeOfExt = {
@@ -67,12 +68,12 @@ export function register(router, store) {
   function serve(url, file) {
     router.open(url, async (ctx) => {
       if (ctx.req.method !== 'GET' && ctx.req.method !== 'HEAD') {
-        return { __raw: true, status: 405, type: 'text/plain; charset=utf-8', data: 'Method Not Allowed' };
+        return plainText(405, 'Method Not Allowed');
       }
       try {
-        return { __raw: true, status: 200, type: typeOfExt[extname(file).toLowerCase()], data: await readFile(file) };
+        return fileReply(await readFile(file), typeOfExt[extname(file).toLowerCase()]);
       } catch {
-        return { __raw: true, status: 404, type: 'text/plain; charset=utf-8', data: 'Not Found' };
+        return plainText(404, 'Not Found');
       }
     });
   }

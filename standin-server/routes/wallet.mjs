@@ -1,45 +1,20 @@
 // The wallet: balance and movements, the balance payment, and the WeChat payment order
 // with its stand-in confirmation.
 import { randomBytes } from 'node:crypto';
-import { paged } from './jobOrders.mjs';
-
-/** Yuan to whole fen, rounded half up; an empty or unreadable amount is 0. */
-export function fenOf(v) {
-  const n = Number(v);
-  if (v === undefined || v === null || v === '' || !Number.isFinite(n)) return 0;
-  return Math.round(Number((n * 100).toFixed(6)));
-}
-
-const yuanOf = (fen) => fen / 100;
-
-/**
- * What can be paid for, by payment kind: the collection of its orders, the paying user,
- * the total and paid amounts, and how a payment is recorded. Other route files may add kinds.
- */
-export const payableKinds = new Map([
-  [
-    'duvi-招工支付',
-    {
-      collection: 'jobOrders',
-      payerOf: (order) => order.createBy?.id,
-      dueFen: (order) => fenOf(order.zfy) - fenOf(order.sjzfje),
-      record(order, fen) {
-        order.sjzfje = yuanOf(fenOf(order.sjzfje) + fen);
-        if (fenOf(order.sjzfje) >= fenOf(order.zfy)) order.zfzt = 2;
-      },
-    },
-  ],
-]);
+import { refuse } from '../lib/fields.mjs';
+import { fenOf, yuanOf } from '../lib/money.mjs';
+import { paged } from '../lib/paging.mjs';
+import { payableKinds } from '../lib/payables.mjs';
 
 /** A user's movements, newest first (the order they were recorded in). */
-export function movementsOf(store, userId) {
+function movementsOf(store, userId) {
   return store
     .all('fundMovements')
     .filter((m) => String(m.userid) === String(userId))
     .reverse();
 }
 
-export function balanceFenOf(store, userId) {
+function balanceFenOf(store, userId) {
   const [newest] = movementsOf(store, userId);
   return newest ? fenOf(newest.ye) : 0;
 }
@@ -47,12 +22,12 @@ export function balanceFenOf(store, userId) {
 /** The order a payment is for and its kind, or the refusal to answer. */
 function payable(store, kindName, orderId, user) {
   const kind = payableKinds.get(String(kindName ?? ''));
-  if (!kind) return { refusal: { success: false, msg: '不支持的支付类型' } };
+  if (!kind) return { refusal: refuse('不支持的支付类型') };
   const order = store.byId(kind.collection, orderId);
-  if (!order) return { refusal: { success: false, msg: '订单不存在' } };
-  if (String(kind.payerOf(order)) !== String(user.id)) return { refusal: { success: false, msg: '无权支付该订单' } };
+  if (!order) return { refusal: refuse('订单不存在') };
+  if (String(kind.payerOf(order)) !== String(user.id)) return { refusal: refuse('无权支付该订单') };
   const due = kind.dueFen(order);
-  if (due <= 0) return { refusal: { success: false, msg: '该订单已支付完成' } };
+  if (due <= 0) return { refusal: refuse('该订单已支付完成') };
   return { kind, order, due };
 }
 
@@ -71,9 +46,9 @@ export function register(router, store) {
     const f = ctx.form;
     const found = payable(store, f.dataType, f.orderId, ctx.user);
     if (found.refusal) return found.refusal;
-    if (fenOf(f.zfje) !== found.due) return { success: false, msg: '支付金额与待支付金额不符' };
+    if (fenOf(f.zfje) !== found.due) return refuse('支付金额与待支付金额不符');
     const balance = balanceFenOf(store, ctx.user.id);
-    if (balance < found.due) return { success: false, msg: '余额不足' };
+    if (balance < found.due) return refuse('余额不足');
     store.insert('fundMovements', {
       userid: ctx.user.id,
       dataType: String(f.dataType),
@@ -92,7 +67,7 @@ export function register(router, store) {
     const f = ctx.form;
     const found = payable(store, f.body, f.out_trade_no, ctx.user);
     if (found.refusal) return found.refusal;
-    if (String(f.total_fee) !== String(found.due)) return { success: false, msg: '支付金额与待支付金额不符' };
+    if (String(f.total_fee) !== String(found.due)) return refuse('支付金额与待支付金额不符');
     const prepayid = `standin-${randomBytes(12).toString('hex')}`;
     pending.set(prepayid, { kindName: String(f.body), orderId: found.order.id, fen: found.due });
     return {
@@ -117,11 +92,11 @@ export function register(router, store) {
   router.open('/weixin/standinPaid', (ctx) => {
     const prepayid = String(ctx.form.prepayid ?? '');
     const paying = pending.get(prepayid);
-    if (!paying) return { success: false, msg: '支付单不存在' };
+    if (!paying) return refuse('支付单不存在');
     pending.delete(prepayid);
     const kind = payableKinds.get(paying.kindName);
     const order = kind && store.byId(kind.collection, paying.orderId);
-    if (!order) return { success: false, msg: '订单不存在' };
+    if (!order) return refuse('订单不存在');
     kind.record(order, paying.fen);
     store.update(kind.collection, order.id, {});
     return { success: true, msg: '支付成功' };

@@ -1,8 +1,8 @@
 // The worker list: every profile with its account, filtered by name, desired place and trades,
 // in one of the fixed orderings, paged.
-import { profileOf } from './session.mjs';
-import { paged } from './jobOrders.mjs';
-import { nowText } from '../store.mjs';
+import { listOf, nowText } from '../lib/fields.mjs';
+import { paged } from '../lib/paging.mjs';
+import { profileOf } from '../lib/views.mjs';
 
 const listPath = '/a/usermanager/userinfo/hyUserInfo/data';
 
@@ -36,15 +36,9 @@ function compareBy(columns) {
   };
 }
 
-const listText = (value) =>
-  String(value ?? '')
-    .split(',')
-    .map((s) => s.trim())
-    .filter(Boolean);
-
 /** A desired place matches a region when one names the other or a part of it (河北省 and 河北省唐山市). */
 function placeMatches(qwgzd, region) {
-  return listText(qwgzd).some((place) => place.startsWith(region) || region.startsWith(place));
+  return listOf(qwgzd).some((place) => place.startsWith(region) || region.startsWith(place));
 }
 
 export function register(router, store) {
@@ -58,14 +52,14 @@ export function register(router, store) {
     const f = ctx.form;
     const name = String(f.name ?? '').trim();
     const region = String(f.qwgzd ?? '').trim();
-    const trades = listText(f.gzList);
+    const trades = listOf(f.gzList);
     const rows = store
       .all('users')
       .map((u) => ({ isZx: 0, zssl: 0, xmjysl: 0, ...profileOf(u) }))
       .filter((p) => {
         if (name && !String(p.name ?? '').includes(name)) return false;
         if (region && !placeMatches(p.qwgzd, region)) return false;
-        if (trades.length && !listText(p.gz).some((t) => trades.includes(t))) return false;
+        if (trades.length && !listOf(p.gz).some((t) => trades.includes(t))) return false;
         return true;
       });
     rows.sort(compareBy(orderings.get(f.orderBy ?? '') ?? defaultOrdering));

@@ -80,6 +80,34 @@ describe('stand-in job order save', () => {
   });
 });
 
+describe('stand-in job order numbers', () => {
+  const bossPostings = async () => (await post('/a/bossorder/hyBossOrder/data', { createBy: 'u-boss-01' }, boss, '&pageSize=-1')).total as number;
+
+  it.each([
+    [{ ygrs: '0' }, '用工人数必须大于0'],
+    [{ ygrs: '-2' }, '用工人数必须大于0'],
+    [{ sl: '0' }, '数量必须大于0'],
+    [{ sl: '-1' }, '数量必须大于0'],
+    [{ sl: '' }, '数量必须大于0'],
+    [{ money: '-300' }, '单价必须大于0'],
+    [{ money: '0' }, '单价必须大于0'],
+    [{ money: 'abc' }, '单价必须大于0'],
+    [{ fare: '-10' }, '车费补助不能小于0'],
+  ])('refuses a new order with %o and stores nothing', async (fields, msg) => {
+    const before = await bossPostings();
+    await expect(post(save, { ...order, ...fields }, boss)).resolves.toEqual({ success: false, msg });
+    expect(await bossPostings()).toBe(before);
+  });
+
+  it('takes a fare of 0 or none, and refuses an edit that breaks a rule, keeping the order', async () => {
+    expect((await postNew({ fare: '0' })).zfy).toBe(1800);
+    const saved = await postNew({ fare: '' });
+    expect(saved.zfy).toBe(1800);
+    await expect(post(save, { ...order, id: saved.id, ygrs: '-3' }, boss)).resolves.toEqual({ success: false, msg: '用工人数必须大于0' });
+    await expect(post(getInfo, { id: saved.id }, boss)).resolves.toMatchObject({ ygrs: '3', zfy: 1800 });
+  });
+});
+
 describe('stand-in wallet payments', () => {
   const pay = (id: string, zfje: number | string, session = boss) =>
     post(yezf, { dataType: 'duvi-招工支付', zfje, orderId: id, qdz: '2027-01-05 08:00~2027-01-06 18:00', zdz: '广州塔招木工' }, session);
