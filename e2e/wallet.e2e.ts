@@ -153,6 +153,8 @@ describe('the wallet', () => {
     const list = await opened(page, 'pages/home/wallet/card');
     const tile = list.locator(`[data-card="${added.id}"]`);
     await tile.waitFor(wait);
+    // A page just come up takes no touch for a moment.
+    await expect.poll(() => list.evaluate((el) => el.classList.contains('page-host--settling')), wait).toBe(false);
     const box = (await tile.boundingBox())!;
     await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
     await page.mouse.down();

@@ -78,7 +78,8 @@ export function register(router, store) {
     const f = ctx.form;
     if (String(f.sqrid ?? '') !== String(ctx.user.id)) return refuse('申请人与登录用户不符');
     const amount = String(f.bctx ?? '').trim();
-    const fen = amountPattern.test(amount) ? fenOf(amount) : 0;
+    if (!amountPattern.test(amount)) return refuse('提现金额不正确');
+    const fen = fenOf(amount);
     if (fen <= 0) return refuse('提现金额必须大于0');
     if (fen > balanceFenOf(store, ctx.user.id)) return refuse('提现金额超过零钱余额');
     const card = store.byId('bankCards', f.yhkid);

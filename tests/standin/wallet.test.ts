@@ -77,14 +77,14 @@ describe('stand-in withdrawals', () => {
   const ask = (bctx: string, fields: Record<string, string> = {}, session = boss) => post(withdraw, { sqrid: bossId, balance: 50000, bctx, yhkid: seededCard, ...fields }, session);
 
   it.each([
-    { name: 'nothing', bctx: '', msg: '提现金额必须大于0' },
+    { name: 'nothing', bctx: '', msg: '提现金额不正确' },
     { name: 'zero', bctx: '0', msg: '提现金额必须大于0' },
-    { name: 'a fraction of a fen', bctx: '1.005', msg: '提现金额必须大于0' },
+    { name: 'a fraction of a fen', bctx: '1.005', msg: '提现金额不正确' },
     { name: 'more than the balance', bctx: '50000.01', msg: '提现金额超过零钱余额' },
     { name: 'no card', bctx: '10', fields: { yhkid: '' }, msg: '请选择到账银行卡' },
     { name: 'for another user', bctx: '10', fields: { sqrid: 'u-worker-01' }, msg: '申请人与登录用户不符' },
   ])('refuses $name', async ({ bctx, fields, msg }) => {
-    await expect(ask(bctx, fields)).resolves.toEqual({ success: false, msg });
+    await expect(ask(bctx, fields as Record<string, string> | undefined)).resolves.toEqual({ success: false, msg });
     expect(await balanceOf()).toBe(50000);
   });
 

@@ -44,7 +44,7 @@ export function createDetailsModel(ctx: PageContext) {
       if (mine === asked) data.data = answer;
       const rows = rowsOfTab(answer, tab).map(movementRow);
       // "全部" knows its total; the income and expense lists end on a short page.
-      return { rows, more: tab === 0 ? pageNo * pageSize < answer.total : rows.length >= pageSize };
+      return tab === 0 ? { rows, total: answer.total } : { rows };
     },
   });
 
