@@ -1,6 +1,7 @@
 import { looseEquals } from '@/common/looseEquals';
 import type { ActionResult, RecordClient, StateValue } from './answers';
 import { workerProfilePath } from './workerProfile';
+import { readList } from './answers';
 
 /** One boss having viewed a worker's card, as the server lists it; the app never creates one. */
 export interface ProfileView {
@@ -39,4 +40,11 @@ export function markProfileViewsSeen(client: RecordClient, ownId: string, bossId
   return (client.ajaxFunction({ userinfoId: ownId, userSeeId: bossId }, `${workerProfilePath}updateSeeUser`) as Promise<ActionResult>).catch(
     () => undefined,
   );
+}
+
+// ---- Checked list for the name card ----
+
+/** The bosses who viewed the own card; a row that is not a record is skipped, a non-list is none. */
+export async function fetchProfileViews(client: RecordClient, ownId: string): Promise<ProfileView[]> {
+  return readList<ProfileView>(await client.ajaxFunction({ id: ownId }, `${workerProfilePath}showSeeUserList`));
 }

@@ -3,6 +3,7 @@ import type { DictEntry } from '@/common/appServices';
 import type { ActionResult, BareRecord, PagedRows, RecordClient, StateValue } from './answers';
 import { pageQuery } from './answers';
 import type { UserAccount } from './userAccount';
+import { entityOperations, isRecord, readAction, type ActionOutcome } from './answers';
 
 /** One person's profile (server entity hyUserInfo); its id is the account's user id. */
 export interface WorkerProfile {
@@ -182,4 +183,30 @@ export async function saveRealName(client: RecordClient, ownId: string, identity
 
 export async function updateJobSeekingStatus(client: RecordClient, ownId: string, dqzt: '0' | '1'): Promise<ActionResult> {
   return (await client.ajaxFunction({ id: ownId, dqzt }, `${workerProfilePath}updateZt`)) as ActionResult;
+}
+
+// ---- The own card: name card, work card and the job-seeking switch ----
+
+const ownProfile = entityOperations<WorkerProfile>(workerProfilePath);
+
+/** A profile fetch as a page reads it: the record, or the refusal's message ("" for none). */
+export type ProfileAnswer = { profile: WorkerProfile; msg: '' } | { profile: null; msg: string };
+
+/** A profile is a record with an id; anything else (a refusal, "") is no profile. */
+export function readProfile(answer: unknown): ProfileAnswer {
+  if (isRecord(answer) && typeof answer.id === 'string' && answer.id !== '') return { profile: answer as WorkerProfile, msg: '' };
+  return { profile: null, msg: readAction(answer).msg };
+}
+
+export async function fetchProfile(client: RecordClient, id: string): Promise<ProfileAnswer> {
+  return readProfile(await client.ajaxFunction({ id }, ownProfile.path('getInfo')));
+}
+
+/** Saves the own work card whole; the id is always the own user id. */
+export function saveOwnWorkCard(client: RecordClient, card: WorkCardRecord, ownId: string): Promise<ActionOutcome> {
+  return ownProfile.save(client, { ...card, id: ownId });
+}
+
+export function switchJobSeeking(client: RecordClient, ownId: string, dqzt: '0' | '1'): Promise<ActionOutcome> {
+  return ownProfile.call(client, 'updateZt', { id: ownId, dqzt });
 }
