@@ -210,3 +210,8 @@ export function saveOwnWorkCard(client: RecordClient, card: WorkCardRecord, ownI
 export function switchJobSeeking(client: RecordClient, ownId: string, dqzt: '0' | '1'): Promise<ActionOutcome> {
   return ownProfile.call(client, 'updateZt', { id: ownId, dqzt });
 }
+
+/** The personnel composition needs a team size unless it is 0 ("0", "" and a missing value count as 0). */
+export function needsTeamSize(rygc: unknown): boolean {
+  return !(rygc === undefined || rygc === null || rygc === '' || looseEquals(rygc, 0));
+}
