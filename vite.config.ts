@@ -4,6 +4,7 @@ import Components from 'unplugin-vue-components/vite';
 import { VantResolver } from '@vant/auto-import-resolver';
 import { fileURLToPath } from 'node:url';
 import { vantIconFont } from './build/vantIconFont';
+import { vantStyles } from './build/vantStyles';
 import { launchPreload } from './build/launchPreload';
 import { startCompileHints } from './build/compileHints';
 import { regionData } from './scripts/regionData';
@@ -11,7 +12,7 @@ import { regionData } from './scripts/regionData';
 export default defineConfig({
   base: './',
   publicDir: 'public',
-  plugins: [vantIconFont(), launchPreload('/src/launch.ts'), startCompileHints('/src/launch.ts'), regionData(), vue(), Components({ dts: false, resolvers: [VantResolver()] })],
+  plugins: [vantIconFont(), launchPreload('/src/launch.ts'), startCompileHints('/src/launch.ts'), regionData(), vue(), vantStyles(), Components({ dts: false, resolvers: [VantResolver()] })],
   resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
   // Every component uses the composition API; dropping the options API makes the runtime smaller.
   define: { __VUE_OPTIONS_API__: 'false' },

@@ -105,4 +105,23 @@ describe('job details and applying', () => {
     expect(errors).toEqual([]);
     await context.close();
   });
+
+  it('draws nothing from a refusal in place of the order, shows its message and goes back', async () => {
+    const { page, context, errors } = await openPhone(stand, { registrationId: 'standin-device-worker' });
+    await page.getByTestId('job-board').waitFor();
+    await page.route('**/a/bossorder/hyBossOrder/getInfo**', (route) =>
+      route.fulfill({ contentType: 'application/json', body: JSON.stringify({ success: false, msg: '未登录或登录超时。' }) }),
+    );
+    await openJob(page);
+    const host = activePage(page);
+    await host.getByTestId('order-refused').waitFor();
+    await expect(host.getByTestId('order-refused').innerText()).resolves.toContain('未登录或登录超时。');
+    await expect([await host.getByTestId('apply').count(), await host.getByTestId('order-title').count()]).toEqual([0, 0]);
+    await toastGone(page);
+    await screenshot(page, 'apply-job-refused');
+    await host.getByTestId('back').click();
+    await expect.poll(() => topRoute(page), wait).toBe('pages/index/index');
+    expect(errors).toEqual([]);
+    await context.close();
+  });
 });

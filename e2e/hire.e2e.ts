@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import type { Locator, Page } from 'playwright-core';
-import { activePage, nav, openPhone, screenshot, topRoute, useStand } from './support';
+import { activePage, nav, openWithPosition, profileLoaded, screenshot, topRoute, useStand } from './support';
 
 const stand = useStand();
 
@@ -23,22 +23,7 @@ const wait = { timeout: 5000 };
 const applications = () => stand.store.collections.applications as StoredApplication[];
 const storedOrder = () => (stand.store.collections.jobOrders as StoredOrder[]).find((o) => o.id === orderId)!;
 
-/** The job board has loaded the own profile into the session state. */
-const profileLoaded = (page: Page) =>
-  expect
-    .poll(() => page.evaluate(() => Boolean((globalThis as unknown as { __korvanta: { app: { globalData: { userInfo: unknown } } } }).__korvanta.app.globalData.userInfo)), wait)
-    .toBe(true);
-
 const toastGone = (page: Page) => expect.poll(() => page.locator('.van-toast:visible').count(), wait).toBe(0);
-
-/** A phone that grants the position, started again once the grant stands. */
-async function openWithPosition(device: 'standin-device-boss' | 'standin-device-worker') {
-  const phone = await openPhone(stand, { registrationId: device });
-  await phone.context.grantPermissions(['geolocation']);
-  await phone.context.setGeolocation({ longitude: 114.51, latitude: 38.04 });
-  await phone.page.reload();
-  return phone;
-}
 
 async function openJobAsWorker(page: Page): Promise<Locator> {
   await nav(page, 'navigateTo', `pages/work/workDetail?operator=detail&workID=${orderId}`);
@@ -65,8 +50,8 @@ async function swipeLeft(page: Page, row: Locator): Promise<void> {
 
 describe('the boss hires an applicant', () => {
   it('worker applies, the boss finds the applicant, hires, and the worker sees the hire', async () => {
-    const worker = await openWithPosition('standin-device-worker');
-    const boss = await openWithPosition('standin-device-boss');
+    const worker = await openWithPosition(stand, 'standin-device-worker');
+    const boss = await openWithPosition(stand, 'standin-device-boss');
     await profileLoaded(worker.page);
     await profileLoaded(boss.page);
 
@@ -168,7 +153,7 @@ describe('the boss hires an applicant', () => {
   });
 
   it('the boss ends an employment and sees the order on the ended tab', async () => {
-    const { page, context, errors } = await openWithPosition('standin-device-boss');
+    const { page, context, errors } = await openWithPosition(stand, 'standin-device-boss');
     await profileLoaded(page);
     await nav(page, 'navigateTo', 'pages/work/recruitWork?index=0');
     const host = activePage(page);
@@ -191,7 +176,7 @@ describe('the boss hires an applicant', () => {
   });
 
   it('lists workers on the worker tab, sorted and searched', async () => {
-    const { page, context, errors } = await openWithPosition('standin-device-boss');
+    const { page, context, errors } = await openWithPosition(stand, 'standin-device-boss');
     await profileLoaded(page);
     await page.getByTestId('tab-bar').getByText('工人').click();
     await expect.poll(() => topRoute(page), wait).toBe('pages/worker/worker');

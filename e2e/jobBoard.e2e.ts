@@ -170,6 +170,48 @@ describe('job board', () => {
     await context.close();
   });
 
+  // The bar stands in twice before it is in: on the first screen, and in the page until its own
+  // code has loaded. A tap on either opens that filter's list once the bar is in.
+  it.each([
+    {
+      standIn: "the first screen's bar",
+      held: /\/assets\/launch-[^/]*\.js$/,
+      // The middle of the bar: the second title.
+      tap: (page: Page) => page.locator('#first-screen .first-screen__bar').tap({ position: { x: 195, y: 22 } }),
+      opens: 'gz',
+    },
+    {
+      standIn: "the page's bar before its code is in",
+      held: /\/assets\/FilterBar-[^/]*\.js$/,
+      tap: async (page: Page) => {
+        await expect.poll(() => page.locator('#first-screen').count(), wait).toBe(0);
+        await activePage(page).locator('.job-board__bar').getByText('综合排序').tap();
+      },
+      opens: 'px',
+    },
+  ])('opens the list tapped on $standIn once the bar is in', async ({ held, tap, opens }) => {
+    let release = () => {};
+    const holding = new Promise<void>((resolve) => (release = resolve));
+    const { page, context, errors } = await openPhone(stand, { registrationId: 'standin-device-boss' }, (p) =>
+      p.route(held, async (route) => {
+        await holding;
+        await route.continue();
+      }),
+    );
+    await expect.poll(() => page.locator('[data-testid="job-row"]').count(), wait).toBe(10);
+    await tap(page);
+    release();
+    const bar = activePage(page).getByTestId('filter-bar');
+    await expect.poll(() => bar.locator(`[data-panel="${opens}"]`).isVisible(), wait).toBe(true);
+    expect(await bar.locator(`[data-filter="${opens}"]`).getAttribute('aria-expanded')).toBe('true');
+    await screenshot(page, `job-board-early-bar-tap-${opens}`);
+    // Opened once: it stays open.
+    await page.waitForTimeout(300);
+    expect(await bar.locator(`[data-panel="${opens}"]`).isVisible()).toBe(true);
+    expect(errors).toEqual([]);
+    await context.close();
+  });
+
   it('routes an opened chat notice to the chat page, and the floating buttons to the markets', async () => {
     const { page, context, errors } = await openPhone(stand, { registrationId: 'standin-device-boss' });
     const host = activePage(page);

@@ -161,6 +161,26 @@ describe('posting a job order and paying for it', () => {
     await context.close();
   });
 
+  it('takes no minus sign in a number field and refuses an order of no workers, naming the field', async () => {
+    const { page, context, errors } = await openPhone(stand, { registrationId: 'standin-device-boss', media: { images: [picture] } });
+    const before = ownOrders().length;
+    const host = await openForm(page);
+    await fillForm(page, host);
+    const fare = host.locator('input[name="fare"]');
+    await fare.fill('-5');
+    await expect(fare.inputValue()).resolves.toBe('5');
+    const ygrs = host.locator('input[name="ygrs"]');
+    await ygrs.fill('0');
+    await ygrs.blur();
+    await host.getByTestId('submit').click();
+    await expect.poll(() => page.locator('.van-toast:visible').innerText(), wait).toBe('用工人数必须大于0！');
+    await screenshot(page, 'post-job-no-workers');
+    expect(ownOrders()).toHaveLength(before);
+    expect(await topRoute(page)).toBe('pages/work/addWork');
+    expect(errors).toEqual([]);
+    await context.close();
+  });
+
   it('pays by WeChat, comes back to the form and updates the same order on a second save', async () => {
     const { page, context, errors } = await openPhone(stand, { registrationId: 'standin-device-boss', media: { images: [picture] } });
     const before = new Set(ownOrders().map((o) => o.id));

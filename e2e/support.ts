@@ -1,4 +1,4 @@
-import { afterAll, beforeAll } from 'vitest';
+import { afterAll, beforeAll, expect } from 'vitest';
 import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
 import { execFileSync } from 'node:child_process';
 import { existsSync, mkdirSync } from 'node:fs';
@@ -80,6 +80,23 @@ export async function openPhone(
   await page.goto(stand.url);
   return { context, page, errors };
 }
+
+/** A phone that grants the position, started again once the grant stands. */
+export async function openWithPosition(stand: Stand, device: 'standin-device-boss' | 'standin-device-worker') {
+  const phone = await openPhone(stand, { registrationId: device });
+  await phone.context.grantPermissions(['geolocation']);
+  await phone.context.setGeolocation({ longitude: 114.51, latitude: 38.04 });
+  await phone.page.reload();
+  return phone;
+}
+
+/** The job board has loaded the own profile into the session state. */
+export const profileLoaded = (page: Page) =>
+  expect
+    .poll(() => page.evaluate(() => Boolean((globalThis as unknown as { __korvanta: { app: { globalData: { userInfo: unknown } } } }).__korvanta.app.globalData.userInfo)), {
+      timeout: 5000,
+    })
+    .toBe(true);
 
 export async function screenshot(page: Page, name: string): Promise<void> {
   mkdirSync(outputDir, { recursive: true });

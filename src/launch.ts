@@ -7,15 +7,17 @@ import JobBoardPage from '@/pages/index/index.vue';
 import { pageStack, shellNav } from '@/shell/shell';
 import Shell from '@/shell/Shell.vue';
 import { springBoxComponent } from '@/components/springBox';
+import { launchStartKey, type LaunchStart } from '@/boot/launchStart';
 
-/** Mounts the shell and opens the entry page. */
-export function launch(ctx: PageContext): void {
+/** Mounts the shell and opens the entry page, which takes over the start made at launch. */
+export function launch(ctx: PageContext, launchStart: LaunchStart): void {
   const { app } = ctx;
   // Every start shows the job board: its code comes with the shell.
   bundlePage(entryPage, { default: JobBoardPage });
   installPlatform({ nav: shellNav });
   const vueApp = createApp(Shell);
   vueApp.provide(appContextKey, ctx);
+  vueApp.provide(launchStartKey, launchStart);
   vueApp.component('springBox', springBoxComponent);
   vueApp.mount('#app');
   app.onLaunch();
@@ -26,5 +28,4 @@ export function launch(ctx: PageContext): void {
 
   // Browser tests drive the shell through this handle.
   (globalThis as Record<string, unknown>).__korvanta = { app, pageStack, nav: shellNav, platform };
-  document.getElementById('splash')?.remove();
 }

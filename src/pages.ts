@@ -129,7 +129,6 @@ export const tabBar = {
   selectedColor: '#0062cc',
   backgroundColor: '#ffffff',
   fontSize: '14px',
-  height: '50px',
   list: [
     { text: '工作', pagePath: 'pages/index/index', iconPath: 'static/images/index/gongzuo_0.png', selectedIconPath: 'static/images/index/gongzuo_1.png' },
     { text: '工人', pagePath: 'pages/worker/worker', iconPath: 'static/images/index/gongren_0.png', selectedIconPath: 'static/images/index/gongren_1.png' },
@@ -139,7 +138,7 @@ export const tabBar = {
 } as const;
 
 export const titleBarColours = {
-  blue: { background: '#0185F1', text: '#ffffff' },
+  blue: { background: 'var(--brand-color)', text: '#ffffff' },
   grey: { background: '#F8F8F8', text: '#000000' },
 } as const;
 

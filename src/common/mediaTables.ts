@@ -28,13 +28,23 @@ export const mediaLimits = {
   idCardSide: 1,
 } as const;
 
+/**
+ * The shown address of a picture shipped with the app ("/static/…"), taken from the app's base
+ * so that it loads when the app is served under a sub-path. Marked free of side effects, so the
+ * tables that call it at load keep their modules free to go to the chunks that use them.
+ */
+/* #__NO_SIDE_EFFECTS__ */
+export function appPicture(path: string): string {
+  return import.meta.env.BASE_URL + path.replace(/^\/+/, '');
+}
+
 /** Local pictures shown in place of a missing or failed one. */
 export const fallbackPictures = {
-  logo: '/static/logo.png',
-  workerAvatar: '/static/images/worker/tx.png',
-  homeAvatar: '/static/images/home/tx.png',
-  idCardFront: '/static/images/home/edit/pic1.png',
-  idCardBack: '/static/images/home/edit/pic2.png',
+  logo: appPicture('/static/logo.png'),
+  workerAvatar: appPicture('/static/images/worker/tx.png'),
+  homeAvatar: appPicture('/static/images/home/tx.png'),
+  idCardFront: appPicture('/static/images/home/edit/pic1.png'),
+  idCardBack: appPicture('/static/images/home/edit/pic2.png'),
 } as const;
 
 /** The avatar pick's crop: 80 × 80 at quality 50. */

@@ -1,24 +1,13 @@
 // Paying what is still due on an order, from the wallet balance or by WeChat Pay.
 // Job orders use it, and the machine-rental orders with values of their own.
-import type { ServerClient } from '@/common/ajaxRequest';
 import type { GlobalData } from '@/common/session';
+import { createSubmit } from '@/common/submit';
+import { amountOf } from '@/common/values';
 import { PlatformError, type Platform } from '@/platform';
-import { firstRow, type ActionResult, type PagedRows } from '@/records/answers';
+import type { RecordClient } from '@/records/answers';
+import { orderWeixinPayment, payFromBalance, readBalance, type WeixinOrdered } from '@/records/fundMovement';
 
-export const balancePath = '/a/approvalmanager/hyzjmx/hyZjmx/zjzlData';
-export const balancePaymentPath = '/a/approvalmanager/hyzjmx/hyZjmx/yezf';
-export const weixinOrderPath = '/weixin/weixinPay';
 export const weixinExtraQuery = '&appType=vedaPay';
-
-/** One wallet movement as the balance query lists it; `ye` is the balance after it, in yuan. */
-export interface FundMovement {
-  id?: string;
-  ye?: number | string;
-  dataType?: string;
-  zd1?: string;
-  zd2?: string;
-  [field: string]: unknown;
-}
 
 export type PayWay = 'balance' | 'weixin';
 
@@ -33,6 +22,7 @@ export interface PayOrderParams {
   zdz: string;
   /** The chosen way: "1" balance, "2" WeChat, "3" Alipay (not offered). */
   way: unknown;
+  /** The order's own paid state; it alone makes a tap pay nothing. */
   isPaid: () => boolean;
   /** Extra query of the WeChat order request. */
   extraQuery?: string;
@@ -42,13 +32,8 @@ export interface PayOrderParams {
 
 export interface PayDeps {
   app: { globalData: Pick<GlobalData, 'userId'> };
-  client: Pick<ServerClient, 'ajaxFunction'>;
+  client: RecordClient;
   platform: Pick<Platform, 'ui' | 'nav' | 'payment'>;
-}
-
-/** The page's pay button: disabled while a way runs. */
-export interface PayButtonState {
-  btnDisabled: boolean;
 }
 
 export type PayOutcome =
@@ -68,26 +53,14 @@ export function cleanAmount(value: number): number {
   return Number.isFinite(value) ? Number(value.toFixed(8)) : value;
 }
 
-const numberOf = (v: unknown): number => {
-  if (v === undefined || v === null || v === '') return 0;
-  const n = Number(v);
-  return Number.isFinite(n) ? n : 0;
-};
-
 /** What is still due: the total less what was paid, in yuan. */
 export function amountDueOf(total: unknown, paid: unknown): number {
-  return cleanAmount(numberOf(total) - numberOf(paid));
+  return cleanAmount(amountOf(total) - amountOf(paid));
 }
 
 /** Yuan to whole fen, rounded half up: 0.29 gives 29, 1.005 gives 101. */
 export function yuanToFen(yuan: number): number {
   return Math.round(Number((yuan * 100).toFixed(6)));
-}
-
-/** The current balance in yuan: 0 without any movement, else the newest movement's `ye`. */
-export function balanceOf(answer: PagedRows<FundMovement> | unknown): number {
-  const first = firstRow<FundMovement>(answer);
-  return first ? numberOf(first.ye) : 0;
 }
 
 function errorText(err: unknown): string {
@@ -99,16 +72,6 @@ function errorText(err: unknown): string {
   return String(err);
 }
 
-function msgOf(answer: unknown): string {
-  const msg = answer && typeof answer === 'object' ? (answer as { msg?: unknown }).msg : undefined;
-  return msg === undefined || msg === null ? '' : String(msg);
-}
-
-const succeeded = (answer: unknown): answer is ActionResult => !!answer && typeof answer === 'object' && (answer as ActionResult).success === true;
-
-/** Marks an error that the client has already shown (a transport failure); the way just ends. */
-class ShownError extends Error {}
-
 function wayOf(way: unknown): PayWay | 'alipay' | null {
   const w = way === undefined || way === null ? '' : String(way);
   if (w === '1') return 'balance';
@@ -117,86 +80,97 @@ function wayOf(way: unknown): PayWay | 'alipay' | null {
   return null;
 }
 
-async function payByBalance(deps: PayDeps, p: PayOrderParams): Promise<PayOutcome> {
-  const { client, platform } = deps;
-  let request: Record<string, unknown>;
-  try {
-    const balance = balanceOf(await client.ajaxFunction({ userid: deps.app.globalData.userId }, balancePath));
-    if (balance < p.amountDue) {
-      platform.ui.showToast({ title: '余额不足，请尝试其他方式支付。', icon: 'none' });
-      return 'short';
-    }
-    request = { dataType: p.kind, zfje: p.amountDue, orderId: p.orderId, qdz: p.qdz, zdz: p.zdz };
-    const sure = await platform.ui.showModal({ title: '提醒', content: '是否确认使用余额支付', showCancel: true });
-    if (!sure.confirm) return 'cancelled';
-  } catch (err) {
-    await platform.ui.showModal({ content: errorText(err), showCancel: false });
-    return 'failed';
-  }
-  let answer: unknown;
-  try {
-    answer = await client.ajaxFunction(request, balancePaymentPath);
-  } catch {
-    throw new ShownError();
-  }
-  if (succeeded(answer)) {
-    await platform.ui.showModal({ content: msgOf(answer), showCancel: false });
-    await p.afterBalancePaid();
-    return 'balance-paid';
-  }
-  await platform.ui.showModal({ content: `支付失败,原因为: ${msgOf(answer)}`, showCancel: false });
-  return 'refused';
-}
-
-async function payByWeixin(deps: PayDeps, p: PayOrderParams): Promise<PayOutcome> {
-  const { client, platform } = deps;
-  const order = { out_trade_no: p.orderId, total_fee: yuanToFen(p.amountDue), body: p.kind };
-  let answer: unknown;
-  try {
-    answer = await client.ajaxFunction(order, weixinOrderPath, p.extraQuery ?? weixinExtraQuery);
-  } catch {
-    throw new ShownError();
-  }
-  if (!succeeded(answer)) {
-    await platform.ui.showModal({ content: msgOf(answer), showCancel: false });
-    return 'refused';
-  }
-  try {
-    await platform.payment.requestPayment({ provider: 'wxpay', orderInfo: answer.body });
-  } catch (err) {
-    // The payment service reports a failure or a cancel; anything else failed to start it.
-    const content = err instanceof PlatformError ? `支付失败,原因为: ${err.errMsg}` : errorText(err);
-    await platform.ui.showModal({ content, showCancel: false });
-    return 'failed';
-  }
-  await platform.ui.showModal({ content: '支付成功', showCancel: false });
-  await p.afterWeixinPaid();
-  return 'weixin-paid';
-}
-
 /**
- * The pay tap: answers an order already paid, else runs the chosen way with the button
- * disabled until that way has ended (a dialog answered, a refusal or a failure shown).
+ * The pay button of a payment page: answers an order already paid, else runs the chosen way,
+ * one at a time, busy until that way has ended (a dialog answered, a refusal or a failure shown).
  */
-export async function payOrder(deps: PayDeps, p: PayOrderParams, button: PayButtonState): Promise<PayOutcome> {
-  if (button.btnDisabled) return 'busy';
-  if (p.isPaid() || !(p.amountDue > 0)) {
-    deps.platform.ui.showToast({ title: '您已经支付完成！', icon: 'none' });
-    return 'paid-before';
+export function createPayOrder(deps: PayDeps) {
+  const { client, platform } = deps;
+  const modal = (content: string) => platform.ui.showModal({ content, showCancel: false });
+  // The tap being handled; a tap while one runs is refused before it could replace them.
+  let p: PayOrderParams;
+  let way: ReturnType<typeof wayOf> = null;
+  let outcome: PayOutcome = 'failed';
+
+  function refuse(refused: boolean, why: PayOutcome, msg: string): string | null {
+    if (!refused) return null;
+    outcome = why;
+    return msg;
   }
-  button.btnDisabled = true;
-  try {
-    const way = wayOf(p.way);
-    if (way === 'balance') return await payByBalance(deps, p);
-    if (way === 'weixin') return await payByWeixin(deps, p);
-    deps.platform.ui.showToast({ title: way === 'alipay' ? '支付宝支付暂未开通！' : '选择支付方式', icon: 'none' });
-    return way === 'alipay' ? 'unavailable' : 'no-way';
-  } catch (err) {
-    if (!(err instanceof ShownError)) await deps.platform.ui.showModal({ content: errorText(err), showCancel: false }).catch(() => undefined);
-    return 'failed';
-  } finally {
-    button.btnDisabled = false;
+
+  async function balanceConfirmed(): Promise<boolean> {
+    try {
+      const balance = await readBalance(client, deps.app.globalData.userId);
+      if (balance < p.amountDue) {
+        outcome = 'short';
+        platform.ui.showToast({ title: '余额不足，请尝试其他方式支付。', icon: 'none' });
+        return false;
+      }
+      const sure = await platform.ui.showModal({ title: '提醒', content: '是否确认使用余额支付', showCancel: true });
+      if (!sure.confirm) outcome = 'cancelled';
+      return sure.confirm;
+    } catch (err) {
+      await modal(errorText(err));
+      return false;
+    }
   }
+
+  async function payByWeixin(orderInfo: unknown): Promise<void> {
+    try {
+      await platform.payment.requestPayment({ provider: 'wxpay', orderInfo });
+    } catch (err) {
+      // The payment service reports a failure or a cancel; anything else failed to start it.
+      await modal(err instanceof PlatformError ? `支付失败,原因为: ${err.errMsg}` : errorText(err));
+      return;
+    }
+    await modal('支付成功');
+    await p.afterWeixinPaid();
+    outcome = 'weixin-paid';
+  }
+
+  const submit = createSubmit<Partial<WeixinOrdered>>(platform.ui, {
+    checks: [
+      () => refuse(p.isPaid() || !(p.amountDue > 0), 'paid-before', '您已经支付完成！'),
+      () => refuse(way === null, 'no-way', '选择支付方式'),
+      () => refuse(way === 'alipay', 'unavailable', '支付宝支付暂未开通！'),
+    ],
+    confirm: () => (way === 'balance' ? balanceConfirmed() : true),
+    send: () =>
+      way === 'balance'
+        ? payFromBalance(client, { dataType: p.kind, zfje: p.amountDue, orderId: p.orderId, qdz: p.qdz, zdz: p.zdz })
+        : orderWeixinPayment(client, { out_trade_no: p.orderId, total_fee: yuanToFen(p.amountDue), body: p.kind }, p.extraQuery ?? weixinExtraQuery),
+    async done(answer) {
+      if (way === 'weixin') return payByWeixin(answer.body.orderInfo);
+      await modal(answer.msg);
+      await p.afterBalancePaid();
+      outcome = 'balance-paid';
+    },
+    async show(msg, refusal) {
+      if (!refusal) {
+        platform.ui.showToast({ title: msg, icon: 'none' });
+        return;
+      }
+      outcome = 'refused';
+      await modal(way === 'balance' ? `支付失败,原因为: ${msg}` : msg);
+    },
+  });
+
+  async function pay(params: PayOrderParams): Promise<PayOutcome> {
+    if (submit.state.busy) return 'busy';
+    p = params;
+    way = wayOf(params.way);
+    outcome = 'failed';
+    try {
+      await submit.run();
+    } catch (err) {
+      // An error raised while the way starts.
+      await modal(errorText(err)).catch(() => undefined);
+      return 'failed';
+    }
+    return outcome;
+  }
+
+  return { state: submit.state, pay };
 }
 
 /**

@@ -1,6 +1,6 @@
 import type { NavService, PushPlugin } from '@/platform';
-import type { ServerClient } from '@/common/ajaxRequest';
 import type { WorkerProfile } from '@/records/workerProfile';
+import { deviceLogin, type LoginClient, type LoginOutcome } from '@/records/userAccount';
 
 /** The session state, owned by the App object for the whole run. */
 export interface GlobalData {
@@ -33,49 +33,23 @@ export function initialGlobalData(version: string, jyJPush: PushPlugin | null): 
 
 export const loginPageRoute = 'pages/login/login';
 
-interface LoginAnswer {
-  success?: unknown;
-  msg?: string;
-  sessionid?: string;
-  id?: string;
-  name?: string;
-  username?: string;
-  body?: { JSESSIONID?: string; userId?: string; name?: string; username?: string; mobileLogin?: string | boolean };
-}
-
-/**
- * Stores the session fields of a "/a/login" answer. Answers whether it was a login:
- * shape A (success with body) or shape B (top-level sessionid); anything else is a refusal.
- */
-export function storeLoginAnswer(globalData: GlobalData, answer: unknown): boolean {
-  if (!answer || typeof answer !== 'object') return false;
-  const a = answer as LoginAnswer;
-  if (a.success === true && a.body && typeof a.body === 'object') {
-    globalData.JSESSIONID = a.body.JSESSIONID ?? '';
-    globalData.userId = a.body.userId ?? '';
-    globalData.username = a.body.name ?? '';
-    globalData.loginName = a.body.username ?? '';
-    if (a.body.mobileLogin !== undefined) globalData.mobileLogin = a.body.mobileLogin;
-    globalData.isNewUser = true;
-    return true;
-  }
-  if (a.success !== true && a.sessionid !== undefined && a.sessionid !== null) {
-    globalData.JSESSIONID = String(a.sessionid);
-    globalData.mobileLogin = true;
-    globalData.userId = a.id ?? '';
-    globalData.username = a.name ?? '';
-    globalData.loginName = a.username ?? '';
-    globalData.isNewUser = true;
-    return true;
-  }
-  return false;
+/** Stores the session fields of a "/a/login" answer (shape A or B); answers whether it was a login. */
+export function storeSession(globalData: GlobalData, outcome: LoginOutcome): boolean {
+  const session = outcome.ok ? outcome.body.session : undefined;
+  if (!session) return false;
+  globalData.JSESSIONID = session.JSESSIONID;
+  globalData.userId = session.userId;
+  globalData.username = session.name;
+  globalData.loginName = session.loginName;
+  if (session.mobileLogin !== undefined) globalData.mobileLogin = session.mobileLogin;
+  globalData.isNewUser = true;
+  return true;
 }
 
 /** Whether a session is held, after trying a device login when none is. */
-export async function isLogin(client: Pick<ServerClient, 'ajaxFunctionLogin'>, globalData: GlobalData): Promise<boolean> {
+export async function isLogin(client: LoginClient, globalData: GlobalData): Promise<boolean> {
   if (globalData.JSESSIONID) return true;
-  const answer = await client.ajaxFunctionLogin({}, '/a/login');
-  return storeLoginAnswer(globalData, answer);
+  return storeSession(globalData, await deviceLogin(client));
 }
 
 /**
@@ -83,7 +57,7 @@ export async function isLogin(client: Pick<ServerClient, 'ajaxFunctionLogin'>, g
  * passes the check started at launch, when there is one.
  */
 export async function requireLogin(
-  client: Pick<ServerClient, 'ajaxFunctionLogin'>,
+  client: LoginClient,
   globalData: GlobalData,
   nav: Pick<NavService, 'reLaunch'>,
   started: Promise<boolean> | null = null,

@@ -1,8 +1,10 @@
 // The get-code control of every page that confirms a phone by SMS: the request, the
 // one-second countdown that frees the control 60000 ms later, the phone pattern, and
 // the rule of forms that ask for a code only when the stored phone was changed.
-import type { ServerClient } from '@/common/ajaxRequest';
+import { createSubmit } from '@/common/submit';
 import type { UiService } from '@/platform';
+import type { ActionOutcome } from '@/records/answers';
+import { requestSmsCode as requestCodeOf, type LoginClient, type Unreadable } from '@/records/userAccount';
 
 /** An optional "0", then "1", one of 3, 4, 5, 7, 8, then nine digits. */
 export const phonePattern = /^0?1[34578]\d{9}$/;
@@ -50,8 +52,21 @@ export function initialSmsCodeFields(): SmsCodeFields {
   return { yzmStyle: false, getyzmlabel: restLabel, second: restCount, msgTel: '' };
 }
 
+/**
+ * What a form's red message line shows: a check's message, or a refusal's words as worded. A
+ * transport failure (toasted by the client) empties it; an answer that is no record at all
+ * (an error page) shows the plain failure text.
+ */
+export function lineText(msg: string, refusal?: ActionOutcome<Unreadable>): string {
+  if (!refusal) return msg;
+  return refusal.body.unreadable ? msg : refusal.msg;
+}
+
+// The control's messages go to the message line, never to a toast.
+const noToasts: Pick<UiService, 'showToast'> = { showToast: () => undefined };
+
 export interface SmsCodeOptions {
-  client: Pick<ServerClient, 'ajaxFunctionLogin'>;
+  client: LoginClient;
   variant: SmsCodeVariant;
   fields: SmsCodeFields;
   /** Puts the focus back into the phone field (pattern failure). */
@@ -101,35 +116,51 @@ export function createSmsCode(opts: SmsCodeOptions) {
     }, 1000);
   }
 
+  let phone = '';
+  let code = '';
+  let outcome: SmsCodeOutcome = 'refused';
+  const refuse = (why: SmsCodeOutcome, msg: string) => {
+    outcome = why;
+    return msg;
+  };
+
+  const submit = createSubmit<Unreadable>(noToasts, {
+    checks: [
+      () => ((variant.checkPattern ? phone.trim() : phone) === '' ? refuse('empty', opts.emptyPhoneMessage ?? '请填写手机号') : null),
+      () => {
+        if (!variant.checkPattern || isPhone(phone)) return null;
+        opts.focusPhone?.();
+        return refuse('pattern', '手机号格式不正确');
+      },
+    ],
+    // Blocked from the tap on, so that a second tap while the request is out sends nothing.
+    send: () => {
+      f.yzmStyle = true;
+      f.msgTel = '';
+      return requestCodeOf(opts.client, variant.path, phone, code);
+    },
+    done: () => {
+      outcome = disposed ? 'blocked' : 'sent';
+      if (!disposed) getYzmTime(variant.startCount);
+    },
+    show: (msg, refusal) => {
+      f.msgTel = lineText(msg, refusal);
+    },
+    refused: () => {
+      outcome = 'refused';
+      f.yzmStyle = false;
+      opts.onRefused?.();
+    },
+  });
+
   /** Asks the server to send a code to the phone; the typed code travels along. */
   async function requestSmsCode(tel: string, yzm: string): Promise<SmsCodeOutcome> {
-    if (f.yzmStyle || disposed) return 'blocked';
-    const phone = tel ?? '';
-    if ((variant.checkPattern ? phone.trim() : phone) === '') {
-      f.msgTel = opts.emptyPhoneMessage ?? '请填写手机号';
-      return 'empty';
-    }
-    if (variant.checkPattern && !isPhone(phone)) {
-      f.msgTel = '手机号格式不正确';
-      opts.focusPhone?.();
-      return 'pattern';
-    }
-    f.yzmStyle = true;
-    f.msgTel = '';
-    const answer = (await opts.client.ajaxFunctionLogin({ tel: phone, yzm: yzm ?? '' }, variant.path)) as {
-      success?: unknown;
-      msg?: unknown;
-    } | null;
-    if (disposed) return 'blocked';
-    if (answer && typeof answer === 'object' && answer.success === true) {
-      getYzmTime(variant.startCount);
-      return 'sent';
-    }
-    f.yzmStyle = false;
-    const msg = answer && typeof answer === 'object' ? answer.msg : undefined;
-    f.msgTel = msg == null ? '' : String(msg);
-    opts.onRefused?.();
-    return 'refused';
+    if (f.yzmStyle || disposed || submit.state.busy) return 'blocked';
+    phone = tel ?? '';
+    code = yzm ?? '';
+    outcome = 'refused';
+    if ((await submit.run()) === 'failed') f.yzmStyle = false;
+    return outcome;
   }
 
   /** Stops the countdown for good; the page calls it when it closes. */

@@ -26,6 +26,11 @@ export interface SubmitSpec<B extends object, A extends unknown[]> {
   recover?: () => Promise<ActionOutcome<B> | null>;
   /** How a check's or refusal's message is shown. */
   toast?: Omit<ToastOptions, 'title'>;
+  /**
+   * Shows the message in the form's own place (a message line, a dialog) instead of a toast;
+   * `refusal` is the server's answer, absent for a check.
+   */
+  show?: (msg: string, refusal?: ActionOutcome<B>) => void | Promise<void>;
 }
 
 export interface Submit<A extends unknown[]> {
@@ -44,7 +49,8 @@ export function createSubmit<B extends object = ServerRecord, A extends unknown[
   spec: SubmitSpec<B, A>,
 ): Submit<A> {
   const state = reactive({ busy: false });
-  const toast = (title: string) => ui.showToast({ icon: 'none', ...spec.toast, title });
+  const show = (msg: string, refusal?: ActionOutcome<B>) =>
+    spec.show ? spec.show(msg, refusal) : ui.showToast({ icon: 'none', ...spec.toast, title: msg });
 
   async function recovered(): Promise<ActionOutcome<B> | null> {
     if (!spec.recover) return null;
@@ -62,7 +68,7 @@ export function createSubmit<B extends object = ServerRecord, A extends unknown[
       for (const check of spec.checks ?? []) {
         const msg = check();
         if (msg) {
-          toast(msg);
+          await show(msg);
           return 'invalid';
         }
       }
@@ -78,7 +84,7 @@ export function createSubmit<B extends object = ServerRecord, A extends unknown[
         await spec.done(outcome);
         return 'done';
       }
-      toast(outcome.msg || plainFailureText);
+      await show(outcome.msg || plainFailureText, outcome);
       await spec.refused?.(outcome);
       return 'refused';
     } finally {

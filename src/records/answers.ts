@@ -62,9 +62,28 @@ export function readList<T>(answer: unknown): T[] {
   return Array.isArray(answer) ? recordsOf<T>(answer) : [];
 }
 
-/** A single-record fetch: the record, or null for "" or anything that is not a record. */
+/** A single-record fetch: the record, or null for "", a refusal or anything that is not a record. */
 export function readRecord<T>(answer: unknown): T | null {
-  return isRecord(answer) ? (answer as T) : null;
+  return readFetched<T>(answer).record;
+}
+
+/** A single-record fetch as a page reads it: the record, or none, and whether the server refused. */
+export interface Fetched<T> {
+  record: T | null;
+  /** A refusal ({success: false, msg}) came in place of the record. */
+  refused: boolean;
+  /** The refusal's message as worded; "" when it gave none. */
+  msg: string;
+}
+
+/**
+ * A getInfo answer. A refusal in place of the record is no record: the page shows its message.
+ * An empty text, a list or a number is no record either.
+ */
+export function readFetched<T>(answer: unknown): Fetched<T> {
+  if (!isRecord(answer)) return { record: null, refused: false, msg: '' };
+  if ('success' in answer) return { record: null, refused: true, msg: readAction(answer).msg };
+  return { record: answer as T, refused: false, msg: '' };
 }
 
 /** A bare count; anything that is not a number counts as 0. */
@@ -109,6 +128,10 @@ export function entityOperations<T>(basePath: string) {
     async get(client: RecordClient, query: object, operation = 'getInfo'): Promise<T | null> {
       return readRecord<T>(await send(client, path(operation), query));
     },
+    /** One record, or why there is none: a details page shows a refusal's message. */
+    async fetch(client: RecordClient, query: object, operation = 'getInfo'): Promise<Fetched<T>> {
+      return readFetched<T>(await send(client, path(operation), query));
+    },
     async save<B extends object = ServerRecord>(client: RecordClient, record: object, operation = 'save'): Promise<ActionOutcome<B>> {
       return readAction<B>(await send(client, path(operation), record));
     },
@@ -139,3 +162,22 @@ export interface ActionResult<T = Record<string, unknown>> {
 
 /** A single-record fetch: the record, or "" when there is none. */
 export type BareRecord<T> = T | '';
+
+// ---- A bare list that must be one ----
+
+/**
+ * A bare list whose absence means something went wrong (today's lists, the viewer list): the rows
+ * that are records, none for an empty text, and `BadAnswer` for anything else (a refusal, a page).
+ */
+export function readBareList<T>(answer: unknown): T[] {
+  if (answer === '') return [];
+  if (!Array.isArray(answer)) throw new BadAnswer('list', answer);
+  return recordsOf<T>(answer);
+}
+
+/** The message a bad answer carries, "" when it has none. */
+export function badAnswerMsg(err: unknown): string {
+  if (!(err instanceof BadAnswer) || !isRecord(err.answer)) return '';
+  const msg = err.answer.msg;
+  return typeof msg === 'string' ? msg : '';
+}

@@ -1,6 +1,5 @@
 import { looseEquals } from '@/common/looseEquals';
-import type { ActionResult, BareRecord, PagedRows, RecordClient, StateValue } from './answers';
-import { pageQuery } from './answers';
+import { entityOperations, isRecord, readBareList, readRows, type ActionOutcome, type Fetched, type PagedRows, type RecordClient, type StateValue } from './answers';
 import type { JobOrder } from './jobOrder';
 import type { WorkerProfile } from './workerProfile';
 
@@ -83,6 +82,8 @@ export function complaintButton(tszt: unknown): ComplaintButton {
   return { label: '投诉', color: '#ff3f26' };
 }
 
+const isEmpty = (v: unknown) => v === undefined || v === null || v === '';
+
 export type RatingMode = 'userAdd' | 'userSee' | 'bossAdd' | 'bossSee';
 
 export interface RatingAction {
@@ -90,7 +91,6 @@ export interface RatingAction {
   operator: RatingMode;
 }
 
-const isEmpty = (v: unknown) => v === undefined || v === null || v === '';
 
 /** The worker's rating entry: offered in states 1 and 3; add mode while no rating date is set. */
 export function workerRatingAction(record: Pick<ApplicationRecord, 'ypzt' | 'userPjDate'>): RatingAction | null {
@@ -105,15 +105,16 @@ export function bossRatingAction(record: Pick<ApplicationRecord, 'ypzt' | 'bossP
 }
 
 type Rows = PagedRows<ApplicationRecord>;
+const applications = entityOperations<ApplicationRecord>(applicationPath);
 
 /** One worker's application to one order; total 0 means none, else rows[0] is it. */
 export async function findApplication(client: RecordClient, bossorder: string, user: string): Promise<Rows> {
-  return (await client.ajaxFunction({ bossorder, user }, `${applicationPath}data`)) as Rows;
+  return readRows<ApplicationRecord>(await client.ajaxFunction({ bossorder, user }, applications.path('data')));
 }
 
 /** The own applications, one page. */
-export async function listWorkerApplications(client: RecordClient, user: string, pageNo: number, pageSize: number): Promise<Rows> {
-  return (await client.ajaxFunction({ user }, `${applicationPath}data`, pageQuery(pageNo, pageSize))) as Rows;
+export function listWorkerApplications(client: RecordClient, user: string, pageNo: number, pageSize: number): Promise<Rows> {
+  return applications.page(client, { user }, pageNo, pageSize);
 }
 
 /** The own applications whose complaint is being handled (1) or handled (2). */
@@ -123,58 +124,55 @@ export async function listComplainedApplications(
   tszt: 1 | 2,
   page?: { pageNo: number; pageSize: number },
 ): Promise<Rows> {
-  const extra = page ? pageQuery(page.pageNo, page.pageSize) : undefined;
-  return (await client.ajaxFunction({ user, tszt }, `${applicationPath}data`, extra)) as Rows;
+  if (page) return applications.page(client, { user, tszt }, page.pageNo, page.pageSize);
+  return readRows<ApplicationRecord>(await client.ajaxFunction({ user, tszt }, applications.path('data')));
 }
 
 /** One order's applicants (0) or hired workers (1), one page. */
-export async function listOrderApplications(
-  client: RecordClient,
-  ypzt: 0 | 1,
-  bossorder: string,
-  pageNo: number,
-  pageSize: number,
-): Promise<Rows> {
-  return (await client.ajaxFunction({ ypzt, bossorder }, `${applicationPath}data`, pageQuery(pageNo, pageSize))) as Rows;
+export function listOrderApplications(client: RecordClient, ypzt: 0 | 1, bossorder: string, pageNo: number, pageSize: number): Promise<Rows> {
+  return applications.page(client, { ypzt, bossorder }, pageNo, pageSize);
 }
 
-export type CreatedApplication = ActionResult<{ hyBossOrderUserYpjl?: ApplicationRecord }>;
+export interface CreatedApplication {
+  /** The new record. */
+  hyBossOrderUserYpjl: ApplicationRecord;
+}
 
 /** The own application to an order. */
-export async function createApplication(client: RecordClient, bossorder: string, ownId: string): Promise<CreatedApplication> {
-  return (await client.ajaxFunction({ bossorder, user: ownId, ypzt: 0 }, `${applicationPath}save`)) as CreatedApplication;
+export function createApplication(client: RecordClient, bossorder: string, ownId: string): Promise<ActionOutcome<CreatedApplication>> {
+  return applications.save<CreatedApplication>(client, { bossorder, user: ownId, ypzt: 0 });
 }
 
 export const hireDecision = 1;
 export const rejectDecision = 2;
+export type Decision = typeof hireDecision | typeof rejectDecision;
 
 /** The boss hires (1) or rejects (2) an applicant. */
-export async function decideApplication(
+export function decideApplication(
   client: RecordClient,
   application: { id: string; user: string; bossorder: string },
-  ypzt: typeof hireDecision | typeof rejectDecision,
-): Promise<ActionResult> {
-  const body = { id: application.id, user: application.user, bossorder: application.bossorder, ypzt };
-  return (await client.ajaxFunction(body, `${applicationPath}save`)) as ActionResult;
+  ypzt: Decision,
+): Promise<ActionOutcome> {
+  return applications.save(client, { id: application.id, user: application.user, bossorder: application.bossorder, ypzt });
 }
 
 /** Cancels the own application. */
-export async function deleteApplication(client: RecordClient, id: string): Promise<ActionResult> {
-  return (await client.ajaxFunction({ ids: id }, `${applicationPath}delete`)) as ActionResult;
+export function deleteApplication(client: RecordClient, id: string): Promise<ActionOutcome> {
+  return applications.remove(client, { ids: id });
 }
 
 /** One application with its worker and order; with a position the order carries distance. */
-export async function getApplication(
+export function getApplication(
   client: RecordClient,
   id: string,
   position?: { longitude: number; latitude: number } | null,
-): Promise<BareRecord<ApplicationRecord>> {
+): Promise<Fetched<ApplicationRecord>> {
   const body: Record<string, unknown> = { id };
   if (position) {
     body.userlon = position.longitude;
     body.userlat = position.latitude;
   }
-  return (await client.ajaxFunction(body, `${applicationPath}getInfo`)) as BareRecord<ApplicationRecord>;
+  return applications.fetch(client, body);
 }
 
 export interface Rating {
@@ -186,21 +184,31 @@ export interface Rating {
 }
 
 /** Stores one side's rating: the worker's (of the job and its boss) or the boss's (of the worker). */
-export async function rateApplication(client: RecordClient, id: string, side: 'user' | 'boss', rating: Rating): Promise<ActionResult> {
+export function rateApplication(client: RecordClient, id: string, side: 'user' | 'boss', rating: Rating): Promise<ActionOutcome> {
   const body =
     side === 'user'
       ? { id, userPjDate: rating.date, userPjDf: rating.score, userPjNr: rating.text }
       : { id, bossPjDate: rating.date, bossPjDf: rating.score, bossPjNr: rating.text };
-  return (await client.ajaxFunction(body, `${applicationPath}updatePj`)) as ActionResult;
+  return applications.call(client, 'updatePj', body);
 }
 
 /** The boss confirms the worker settled: the application ends (ypzt "3"). */
-export async function endApplication(client: RecordClient, id: string): Promise<ActionResult> {
-  return (await client.ajaxFunction({ id }, `${applicationPath}userYpjlOver`)) as ActionResult;
+export function endApplication(client: RecordClient, id: string): Promise<ActionOutcome> {
+  return applications.call(client, 'userYpjlOver', { id });
 }
 
-/** The session worker's applications of today, each with its order; without user the server takes the session's. */
-export async function todayApplications(client: RecordClient, user?: string): Promise<ApplicationRecord[]> {
+/** The own applications, one checked page: rows that are not records are skipped. */
+export function pageOfOwnApplications(client: RecordClient, user: string, pageNo: number, pageSize: number): Promise<PagedRows<ApplicationRecord>> {
+  return listWorkerApplications(client, user, pageNo, pageSize);
+}
+
+/**
+ * The session worker's applications whose work runs today, each with its order; an answer that is
+ * no list is a `BadAnswer`. Rows without an order record have nothing to show or link to and are
+ * skipped. Without `user` the server takes the session's.
+ */
+export async function applicationsOfToday(client: RecordClient, user?: string): Promise<ApplicationRecord[]> {
   const body = user === undefined ? {} : { user };
-  return (await client.ajaxFunction(body, `${applicationPath}getDayOrderList`)) as ApplicationRecord[];
+  const rows = readBareList<ApplicationRecord>(await client.ajaxFunction(body, applications.path('getDayOrderList')));
+  return rows.filter((row) => isRecord(row.bossorder));
 }

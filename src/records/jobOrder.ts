@@ -1,6 +1,17 @@
 import type { AppObject } from '@/App';
 import { looseEquals } from '@/common/looseEquals';
-import { pageQuery, type ActionResult, type BareRecord, type PagedRows, type RecordClient, type StateValue } from './answers';
+import { amountOf, textOf } from '@/common/values';
+import {
+  entityOperations,
+  pageQuery,
+  readBareList,
+  readRows,
+  type ActionOutcome,
+  type Fetched,
+  type PagedRows,
+  type RecordClient,
+  type StateValue,
+} from './answers';
 
 /** One recruitment posting of a boss (server entity hyBossOrder). */
 export interface JobOrder {
@@ -119,14 +130,9 @@ export function boardBadgeColour(zpzt: unknown): string {
   return '';
 }
 
-const amount = (v: unknown): number => {
-  const n = Number(v ?? 0);
-  return Number.isFinite(n) ? n : 0;
-};
-
 /** The `zfzt` a save sends: unpaid while less than the total has been paid, else as loaded. */
 export function zfztForSave(order: Pick<JobOrder, 'zfzt' | 'sjzfje' | 'zfy'>): StateValue | undefined {
-  return amount(order.sjzfje) < amount(order.zfy) ? 1 : order.zfzt;
+  return amountOf(order.sjzfje) < amountOf(order.zfy) ? 1 : order.zfzt;
 }
 
 // ---- Units and headline ----
@@ -196,6 +202,10 @@ export async function composeOrderHeadline(order: JobOrder, app: Pick<AppObject,
 // ---- Server operations ----
 
 export const jobOrderPath = '/a/bossorder/hyBossOrder/';
+const orders = entityOperations<JobOrder>(jobOrderPath);
+
+/** The publish-time ordering of the list query: the newest order first. */
+export const newestFirst = 'a.create_date desc, zpzt asc,distance asc,zfzt desc';
 
 /** Fields of the list query; an empty name does not filter. */
 export interface JobOrderQuery {
@@ -221,40 +231,65 @@ export interface JobOrderInfoQuery {
   zglat?: number | string;
 }
 
-// The client adds appID to the record it sends; the page's own record stays as it is.
-const send = (client: RecordClient, record: object, operation: string, extra?: string) =>
-  client.ajaxFunction({ ...record }, jobOrderPath + operation, extra);
-
-/** One page of job orders. */
-export async function jobOrderData(client: RecordClient, query: JobOrderQuery, pageNo: number, pageSize = 10) {
-  return (await send(client, query, 'data', pageQuery(pageNo, pageSize))) as PagedRows<JobOrder>;
+/** One page of job orders; an empty text is a page without orders. */
+export async function jobOrderData(client: RecordClient, query: JobOrderQuery, pageNo: number, pageSize = 10): Promise<PagedRows<JobOrder>> {
+  const answer = await client.ajaxFunction({ ...query }, orders.path('data'), pageQuery(pageNo, pageSize));
+  return answer === '' ? { rows: [], total: 0 } : readRows<JobOrder>(answer);
 }
 
-/** One order, or "" when there is none. */
-export async function jobOrderGetInfo(client: RecordClient, query: JobOrderInfoQuery) {
-  return (await send(client, query, 'getInfo')) as BareRecord<JobOrder>;
+/** One order, or why there is none (missing, or a refusal with its message). */
+export function jobOrderGetInfo(client: RecordClient, query: JobOrderInfoQuery): Promise<Fetched<JobOrder>> {
+  return orders.fetch(client, query);
 }
 
-/** Saves the whole record as the form holds it; `body.hyBossOrder` is the saved order. */
-export async function jobOrderSave(client: RecordClient, record: JobOrder) {
-  return (await send(client, record, 'save')) as ActionResult<{ hyBossOrder?: JobOrder }>;
+export interface SavedJobOrder {
+  /** The saved order with its id and payment state. */
+  hyBossOrder: JobOrder;
 }
 
-export async function jobOrderDelete(client: RecordClient, record: { ids: string }) {
-  return (await send(client, record, 'delete')) as ActionResult;
+/** Saves the whole record as the form holds it. */
+export function jobOrderSave(client: RecordClient, record: JobOrder): Promise<ActionOutcome<SavedJobOrder>> {
+  return orders.save<SavedJobOrder>(client, record);
+}
+
+export function jobOrderDelete(client: RecordClient, record: { ids: string }): Promise<ActionOutcome> {
+  return orders.remove(client, record);
 }
 
 /** Ends the employment: the order reads back with `zpzt` 2. */
-export async function bossOverOrder(client: RecordClient, record: { id: string }) {
-  return (await send(client, record, 'bossOverOrder')) as ActionResult;
+export function bossOverOrder(client: RecordClient, record: { id: string }): Promise<ActionOutcome> {
+  return orders.call(client, 'bossOverOrder', record);
 }
 
-export async function updateZpzt(client: RecordClient, record: { id: string; zpzt: StateValue }) {
-  return (await send(client, record, 'updateZpzt')) as ActionResult;
+export function updateZpzt(client: RecordClient, record: { id: string; zpzt: StateValue }): Promise<ActionOutcome> {
+  return orders.call(client, 'updateZpzt', record);
 }
 
-/** The signed-in boss's orders of today; anything but a list counts as none. */
-export async function getDayOrderList(client: RecordClient): Promise<JobOrder[]> {
-  const answer = await send(client, {}, 'getDayOrderList');
-  return Array.isArray(answer) ? (answer as JobOrder[]) : [];
+// ---- Checked operations of the day lists and one boss's postings ----
+
+/** The session boss's orders running today; an answer that is no list is a `BadAnswer`. */
+export async function ordersOfToday(client: RecordClient): Promise<JobOrder[]> {
+  return readBareList<JobOrder>(await client.ajaxFunction({}, orders.path('getDayOrderList')));
+}
+
+/** One page of a boss's reviewed orders. */
+export function reviewedOrdersOf(client: RecordClient, bossId: string, pageNo: number, pageSize = 10): Promise<PagedRows<JobOrder>> {
+  return orders.page(client, { createBy: bossId, shzt: 1 }, pageNo, pageSize);
+}
+
+const headlineFields = ['zgprovince', 'zgcity', 'zgcounty', 'sxgzLable', 'ygrs', 'money'] as const;
+
+/** The headline composed from the order's fields whatever its stored title; a field of the wrong type counts as empty. */
+export async function composedHeadline(order: JobOrder, app: Pick<AppObject, 'getDictlabel'>): Promise<string> {
+  const fields: JobOrder = {};
+  for (const key of headlineFields) fields[key] = textOf(order[key]);
+  const employmentType = await labelOr(app, employmentTypeDict, order.yglx);
+  const settlementMethod = await labelOr(app, settlementMethodDict, order.jsfs);
+  return composeHeadlineText(fields, { employmentType, settlementMethod });
+}
+
+/** The stored title when it is a text, else the composed headline. */
+export async function titleOrHeadline(order: JobOrder, app: Pick<AppObject, 'getDictlabel'>): Promise<string> {
+  const title = textOf(order.title);
+  return title !== '' ? title : composedHeadline(order, app);
 }

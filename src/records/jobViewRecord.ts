@@ -23,3 +23,12 @@ export async function listWorkerJobViews(client: RecordClient, user: string, pag
 export async function listOrderJobViews(client: RecordClient, bossorder: string, pageNo: number, pageSize: number): Promise<PagedRows<JobViewRecord>> {
   return (await client.ajaxFunction({ bossorder }, jobViewPath, pageQuery(pageNo, pageSize))) as PagedRows<JobViewRecord>;
 }
+
+// ---- Checked reads of the worker's own records ----
+
+import { readRows } from './answers';
+
+/** The job orders the worker opened, one checked page: rows that are not records are skipped. */
+export async function pageOfViewedJobs(client: RecordClient, user: string, pageNo: number, pageSize: number): Promise<PagedRows<JobViewRecord>> {
+  return readRows<JobViewRecord>(await listWorkerJobViews(client, user, pageNo, pageSize));
+}

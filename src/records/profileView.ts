@@ -1,7 +1,6 @@
 import { looseEquals } from '@/common/looseEquals';
 import type { ActionResult, RecordClient, StateValue } from './answers';
 import { workerProfilePath } from './workerProfile';
-import { readList } from './answers';
 
 /** One boss having viewed a worker's card, as the server lists it; the app never creates one. */
 export interface ProfileView {
@@ -42,9 +41,16 @@ export function markProfileViewsSeen(client: RecordClient, ownId: string, bossId
   );
 }
 
-// ---- Checked list for the name card ----
+// ---- Checked operations of the viewer list and the member tab ----
 
-/** The bosses who viewed the own card; a row that is not a record is skipped, a non-list is none. */
-export async function fetchProfileViews(client: RecordClient, ownId: string): Promise<ProfileView[]> {
-  return readList<ProfileView>(await client.ajaxFunction({ id: ownId }, `${workerProfilePath}showSeeUserList`));
+import { readBareList, readCount } from './answers';
+
+/** The bosses who viewed the own card, in the server's order; rows that are no records are skipped, an answer that is no list is a `BadAnswer`. */
+export async function profileViewsOf(client: RecordClient, ownId: string): Promise<ProfileView[]> {
+  return readBareList<ProfileView>(await client.ajaxFunction({ id: ownId }, `${workerProfilePath}showSeeUserList`));
+}
+
+/** How many bosses viewed the own card; an answer that is no number counts as 0. */
+export async function profileViewCountOf(client: RecordClient, ownId: string): Promise<number> {
+  return readCount(await client.ajaxFunction({ id: ownId }, `${workerProfilePath}showSeeUserCount`));
 }

@@ -70,6 +70,21 @@ describe('server client addresses and bodies', () => {
     expect(t.fake.toasts).toHaveLength(1);
   });
 
+  // The browser's transport drops the header and lets the browser carry the cookie; a native one sends it.
+  it.each([
+    { name: 'login', path: '/a/login', session: 'abc', cookie: 'brantoll.jeeplus.session.id=abc' },
+    { name: 'registration', path: '/sys/register/registerUser', session: 'abc', cookie: 'brantoll.jeeplus.session.id=abc' },
+    { name: 'login code', path: '/getloginYzm', session: 'abc', cookie: 'brantoll.jeeplus.session.id=abc' },
+    { name: 'registration code', path: '/getRegYzm', session: '', cookie: 'brantoll.jeeplus.session.id=' },
+  ])('the $name request carries the session cookie $cookie', async ({ path, session, cookie }) => {
+    const t = createTestApp({ [path]: { success: true } });
+    t.app.globalData.JSESSIONID = session;
+    await t.client.ajaxFunctionLogin({ tel: '13800000001' }, path);
+    const [req] = t.server.requests;
+    expect(req.headers).toEqual({ 'Content-Type': 'application/x-www-form-urlencoded', Cookie: cookie });
+    expect(req.url).toBe(`${testServiceUrl}${path};JSESSIONID=${session}?__ajax=true&mobileLogin=true`);
+  });
+
   it('logout sends GET with appType and clears the session on any answer', async () => {
     const t = createTestApp({ '/a/logout': { success: false, msg: 'no' } });
     t.app.globalData.JSESSIONID = 's1';
@@ -78,6 +93,7 @@ describe('server client addresses and bodies', () => {
     expect(req.method).toBe('GET');
     expect(req.url).toBe(`${testServiceUrl}/a/logout;JSESSIONID=s1?__ajax=true&mobileLogin=true&appType=tqzr`);
     expect(req.fields).toEqual([]);
+    expect(req.headers.Cookie).toBe('brantoll.jeeplus.session.id=s1');
     expect(t.app.globalData.JSESSIONID).toBe('');
   });
 

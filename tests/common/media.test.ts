@@ -72,6 +72,26 @@ describe('mediaUrlOf', () => {
   });
 });
 
+describe('the app\'s own pictures', () => {
+  // The build's base is "./": an address from the host's root would miss an app served under a sub-path.
+  it.each([
+    { base: './', logo: './static/logo.png', idCardBack: './static/images/home/edit/pic2.png' },
+    { base: '/app/', logo: '/app/static/logo.png', idCardBack: '/app/static/images/home/edit/pic2.png' },
+    { base: '/', logo: '/static/logo.png', idCardBack: '/static/images/home/edit/pic2.png' },
+  ])('are addressed from the base $base', async ({ base, logo, idCardBack }) => {
+    vi.stubEnv('BASE_URL', base);
+    vi.resetModules();
+    try {
+      const tables = await import('@/common/mediaTables');
+      expect(tables.fallbackPictures).toMatchObject({ logo, idCardBack });
+      expect(tables.appPicture('/static/images/map/dw.png')).toBe(`${base}static/images/map/dw.png`);
+    } finally {
+      vi.unstubAllEnvs();
+      vi.resetModules();
+    }
+  });
+});
+
 describe('uploadimage', () => {
   it('uploads into the folder without session parameter and gives back the stored path', async () => {
     const t = createTestApp({ [uploadPath]: ok('/userfiles/veda/worker/1.jpg') }, { session: 'u1' });

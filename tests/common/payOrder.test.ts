@@ -1,6 +1,6 @@
 import { describe, expect, it, vi } from 'vitest';
 import { PlatformError } from '@/platform';
-import { amountDueOf, createLeaveGuard, payOrder, yuanToFen, type PayOrderParams } from '@/common/payOrder';
+import { amountDueOf, createLeaveGuard, createPayOrder, yuanToFen, type PayOrderParams } from '@/common/payOrder';
 import { createTestApp, flush } from '../support/testApp';
 import { transportFailure } from '../support/scriptedServer';
 
@@ -29,8 +29,9 @@ function setup(table: Record<string, unknown> = {}, params: Partial<PayOrderPara
     afterWeixinPaid,
     ...params,
   };
-  const button = { btnDisabled: false };
-  const pay = () => payOrder(t, p, button);
+  const payer = createPayOrder(t);
+  const button = payer.state;
+  const pay = () => payer.pay(p);
   return { t, p, button, pay, afterBalancePaid, afterWeixinPaid };
 }
 
@@ -78,7 +79,7 @@ describe('payOrder before any way', () => {
     const s = setup({}, { way });
     await s.pay();
     expect(s.t.fake.toastTitles()).toEqual([toast]);
-    expect(s.button.btnDisabled).toBe(false);
+    expect(s.button.busy).toBe(false);
     expect(s.t.server.requests).toEqual([]);
   });
 
@@ -87,12 +88,12 @@ describe('payOrder before any way', () => {
     const release = s.t.server.hold(balancePath);
     const first = s.pay();
     await flush();
-    expect(s.button.btnDisabled).toBe(true);
+    expect(s.button.busy).toBe(true);
     await expect(s.pay()).resolves.toBe('busy');
     release();
     await expect(first).resolves.toBe('balance-paid');
     expect(s.t.server.to(yezfPath)).toHaveLength(1);
-    expect(s.button.btnDisabled).toBe(false);
+    expect(s.button.busy).toBe(false);
   });
 });
 
@@ -132,7 +133,7 @@ describe('the balance way', () => {
     s.t.fake.answerModals({ confirm: false });
     await expect(s.pay()).resolves.toBe('cancelled');
     expect(s.t.server.to(yezfPath)).toEqual([]);
-    expect(s.button.btnDisabled).toBe(false);
+    expect(s.button.busy).toBe(false);
   });
 
   it('shows a refusal with its reason and stays', async () => {
@@ -147,13 +148,13 @@ describe('the balance way', () => {
     await expect(s.pay()).resolves.toBe('failed');
     expect(s.t.fake.toasts).toHaveLength(1);
     expect(modalTexts(s.t)).toEqual(['request:fail connect refused']);
-    expect(s.button.btnDisabled).toBe(false);
+    expect(s.button.busy).toBe(false);
 
     const s2 = setup({ [balancePath]: wallet(500), [yezfPath]: transportFailure });
     await expect(s2.pay()).resolves.toBe('failed');
     expect(s2.t.fake.toasts).toHaveLength(1);
     expect(modalTexts(s2.t)).toEqual(['是否确认使用余额支付']);
-    expect(s2.button.btnDisabled).toBe(false);
+    expect(s2.button.busy).toBe(false);
   });
 });
 
@@ -186,7 +187,7 @@ describe('the WeChat way', () => {
     await expect(s.pay()).resolves.toBe('failed');
     expect(s.t.fake.modals).toEqual([{ content, showCancel: false }]);
     expect(s.afterWeixinPaid).not.toHaveBeenCalled();
-    expect(s.button.btnDisabled).toBe(false);
+    expect(s.button.busy).toBe(false);
   });
 
   it('shows the server\'s refusal of the order and does not start the payment', async () => {

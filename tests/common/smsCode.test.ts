@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { reactive } from 'vue';
+import { reactive, watch } from 'vue';
 import {
   changedPhoneBlur,
   changedPhoneSaveError,
@@ -106,11 +106,16 @@ describe('the countdown', () => {
   });
 
   it.each([
-    { variant: 'login', at1: '59s重新获取', at59: '1s重新获取' },
-    { variant: 'register', at1: '59重新获取', at59: '1重新获取' },
-    { variant: 'profile', at1: '58重新获取', at59: '0重新获取' },
-  ] as const)('on the $variant page shows $at1 at 1 s, $at59 at 59 s, and rests at 60 s', async ({ variant, at1, at59 }) => {
-    const c = control(smsCodeVariants[variant]);
+    { name: 'the login page', variant: smsCodeVariants.login, at1: '59s重新获取', at59: '1s重新获取' },
+    { name: 'the register page', variant: smsCodeVariants.register, at1: '59重新获取', at59: '1重新获取' },
+    { name: 'the profile page', variant: smsCodeVariants.profile, at1: '58重新获取', at59: '0重新获取' },
+    // A start count under 59 reaches 0 before the reset: the count then rests at 0, never below.
+    { name: 'a start count of 3', variant: { ...smsCodeVariants.register, startCount: 3 }, at1: '2重新获取', at59: '0重新获取' },
+  ])('on $name shows $at1 at 1 s, $at59 at 59 s, and rests at 60 s', async ({ variant, at1, at59 }) => {
+    const c = control(variant);
+    // Every label written, also one replaced within the same timer turn.
+    const labels: string[] = [];
+    watch(() => c.fields.getyzmlabel, (label) => labels.push(label), { flush: 'sync' });
     await c.sms.requestSmsCode('13812345678', '');
     expect(c.fields).toMatchObject({ yzmStyle: true, getyzmlabel: '获取验证码' });
     vi.advanceTimersByTime(1000);
@@ -123,17 +128,7 @@ describe('the countdown', () => {
     vi.advanceTimersByTime(1);
     expect(c.fields).toMatchObject({ yzmStyle: false, getyzmlabel: '获取验证码', second: 60 });
     expect(vi.getTimerCount()).toBe(0);
-  });
-
-  it('never shows a negative count', async () => {
-    const c = control(smsCodeVariants.profile);
-    await c.sms.requestSmsCode('13812345678', '');
-    const labels: string[] = [];
-    for (let i = 0; i < 60; i++) {
-      vi.advanceTimersByTime(1000);
-      labels.push(c.fields.getyzmlabel);
-    }
-    expect(labels.some((l) => l.startsWith('-'))).toBe(false);
+    expect(labels.filter((l) => l.startsWith('-'))).toEqual([]);
   });
 
   it('ignores taps while counting and works again after 60000 ms', async () => {

@@ -81,4 +81,18 @@ describe('createSubmit', () => {
     expect(await s.submit.run()).toBe('cancelled');
     expect(s.sent).toEqual([]);
   });
+
+  it('shows messages in the form\'s own place when it has one, the refusal beside its text', async () => {
+    const shown: Array<[string, ActionOutcome | undefined]> = [];
+    const refusal = { ok: false, msg: '', body: { captcha: true } };
+    const s = setup({ checks: [() => (shown.length ? null : '登录名不能为空')], show: (msg, r) => void shown.push([msg, r]) });
+    s.answerWith(async () => refusal);
+    expect(await s.submit.run()).toBe('invalid');
+    expect(await s.submit.run()).toBe('refused');
+    expect(shown).toEqual([
+      ['登录名不能为空', undefined],
+      [plainFailureText, refusal],
+    ]);
+    expect(s.toasts).toEqual([]);
+  });
 });

@@ -3,6 +3,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { mount, type VueWrapper } from '@vue/test-utils';
 import { FilterBar, regionFilterOf, sortFilterOf, typeFilterOf, type FilterChoice, type FilterDatalist, type FilterEntry } from '@/components/FilterBar';
 import { dropDownHeight } from '@/components/FilterBar/filterBar';
+import { appPicture } from '@/common/mediaTables';
 import { createTestApp } from '../support/testApp';
 
 const regionTree = (): FilterEntry[] => [
@@ -59,8 +60,8 @@ describe('filter bar', () => {
     expect(shown('dq')).toBe(true);
     expect(mask().exists()).toBe(true);
     expect(bar.find('.filter-bar').classes()).toContain('is-pinned');
-    expect(title('dq').find('img').attributes('src')).toBe('./static/images/index/up.png');
-    expect(title('gz').find('img').attributes('src')).toBe('./static/images/index/down.png');
+    expect(title('dq').find('img').attributes('src')).toBe(appPicture('/static/images/index/up.png'));
+    expect(title('gz').find('img').attributes('src')).toBe(appPicture('/static/images/index/down.png'));
   });
 
   it('chooses 全河北省 in the region panel: the title follows and the panel closes', async () => {

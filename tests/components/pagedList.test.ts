@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { createPagedList } from '@/components/PagedList/pagedList';
+import { createWholeList } from '@/components/PagedList/wholeList';
 
 function deferred<T>() {
   let resolve!: (v: T) => void;
@@ -86,5 +87,28 @@ describe('paged list', () => {
     fail = false;
     await list.loadMore();
     expect(list.state.rows).toEqual(['b1']);
+  });
+});
+
+describe('whole list', () => {
+  it('fetches afresh on every show; the answer of an older show is dropped and a failure keeps the rows', async () => {
+    const answers = [deferred<number[]>(), deferred<number[]>(), deferred<number[]>()];
+    let call = 0;
+    const whole = createWholeList<number>(() => answers[call++].promise);
+    whole.onShow();
+    whole.onHide();
+    whole.onShow();
+    answers[1].resolve([2, 3]);
+    await Promise.resolve();
+    answers[0].resolve([1]);
+    await new Promise((r) => setTimeout(r, 0));
+    expect(whole.list.state.rows).toEqual([2, 3]);
+    expect(whole.list.state.status).toBe('done');
+    whole.onShow();
+    answers[2].reject(new Error('lost'));
+    await new Promise((r) => setTimeout(r, 0));
+    expect(whole.list.state.rows).toEqual([2, 3]);
+    expect(whole.list.state.status).toBe('error');
+    expect(call).toBe(3);
   });
 });

@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it } from 'vitest';
-import { getProvinceCityCounty } from '@/common/judge';
+import { getProvinceCityCounty } from '@/common/address';
 import { standinChooseLocation, standinPlaces } from '@/platform/standin/locationPicker';
 import { standinPayment } from '@/platform/standin/payment';
 import { createTestApp } from '../support/testApp';

@@ -14,7 +14,7 @@ import {
   listOrderApplications,
   listWorkerApplications,
   rateApplication,
-  todayApplications,
+  applicationsOfToday,
   workerRatingAction,
 } from '@/records/applicationRecord';
 import { listOrderJobViews, listWorkerJobViews } from '@/records/jobViewRecord';
@@ -76,7 +76,7 @@ describe('application operations', () => {
   it('applies with bossorder, user and ypzt 0, in that order', async () => {
     const created = { success: true, msg: '应聘成功', body: { hyBossOrderUserYpjl: { id: 'y1', ypzt: '0' } } };
     const t = createTestApp({ [`${base}save`]: created }, { session: 'u-w' });
-    await expect(createApplication(t.client, 'order-1', 'u-w')).resolves.toEqual(created);
+    await expect(createApplication(t.client, 'order-1', 'u-w')).resolves.toEqual({ ok: true, msg: '应聘成功', body: created.body });
     expect(t.server.to(`${base}save`)[0].fields).toEqual([
       ['bossorder', 'order-1'],
       ['user', 'u-w'],
@@ -102,7 +102,7 @@ describe('application operations', () => {
 
   it('cancels by the record id alone', async () => {
     const t = createTestApp({ [`${base}delete`]: { success: false, msg: '无权取消该应聘' } });
-    await expect(deleteApplication(t.client, 'y1')).resolves.toEqual({ success: false, msg: '无权取消该应聘' });
+    await expect(deleteApplication(t.client, 'y1')).resolves.toEqual({ ok: false, msg: '无权取消该应聘', body: {} });
     expect(t.server.to(`${base}delete`)[0].fields).toEqual([
       ['ids', 'y1'],
       ['appID', ''],
@@ -123,7 +123,7 @@ describe('application operations', () => {
     { position: { longitude: 114.5, latitude: 38.04 }, fields: [['id', 'y1'], ['userlon', '114.5'], ['userlat', '38.04']] },
   ])('reads one record, with the position only when a fix exists', async ({ position, fields }) => {
     const t = createTestApp({ [`${base}getInfo`]: '' });
-    await expect(getApplication(t.client, 'y1', position)).resolves.toBe('');
+    await expect(getApplication(t.client, 'y1', position)).resolves.toEqual({ record: null, refused: false, msg: '' });
     expect(t.server.to(`${base}getInfo`)[0].fields).toEqual([...fields, ['appID', '']]);
   });
 
@@ -132,12 +132,13 @@ describe('application operations', () => {
     { name: 'own list', call: (t: Ctx) => listWorkerApplications(t.client, 'u-w', 2, 10), path: `${base}data`, fields: [['user', 'u-w']], query: { pageNo: '2', pageSize: '10' } },
     { name: 'complaints', call: (t: Ctx) => listComplainedApplications(t.client, 'u-w', 2), path: `${base}data`, fields: [['user', 'u-w'], ['tszt', '2']], query: {} },
     { name: 'applicants', call: (t: Ctx) => listOrderApplications(t.client, 0, 'o1', 1, 10), path: `${base}data`, fields: [['ypzt', '0'], ['bossorder', 'o1']], query: { pageNo: '1', pageSize: '10' } },
-    { name: 'today with user', call: (t: Ctx) => todayApplications(t.client, 'u-w'), path: `${base}getDayOrderList`, fields: [['user', 'u-w']], query: {} },
-    { name: 'today without body', call: (t: Ctx) => todayApplications(t.client), path: `${base}getDayOrderList`, fields: [], query: {} },
+    { name: 'today with user', call: (t: Ctx) => applicationsOfToday(t.client, 'u-w'), path: `${base}getDayOrderList`, fields: [['user', 'u-w']], query: {} },
+    { name: 'today without body', call: (t: Ctx) => applicationsOfToday(t.client), path: `${base}getDayOrderList`, fields: [], query: {} },
     { name: 'viewed jobs', call: (t: Ctx) => listWorkerJobViews(t.client, 'u-w', 1, 10), path: '/a/bossorderuserseejl/hyBossOrderUserSeejl/data', fields: [['user', 'u-w']], query: { pageNo: '1', pageSize: '10' } },
     { name: 'viewers of an order', call: (t: Ctx) => listOrderJobViews(t.client, 'o1', 3, 10), path: '/a/bossorderuserseejl/hyBossOrderUserSeejl/data', fields: [['bossorder', 'o1']], query: { pageNo: '3', pageSize: '10' } },
   ])('lists $name with its body and page', async ({ call, path, fields, query }) => {
-    const t = createTestApp();
+    const none = { rows: [], total: 0 };
+    const t = createTestApp({ [`${base}data`]: none, '/a/bossorderuserseejl/hyBossOrderUserSeejl/data': none });
     await call(t);
     const [req] = t.server.to(path);
     expect(req.fields).toEqual([...fields, ['appID', '']]);

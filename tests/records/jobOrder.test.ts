@@ -4,7 +4,7 @@ import {
   bossOverOrder,
   composeHeadlineText,
   composeOrderHeadline,
-  getDayOrderList,
+  ordersOfToday,
   jobOrderData,
   jobOrderDelete,
   jobOrderGetInfo,
@@ -167,31 +167,54 @@ describe('server operations', () => {
     expect(query).not.toHaveProperty('appID');
   });
 
+  const done = { success: true, msg: 'ok' };
+  const checkedDone = { ok: true, msg: 'ok', body: {} };
   it.each([
-    { op: 'getInfo', call: (c: Parameters<typeof jobOrderGetInfo>[0]) => jobOrderGetInfo(c, { id: 'o1', userlon: 116.4, userlat: 39.9 }), fields: { id: 'o1', userlon: '116.4', userlat: '39.9' } },
-    { op: 'save', call: (c: Parameters<typeof jobOrderGetInfo>[0]) => jobOrderSave(c, { lxr: '张先生', ygrs: '2' }), fields: { lxr: '张先生', ygrs: '2' } },
-    { op: 'delete', call: (c: Parameters<typeof jobOrderGetInfo>[0]) => jobOrderDelete(c, { ids: 'o1' }), fields: { ids: 'o1' } },
-    { op: 'bossOverOrder', call: (c: Parameters<typeof jobOrderGetInfo>[0]) => bossOverOrder(c, { id: 'o1' }), fields: { id: 'o1' } },
-    { op: 'updateZpzt', call: (c: Parameters<typeof jobOrderGetInfo>[0]) => updateZpzt(c, { id: 'o1', zpzt: 1 }), fields: { id: 'o1', zpzt: '1' } },
-  ])('$op posts to its path', async ({ op, call, fields }) => {
-    const t = createTestApp({ [`/a/bossorder/hyBossOrder/${op}`]: { success: true, msg: 'ok' } });
-    await expect(call(t.client)).resolves.toEqual({ success: true, msg: 'ok' });
+    { op: 'getInfo', call: (c: Parameters<typeof jobOrderGetInfo>[0]) => jobOrderGetInfo(c, { id: 'o1', userlon: 116.4, userlat: 39.9 }), fields: { id: 'o1', userlon: '116.4', userlat: '39.9' }, answer: { id: 'o1' }, result: { record: { id: 'o1' }, refused: false, msg: '' } },
+    { op: 'save', call: (c: Parameters<typeof jobOrderGetInfo>[0]) => jobOrderSave(c, { lxr: '张先生', ygrs: '2' }), fields: { lxr: '张先生', ygrs: '2' }, answer: done, result: checkedDone },
+    { op: 'delete', call: (c: Parameters<typeof jobOrderGetInfo>[0]) => jobOrderDelete(c, { ids: 'o1' }), fields: { ids: 'o1' }, answer: done, result: checkedDone },
+    { op: 'bossOverOrder', call: (c: Parameters<typeof jobOrderGetInfo>[0]) => bossOverOrder(c, { id: 'o1' }), fields: { id: 'o1' }, answer: done, result: checkedDone },
+    { op: 'updateZpzt', call: (c: Parameters<typeof jobOrderGetInfo>[0]) => updateZpzt(c, { id: 'o1', zpzt: 1 }), fields: { id: 'o1', zpzt: '1' }, answer: done, result: checkedDone },
+  ])('$op posts to its path', async ({ op, call, fields, answer, result }) => {
+    const t = createTestApp({ [`/a/bossorder/hyBossOrder/${op}`]: answer });
+    await expect(call(t.client)).resolves.toEqual(result);
     expect(t.server.requests).toHaveLength(1);
     expect(t.server.requests[0].form).toMatchObject(fields);
   });
 
-  it('hands on the empty text of a missing order', async () => {
-    const t = createTestApp({ '/a/bossorder/hyBossOrder/getInfo': '' });
-    await expect(jobOrderGetInfo(t.client, { id: 'none' })).resolves.toBe('');
+  it.each([
+    { name: 'the empty text of a missing order', answer: '', result: { record: null, refused: false, msg: '' } },
+    { name: 'a refusal in place of the order', answer: { success: false, msg: '未登录或登录超时。' }, result: { record: null, refused: true, msg: '未登录或登录超时。' } },
+    { name: 'a list in place of the order', answer: [{ id: 'o1' }], result: { record: null, refused: false, msg: '' } },
+  ])('hands on $name as no order', async ({ answer, result }) => {
+    const t = createTestApp({ '/a/bossorder/hyBossOrder/getInfo': () => answer });
+    await expect(jobOrderGetInfo(t.client, { id: 'none' })).resolves.toEqual(result);
   });
 
   it.each([
-    { answer: [{ id: 'o1' }], rows: [{ id: 'o1' }] },
+    { name: 'the empty text', answer: '', page: { rows: [], total: 0 } },
+    { name: 'a page with a row that is no record', answer: { rows: [{ id: 'o1' }, null, 'x'], total: 3 }, page: { rows: [{ id: 'o1' }], total: 3 } },
+  ])('reads $name as a page of orders', async ({ answer, page }) => {
+    const t = createTestApp({ '/a/bossorder/hyBossOrder/data': () => answer });
+    await expect(jobOrderData(t.client, {}, 1)).resolves.toEqual(page);
+  });
+
+  it('fails on a list answer that is no page', async () => {
+    const t = createTestApp({ '/a/bossorder/hyBossOrder/data': { success: false, msg: '未登录' } });
+    await expect(jobOrderData(t.client, {}, 1)).rejects.toMatchObject({ name: 'BadAnswer' });
+  });
+
+  it.each([
+    { answer: [{ id: 'o1' }, null, 3], rows: [{ id: 'o1' }] },
     { answer: '', rows: [] },
-    { answer: { success: false, msg: '未登录' }, rows: [] },
   ])('reads today\'s orders from $answer', async ({ answer, rows }) => {
     const t = createTestApp({ '/a/bossorder/hyBossOrder/getDayOrderList': () => answer });
-    await expect(getDayOrderList(t.client)).resolves.toEqual(rows);
+    await expect(ordersOfToday(t.client)).resolves.toEqual(rows);
+  });
+
+  it('takes a refusal in place of today\'s orders for a bad answer', async () => {
+    const t = createTestApp({ '/a/bossorder/hyBossOrder/getDayOrderList': { success: false, msg: '未登录' } });
+    await expect(ordersOfToday(t.client)).rejects.toMatchObject({ name: 'BadAnswer' });
   });
 
   it('fails with the transport failure after the client showed it', async () => {

@@ -1,7 +1,8 @@
 import type { FilterDef } from './types';
+import { appPicture } from '@/common/mediaTables';
 
-export const upArrow = '/static/images/index/up.png';
-export const downArrow = '/static/images/index/down.png';
+export const upArrow = appPicture('/static/images/index/up.png');
+export const downArrow = appPicture('/static/images/index/down.png');
 
 /** The drop-down height in px: a fraction of the window, at least 200. */
 export function dropDownHeight(windowHeight: number, fraction: number): number {

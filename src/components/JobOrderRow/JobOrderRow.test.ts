@@ -5,7 +5,7 @@ import type { JobOrder } from '@/records/jobOrder';
 import JobOrderRow from './JobOrderRow.vue';
 import { cutDescription } from './jobOrderRow';
 import { jobOrderRowView } from './jobOrderRowView';
-import { buildElement } from '@/common/viewNode';
+import { buildElement } from '@/boot/viewNode';
 
 const row = (fields: Partial<JobOrder> = {}): JobOrder => ({
   id: 'order-1',
@@ -72,10 +72,31 @@ describe('job order row', () => {
     if (colour) expect(badge.attributes('style')).toContain(`background: ${colour}`);
   });
 
+  it('on a worker\'s records shows the record\'s state and date, and the recruitment label beside the name', () => {
+    const record = { state: { label: '已结束', color: '#7d7d7d' }, date: '2026年12月21日' };
+    const w = mount(JobOrderRow, { props: { row: row({ zpzt: 2, distance: undefined }), record } });
+    expect(w.find('[data-testid="job-row-state"]').text()).toBe('已结束');
+    expect(w.find('[data-testid="job-row-state"]').attributes('style')).toContain('background: #7d7d7d');
+    expect(w.find('.job-row__name-line').text()).toBe('张先生已实名已支付已结束');
+    expect(w.find('.job-row__place').text()).toBe('朝阳区工地2026年12月21日');
+    expect(w.find('.job-row__foot').exists()).toBe(false);
+  });
+
   it('leaves out the distance without a position, and the phone where the list shows none', () => {
     const w = mount(JobOrderRow, { props: { row: row({ distance: undefined }), showPhone: false } });
     expect(w.find('.job-row__distance').exists()).toBe(false);
     expect(w.find('[data-testid="job-row-phone"]').exists()).toBe(false);
+  });
+
+  it('shows the given tags in place of the payment label, the period and the day in place of the foot', () => {
+    const w = mount(JobOrderRow, {
+      props: { row: row(), nameTags: [{ label: '已招满', color: '#fa6855', background: '#ffd8d8' }], period: '2026-12-20 08:00至2026-12-31 18:00', day: '2026年12月20日' },
+    });
+    expect(w.find('.job-row__name-line').text()).toBe('张先生已实名已招满');
+    expect(w.find('[data-testid="job-row-payment"]').exists()).toBe(false);
+    expect(w.find('[data-testid="job-row-period"]').text()).toBe('2026-12-20 08:00至2026-12-31 18:00');
+    expect(w.find('.job-row__place').text()).toBe('朝阳区工地3.25km2026年12月20日');
+    expect(w.find('.job-row__foot').exists()).toBe(false);
   });
 
   it('falls back to the logo when the photo fails to load', async () => {
@@ -91,6 +112,14 @@ describe('job order row', () => {
     { name: 'a row without name, distance or state', fields: { lxr: '', distance: undefined, zpzt: 5, zfzt: 3 }, options: {} },
     { name: 'a row of the jobs of today', fields: { zgsm: '长'.repeat(60) }, options: { showPhone: false, fullDescription: true } },
     { name: 'a row whose texts look like markup', fields: { title: '<b>急招</b>', lxr: '"张" & <i>' }, options: {} },
+    { name: 'a row of a worker\'s records', fields: { distance: undefined }, options: { record: { state: { label: '已雇佣', color: '#3db95a' }, date: '2026年12月21日' } } },
+    { name: 'a viewed job of a worker\'s records', fields: { lxr: '' }, options: { record: { state: null, date: '' } } },
+    {
+      name: "a row of one boss's postings",
+      fields: {},
+      options: { nameTags: [{ label: '招聘中', color: '#f4d018', background: '#f4f1e1' }], day: '2026年12月20日' },
+    },
+    { name: 'a row with a work period', fields: {}, options: { showPhone: false, period: '2026-12-20 08:00至2026-12-31 18:00', day: '' } },
   ])('draws the same markup without the framework: $name', ({ fields, options }) => {
     const w = mount(JobOrderRow, { props: { row: row(fields), ...options } });
     const drawn = buildElement(jobOrderRowView(row(fields), options));

@@ -1,4 +1,6 @@
 import { boardBadgeColour, paymentStateTag, recruitmentStateLabel, type JobOrder } from '@/records/jobOrder';
+import { textOf } from '@/common/values';
+import { dateText } from '@/common/dateText';
 
 export const descriptionLimit = 50;
 
@@ -23,4 +25,20 @@ export function rowPaymentLabel(zfzt: unknown): string {
 export function distanceText(row: Pick<JobOrder, 'distance'>): string {
   const d = row.distance;
   return d === undefined || d === null || d === '' ? '' : `${d}km`;
+}
+
+const shownFields = ['title', 'lxr', 'lxdh', 'zgsm', 'zgaddress', 'createDate'] as const;
+
+/** A copy of the order whose shown texts are texts: a field of the wrong type shows as empty. */
+export function withShownTexts(order: JobOrder): JobOrder {
+  const copy: JobOrder = { ...order };
+  for (const key of shownFields) copy[key] = textOf(order[key]);
+  return copy;
+}
+
+export const periodPattern = 'yyyy-MM-dd HH:mm';
+
+/** The work period: start, "至", end, each "yyyy-MM-dd HH:mm" (hours 00-23). */
+export function workPeriodText(order: Pick<JobOrder, 'ygStaDate' | 'ygEndDate'>): string {
+  return `${dateText(order.ygStaDate, periodPattern)}至${dateText(order.ygEndDate, periodPattern)}`;
 }

@@ -1,9 +1,11 @@
 import type { MapMarker } from '@/platform';
 import { buildRoute } from '@/shell/route';
 import type { JobOrder } from '@/records/jobOrder';
+import { appPicture } from '@/common/mediaTables';
 
 export const orderMapRoute = 'pages/map/map';
-export const orderMarkerIcon = '/static/images/map/dw.png';
+export const orderMarkerIcon = appPicture('/static/images/map/dw.png');
+export const addressIcon = appPicture('/static/images/index/work/dz.png');
 
 export interface OrderMap {
   longitude: number;

@@ -1,4 +1,4 @@
-import { formatDate, parseDateText } from '@/common/judge';
+import { appPicture } from '@/common/mediaTables';
 import { textOf } from '@/common/values';
 import type { ProjectExperience } from '@/records/projectExperience';
 import type { SkillCertificate } from '@/records/skillCertificate';
@@ -24,8 +24,8 @@ export interface CardLine {
 export type ToUrl = (path: string) => string;
 
 /** The local picture of a certificate row without photos. */
-export const certificateFallback = '/static/images/worker/zs1.jpeg';
-export const certificateBackground = '/static/images/worker/zs.png';
+export const certificateFallback = appPicture('/static/images/worker/zs1.jpeg');
+export const certificateBackground = appPicture('/static/images/worker/zs.png');
 
 /** The stored paths of a photo field (joined by ","); a field of another type holds none. */
 export function pathsOf(field: unknown): string[] {
@@ -48,13 +48,6 @@ export function listedCertificates(rows: readonly SkillCertificate[], toUrl: ToU
     const first = pathsOf(r.zsimage)[0];
     return { ...r, imageList: [first ? toUrl(first) : certificateFallback] };
   });
-}
-
-/** A stored date in a pattern; "" for a missing or unreadable one. */
-export function dateShown(value: unknown, pattern: string): string {
-  const text = textOf(value);
-  if (text === '' || Number.isNaN(parseDateText(text).getTime())) return '';
-  return formatDate(text, pattern) ?? '';
 }
 
 /** The day pattern of project times. */

@@ -16,19 +16,11 @@ import type { FilterChoice, FilterDatalist, FilterEntry } from '@/components/Fil
 import { loadRegionTree } from '@/static/regions';
 import { jobOrderData, type JobOrder } from '@/records/jobOrder';
 import { readyRows } from './jobBoardRows';
-import {
-  loadOwnProfile,
-  orderings,
-  pageSize,
-  placeQuery,
-  profilePath,
-  startJobBoard,
-  takeLaunchedStart,
-  type FactorInfo,
-  type JobBoardStart,
-  type LoggedInStart,
-} from './jobBoardStart';
+import { loadOwnProfile, orderings, pageSize, placeQuery, profilePath, type FactorInfo } from './jobBoardQuery';
+import { startJobBoard, type JobBoardStart, type LoggedInStart } from '@/boot/jobBoardStart';
+import type { LaunchStart } from '@/boot/launchStart';
 import { buildRoute } from '@/shell/route';
+import { textOf } from '@/common/values';
 import { pageConfigOf } from '@/pages';
 
 export { orderings, pageSize, type FactorInfo };
@@ -120,8 +112,11 @@ export const paintDelayMs = 50;
 const afterFirstPaint = () => new Promise<void>((resolve) => setTimeout(resolve, paintDelayMs));
 
 
-/** The job board: filters, search and ordering over the reviewed job orders, and opened push notices. */
-export function createIndexModel(ctx: PageContext) {
+/**
+ * The job board: filters, search and ordering over the reviewed job orders, and opened push
+ * notices. The first one takes over the start made at launch.
+ */
+export function createIndexModel(ctx: PageContext, launch: LaunchStart | null = null) {
   const { app, client, platform } = ctx;
   const data = reactive<IndexData>({
     factorInfo: {},
@@ -141,6 +136,8 @@ export function createIndexModel(ctx: PageContext) {
   let dictionaries: Promise<unknown> = Promise.resolve();
   /** The start's first page, until the first list load takes it. */
   let startedPage: LoggedInStart | null = null;
+  /** The filter tapped on a stand-in of the bar, until the bar itself is in. */
+  let barTap: number | null = null;
 
   const list = createPagedList<JobOrder>({
     pageSize,
@@ -205,7 +202,7 @@ export function createIndexModel(ctx: PageContext) {
    * the trade tree) waits for the first rows.
    */
   async function onLoad(): Promise<void> {
-    const start = takeLaunchedStart(app.globalData) ?? startJobBoard(ctx);
+    const start = launch?.take(app.globalData) ?? startJobBoard(ctx);
     let started: LoggedInStart | null = null;
     try {
       started = await loadFirstPage(start);
@@ -248,8 +245,25 @@ export function createIndexModel(ctx: PageContext) {
     const use = start.firstScreen?.handOver();
     if (!use) return;
     if (use.scrollTop > 0) list.scrollTo(use.scrollTop);
-    const row = use.tapped === null ? undefined : list.state.rows[use.tapped];
+    const row = use.tapped === null ? undefined : list.state.rows.find((r) => textOf(r.id) === use.tapped);
     if (row) openRow(row);
+    // The bar's titles share its width evenly.
+    const filters = data.datalist.data?.length ?? 0;
+    if (use.barTap !== null && filters > 0) tapBarEarly(Math.min(filters - 1, Math.floor(use.barTap * filters)));
+  }
+
+  /** A tap on a stand-in of the filter bar, by the filter's place: the bar opens it once it is in. */
+  function tapBarEarly(index: number): void {
+    barTap = index;
+    data.barWanted = true;
+  }
+
+  /** The filter to open now that the bar is in, once; null when none was tapped. */
+  function takeBarTap(): number | null {
+    const index = barTap;
+    barTap = null;
+    if (index !== null) void ensureRegions();
+    return index;
   }
 
   /** The first page's rows as the start readied them; taken by the first load only. */
@@ -354,6 +368,8 @@ export function createIndexModel(ctx: PageContext) {
 
   function onHide(): void {
     shown = false;
+    // A tap on the bar's stand-in opens nothing over a page shown later.
+    barTap = null;
   }
 
   function onUnload(): void {
@@ -376,6 +392,8 @@ export function createIndexModel(ctx: PageContext) {
     openRent,
     openRentOut,
     ensureRegions,
+    tapBarEarly,
+    takeBarTap,
     onNotice,
   };
 }

@@ -3,10 +3,9 @@ import { maskPhone } from '@/common/appServices';
 import { fallbackPictures, mediaUrlOf } from '@/common/media';
 import { composeOrderHeadline, type JobOrder } from '@/records/jobOrder';
 import type { WorkerProfile } from '@/records/workerProfile';
+import { isRecord } from '@/records/answers';
 
 // Kept free of the UI framework: the launch code turns the first page into rows with it too.
-
-export const isRecord = (v: unknown): v is Record<string, unknown> => v !== null && typeof v === 'object' && !Array.isArray(v);
 
 /** The answer of a list request that is neither rows nor an empty text: an error page. */
 export class BadListAnswer extends Error {

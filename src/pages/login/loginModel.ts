@@ -1,16 +1,17 @@
 import { reactive } from 'vue';
 import type { PageContext } from '@/common/pageContext';
-import { storeLoginAnswer } from '@/common/session';
+import { storeSession } from '@/common/session';
+import { lineText } from '@/common/smsCode';
+import { createSubmit } from '@/common/submit';
 import { buildRoute } from '@/shell/route';
 import type { ProviderLoginResult, ProviderUserInfo } from '@/platform';
+import { appleLogin, codeLogin, passwordLogin, weixinLogin, type LoginBody, type LoginOutcome } from '@/records/userAccount';
 import { createPhoneCode, initialPhoneCodeFields, type PhoneCodeFields } from './phoneCode';
 
 export const jobBoardRoute = 'pages/index/index';
 export const phoneCheckRoute = 'pages/login/phoneYz';
-export const loginPaths = {
-  login: '/a/login',
-  captcha: '/servlet/validateCodeServlet',
-} as const;
+/** The captcha image; its address carries no session id. */
+const captchaPath = '/servlet/validateCodeServlet';
 export const linkedRoutes = {
   forgetPwd: 'pages/home/setting/getBackPwd/getBackPwd',
   register: 'pages/register/register',
@@ -30,23 +31,6 @@ export interface LoginData extends PhoneCodeFields {
   msgUser: string;
   agree: boolean;
   isios: string;
-  /** Login requests out; shown as progress only, taps stay possible. */
-  pending: number;
-}
-
-interface Answer {
-  success?: unknown;
-  msg?: unknown;
-  body?: unknown;
-}
-
-function asRecord(answer: unknown): Answer {
-  return answer && typeof answer === 'object' ? (answer as Answer) : {};
-}
-
-function msgOf(answer: unknown): string {
-  const msg = asRecord(answer).msg;
-  return msg == null ? '' : String(msg);
 }
 
 function errText(err: unknown): string {
@@ -76,7 +60,6 @@ export function createLoginModel(ctx: PageContext) {
     ...initialPhoneCodeFields(),
     agree: false,
     isios: '',
-    pending: 0,
   });
 
   const phoneCode = createPhoneCode(client, data);
@@ -88,7 +71,7 @@ export function createLoginModel(ctx: PageContext) {
   }
 
   function captchaAddress(): string {
-    return `${client.serviceUrl()}${loginPaths.captcha}?username=${encodeURIComponent(data.username)}&${platform.system.now()}`;
+    return `${client.serviceUrl()}${captchaPath}?username=${encodeURIComponent(data.username)}&${platform.system.now()}`;
   }
 
   /** No way sends its request unless the agreement box is ticked. */
@@ -96,21 +79,6 @@ export function createLoginModel(ctx: PageContext) {
     if (data.agree) return true;
     if (withDialog) await platform.ui.showModal({ title: '提示', content: agreementNotice, showCancel: false });
     return false;
-  }
-
-  async function send(body: Record<string, unknown>): Promise<unknown> {
-    data.pending += 1;
-    try {
-      return await client.ajaxFunctionLogin(body, loginPaths.login);
-    } finally {
-      data.pending -= 1;
-    }
-  }
-
-  /** Stores a login answer; 'A', 'B' or null for a refusal. */
-  function store(answer: unknown): 'A' | 'B' | null {
-    if (!storeLoginAnswer(app.globalData, answer)) return null;
-    return asRecord(answer).success === true ? 'A' : 'B';
   }
 
   /** Switches to the job board; answers whether the switch succeeded. */
@@ -127,73 +95,111 @@ export function createLoginModel(ctx: PageContext) {
     platform.ui.showToast({ title, icon: 'none' });
   }
 
-  async function clickUserLogin(): Promise<void> {
-    if (data.username === '') {
-      data.msgUser = '登录名不能为空';
-      return;
-    }
-    if (data.password === '') {
-      data.msgUser = '密码不能为空';
-      return;
-    }
-    data.msgUser = '';
-    const body: Record<string, unknown> = { username: data.username, password: data.password, loginType: 1 };
-    if (data.validateCode !== '') body.validateCode = data.validateCode;
-    if (!(await agreed())) return;
-    const answer = await send(body);
-    const shape = store(answer);
-    if (shape === 'A') {
-      const msg = msgOf(answer);
-      data.msgUser = msg;
-      if (msg) toast(msg);
-    }
-    if (shape) {
-      await toJobBoard();
-      return;
-    }
-    data.msgUser = msgOf(answer);
-    const refusal = asRecord(answer).body;
-    if (refusal && typeof refusal === 'object') {
-      const need = (refusal as { isValidateCodeLogin?: unknown }).isValidateCodeLogin;
-      if (need === true || need === 'true') {
-        data.validateViewShow = true;
-        data.validateImgSrc = captchaAddress();
-      } else {
-        data.validateViewShow = false;
-        data.validateImgSrc = '';
+  /** Stores the session of a login; answers its shape. */
+  function store(outcome: LoginOutcome): LoginBody['shape'] | undefined {
+    storeSession(app.globalData, outcome);
+    return outcome.body.shape;
+  }
+
+  const byPassword = createSubmit<LoginBody>(platform.ui, {
+    checks: [() => (data.username === '' ? '登录名不能为空' : null), () => (data.password === '' ? '密码不能为空' : null)],
+    confirm: () => {
+      data.msgUser = '';
+      return agreed();
+    },
+    send: () => passwordLogin(client, data),
+    async done(outcome) {
+      if (store(outcome) === 'A') {
+        data.msgUser = outcome.msg;
+        if (outcome.msg) toast(outcome.msg);
       }
-    }
-  }
-
-  async function clickTELLogin(): Promise<void> {
-    if (data.tel === '') {
-      data.msgTel = '请填写手机号';
-      return;
-    }
-    if (data.yzm === '') {
-      data.msgTel = '请输入验证码';
-      return;
-    }
-    data.msgTel = '';
-    const body = { tel: data.tel, yzm: data.yzm, loginType: 2 };
-    if (!(await agreed())) return;
-    const answer = await send(body);
-    const shape = store(answer);
-    if (shape === 'A') {
-      toast((await toJobBoard()) ? '页面跳转成功！' : '页面跳转失败1');
-    } else if (shape === 'B') {
       await toJobBoard();
-    } else {
-      data.msgTel = msgOf(answer);
-    }
+    },
+    show: (msg, refusal) => {
+      data.msgUser = lineText(msg, refusal);
+    },
+    // A refusal that says whether a captcha is required from now on shows or hides its row.
+    refused: ({ body }) => {
+      if (body.captcha === undefined) return;
+      data.validateViewShow = body.captcha;
+      data.validateImgSrc = body.captcha ? captchaAddress() : '';
+    },
+  });
+
+  const byCode = createSubmit<LoginBody>(platform.ui, {
+    // Only emptiness: the phone pattern is applied when the field is left and by the code request.
+    checks: [() => (data.tel === '' ? '请填写手机号' : null), () => (data.yzm === '' ? '请输入验证码' : null)],
+    confirm: () => {
+      data.msgTel = '';
+      return agreed();
+    },
+    send: () => codeLogin(client, data),
+    async done(outcome) {
+      if (store(outcome) === 'A') toast((await toJobBoard()) ? '页面跳转成功！' : '页面跳转失败1');
+      else await toJobBoard();
+    },
+    show: (msg, refusal) => {
+      data.msgTel = lineText(msg, refusal);
+    },
+  });
+
+  /** "会员登录" of the password segment. */
+  async function loginWithPassword(): Promise<void> {
+    await byPassword.run();
   }
 
-  function onYZMInput(text: string): void {
+  /** "会员登录" of the SMS-code segment. */
+  async function loginWithCode(): Promise<void> {
+    await byCode.run();
+  }
+
+  function typeCode(text: string): void {
     data.yzm = text;
   }
 
-  async function clickWXLogin(): Promise<void> {
-    if (!(await agreed())) return;
+  // The outside identity of the login under way; a refusal hands it to the phone check.
+  let weixinUser: { openId: string; info: ProviderUserInfo } | null = null;
+  let appleUser: { openId: string; info: ProviderUserInfo } | null = null;
+
+  const byWeixin = createSubmit<LoginBody, [string, ProviderLoginResult]>(platform.ui, {
+    send: (openId, grant) => weixinLogin(client, openId, grant.code),
+    async done(outcome) {
+      store(outcome);
+      await toJobBoard();
+    },
+    // Every refusal, a transport failure too, leads to the phone check; its message is not shown.
+    show: () => undefined,
+    async refused() {
+      const user = weixinUser;
+      if (!user) return;
+      const query = { operator: 'weixin', wxunionid: user.openId, nickName: user.info.nickName ?? '', avatarUrl: user.info.avatarUrl ?? '' };
+      await platform.nav.navigateTo(buildRoute(phoneCheckRoute, query)).catch(() => undefined);
+    },
+  });
+
+  const byApple = createSubmit<LoginBody, [string, string | undefined]>(platform.ui, {
+    send: (openId, identityToken) => appleLogin(client, openId, identityToken),
+    async done(outcome) {
+      if (store(outcome) === 'A') toast((await toJobBoard()) ? '页面跳转成功！' : '页面跳转失败4');
+      else await toJobBoard();
+    },
+    show: () => undefined,
+    async refused() {
+      const user = appleUser;
+      if (!user) return;
+      const url = buildRoute(phoneCheckRoute, { operator: 'ios', appleID: user.openId, nickName: appleName(user.info), avatarUrl: user.info.avatarUrl ?? '' });
+      try {
+        await platform.nav.navigateTo(url);
+        toast('页面跳转成功！');
+      } catch {
+        toast('页面跳转失败5');
+      }
+    },
+  });
+
+  /** The WeChat icon: the box first, then the WeChat sign-in and the login with its open id. */
+  async function loginWithWeixin(): Promise<void> {
+    if (byWeixin.state.busy || !(await agreed())) return;
     let grant: ProviderLoginResult;
     try {
       grant = await platform.auth.login('weixin');
@@ -213,26 +219,14 @@ export function createLoginModel(ctx: PageContext) {
       toast('获取用户信息失败！');
       return;
     }
-    await weixinLogin(openId, info, grant);
+    weixinUser = { openId, info };
+    await byWeixin.run(openId, grant);
   }
 
-  async function weixinLogin(openId: string, info: ProviderUserInfo, grant: ProviderLoginResult): Promise<void> {
-    const body: Record<string, unknown> = { wxunionid: openId, loginType: 3 };
-    // The authorisation code lets the server confirm the identity with WeChat.
-    if (grant.code) body.code = grant.code;
-    const answer = await send(body);
-    if (store(answer)) {
-      await toJobBoard();
-      return;
-    }
-    await platform.nav
-      .navigateTo(buildRoute(phoneCheckRoute, { operator: 'weixin', wxunionid: openId, nickName: info.nickName ?? '', avatarUrl: info.avatarUrl ?? '' }))
-      .catch(() => undefined);
-  }
-
-  async function clickAppleLogin(): Promise<void> {
+  /** The Apple icon. */
+  async function loginWithApple(): Promise<void> {
     // The box is tested before the Apple sign-in, as on the WeChat way.
-    if (!(await agreed())) return;
+    if (byApple.state.busy || !(await agreed())) return;
     let grant: ProviderLoginResult;
     try {
       grant = await platform.auth.login('apple');
@@ -248,34 +242,14 @@ export function createLoginModel(ctx: PageContext) {
     }
     const openId = info.openId ?? grant.user ?? grant.openid;
     if (!openId) return;
-    await iosLogin(openId, info, grant);
-  }
-
-  async function iosLogin(openId: string, info: ProviderUserInfo, grant: ProviderLoginResult): Promise<void> {
-    const body: Record<string, unknown> = { appleID: openId, loginType: 4 };
     // The identity token lets the server confirm the identity with Apple.
     const identityToken = grant.identityToken ?? (typeof info.identityToken === 'string' ? info.identityToken : undefined);
-    if (identityToken) body.identityToken = identityToken;
-    const answer = await send(body);
-    const shape = store(answer);
-    if (shape === 'A') {
-      toast((await toJobBoard()) ? '页面跳转成功！' : '页面跳转失败4');
-      return;
-    }
-    if (shape === 'B') {
-      await toJobBoard();
-      return;
-    }
-    const url = buildRoute(phoneCheckRoute, { operator: 'ios', appleID: openId, nickName: appleName(info), avatarUrl: info.avatarUrl ?? '' });
-    try {
-      await platform.nav.navigateTo(url);
-      toast('页面跳转成功！');
-    } catch {
-      toast('页面跳转失败5');
-    }
+    appleUser = { openId, info };
+    await byApple.run(openId, identityToken);
   }
 
-  function clickImg(): void {
+  /** A tap on the captcha image loads a new one, for the login name as now typed. */
+  function reloadCaptcha(): void {
     data.validateImgSrc = captchaAddress();
   }
 
@@ -291,17 +265,19 @@ export function createLoginModel(ctx: PageContext) {
 
   return {
     data,
+    /** Each segment's login request is out: its button shows progress and a tap sends nothing more. */
+    logins: { password: byPassword.state, code: byCode.state },
     onLoad,
     changeSegment,
     changeAgree,
-    clickUserLogin,
-    clickTELLogin,
-    ontelBlur: phoneCode.ontelBlur,
-    clickGetYZM: phoneCode.clickGetYZM,
-    onYZMInput,
-    clickWXLogin,
-    clickAppleLogin,
-    clickImg,
+    loginWithPassword,
+    loginWithCode,
+    checkPhone: phoneCode.checkPhone,
+    requestCode: phoneCode.requestCode,
+    typeCode,
+    loginWithWeixin,
+    loginWithApple,
+    reloadCaptcha,
     openForgetPwd: open(linkedRoutes.forgetPwd),
     openRegister: open(linkedRoutes.register),
     openPrivacyPolicy: open(linkedRoutes.privacyPolicy),

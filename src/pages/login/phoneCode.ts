@@ -1,4 +1,4 @@
-import type { ServerClient } from '@/common/ajaxRequest';
+import type { LoginClient } from '@/records/userAccount';
 import { createSmsCode, initialSmsCodeFields, isPhone, smsCodeVariants, type SmsCodeFields } from '@/common/smsCode';
 
 /** The phone and SMS-code block of the login pages. */
@@ -14,7 +14,7 @@ export function initialPhoneCodeFields(): PhoneCodeFields {
 }
 
 /** The phone check on leaving the field and the get-code request, by the login code path. */
-export function createPhoneCode(client: Pick<ServerClient, 'ajaxFunctionLogin'>, data: PhoneCodeFields) {
+export function createPhoneCode(client: LoginClient, data: PhoneCodeFields) {
   const sms = createSmsCode({
     client,
     variant: smsCodeVariants.login,
@@ -22,16 +22,17 @@ export function createPhoneCode(client: Pick<ServerClient, 'ajaxFunctionLogin'>,
     focusPhone: () => (data.telInptfocus = true),
   });
 
-  function ontelBlur(): void {
+  /** Leaving the phone field. */
+  function checkPhone(): void {
     if (data.tel !== '' && !isPhone(data.tel)) {
       data.msgTel = '手机号格式不正确';
       data.telInptfocus = true;
     }
   }
 
-  async function clickGetYZM(): Promise<void> {
+  async function requestCode(): Promise<void> {
     await sms.requestSmsCode(data.tel, data.yzm);
   }
 
-  return { ontelBlur, clickGetYZM, dispose: sms.dispose };
+  return { checkPhone, requestCode, dispose: sms.dispose };
 }

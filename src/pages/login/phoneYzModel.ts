@@ -1,13 +1,17 @@
 import { reactive } from 'vue';
 import type { PageContext } from '@/common/pageContext';
-import { storeLoginAnswer } from '@/common/session';
+import { storeSession } from '@/common/session';
+import { lineText } from '@/common/smsCode';
+import { createSubmit } from '@/common/submit';
 import type { Query } from '@/shell/route';
-import { jobBoardRoute, loginPaths } from './loginModel';
+import { codeLogin, type BoundIdentity, type LoginBody } from '@/records/userAccount';
+import { jobBoardRoute } from './loginModel';
 import { createPhoneCode, initialPhoneCodeFields, type PhoneCodeFields } from './phoneCode';
 
 export interface PhoneYzData extends PhoneCodeFields {
   params: Query;
-  pending: number;
+  /** Login requests out (0 or 1): the button shows progress. */
+  readonly pending: number;
 }
 
 /**
@@ -16,10 +20,12 @@ export interface PhoneYzData extends PhoneCodeFields {
  */
 export function createPhoneYzModel(ctx: PageContext) {
   const { app, client, platform } = ctx;
-  const data = reactive<PhoneYzData>({
+  const data: PhoneYzData = reactive<PhoneYzData>({
     params: {},
     ...initialPhoneCodeFields(),
-    pending: 0,
+    get pending(): number {
+      return binding.state.busy ? 1 : 0;
+    },
   });
   const phoneCode = createPhoneCode(client, data);
 
@@ -27,37 +33,32 @@ export function createPhoneYzModel(ctx: PageContext) {
     data.params = { ...query };
   }
 
-  function identity(): Record<string, string> {
+  function identity(): BoundIdentity {
     const p = data.params;
     if (p.operator === 'ios' && p.appleID) return { appleID: p.appleID };
     if (p.wxunionid) return { wxunionid: p.wxunionid };
     return {};
   }
 
-  async function clickBind(): Promise<void> {
-    if (data.tel.trim() === '') {
-      data.msgTel = '请填写手机号';
-      return;
-    }
-    if (data.yzm === '') {
-      data.msgTel = '请输入验证码';
-      return;
-    }
-    data.msgTel = '';
-    data.pending += 1;
-    let answer: unknown;
-    try {
-      answer = await client.ajaxFunctionLogin({ tel: data.tel, yzm: data.yzm, loginType: 2, ...identity() }, loginPaths.login);
-    } finally {
-      data.pending -= 1;
-    }
-    if (storeLoginAnswer(app.globalData, answer)) {
+  const binding = createSubmit<LoginBody>(platform.ui, {
+    checks: [() => (data.tel.trim() === '' ? '请填写手机号' : null), () => (data.yzm === '' ? '请输入验证码' : null)],
+    send: () => {
+      data.msgTel = '';
+      return codeLogin(client, data, identity());
+    },
+    async done(outcome) {
+      storeSession(app.globalData, outcome);
       await platform.nav.switchTab(jobBoardRoute).catch(() => undefined);
-      return;
-    }
-    const msg = answer && typeof answer === 'object' ? (answer as { msg?: unknown }).msg : undefined;
-    data.msgTel = msg == null ? '' : String(msg);
+    },
+    show: (msg, refusal) => {
+      data.msgTel = lineText(msg, refusal);
+    },
+  });
+
+  /** "验证并登录": the SMS-code login carrying the outside identity. */
+  async function bind(): Promise<void> {
+    await binding.run();
   }
 
-  return { data, onLoad, ontelBlur: phoneCode.ontelBlur, clickGetYZM: phoneCode.clickGetYZM, clickBind, onUnload: phoneCode.dispose };
+  return { data, onLoad, checkPhone: phoneCode.checkPhone, requestCode: phoneCode.requestCode, bind, onUnload: phoneCode.dispose };
 }

@@ -2,7 +2,8 @@ import { reactive } from 'vue';
 import type { PageContext } from '@/common/pageContext';
 import type { DictEntry } from '@/common/appServices';
 import { looseEquals } from '@/common/looseEquals';
-import { formatDate, getProvinceCityCounty, timeFn } from '@/common/judge';
+import { getProvinceCityCounty } from '@/common/address';
+import { formatDate, parseDateText, timeFn } from '@/common/dates';
 import {
   collectImagePaths,
   mediaLimits,
@@ -14,11 +15,9 @@ import {
   removeMedia,
   uploadFolders,
 } from '@/common/media';
-import { cleanAmount } from '@/common/payOrder';
 import { requireRealName } from '@/common/realNameGate';
 import {
   changedPhoneBlur,
-  changedPhoneSaveError,
   codeRowShown,
   createSmsCode,
   initialSmsCodeFields,
@@ -26,25 +25,37 @@ import {
   type ChangedPhoneState,
   type SmsCodeFields,
 } from '@/common/smsCode';
+import { createSubmit } from '@/common/submit';
+import { amountOf, textOf } from '@/common/values';
 import { getSelectNames, type TreeItem, type TreeValue } from '@/components/TreeSelect/treeSelect';
 import { buildRoute, type Query } from '@/shell/route';
 import { fetchWorkTypeTree, type WorkTypeNode } from '@/static/trees';
+import type { ActionOutcome } from '@/records/answers';
 import {
   employmentTypeDict,
+  jobOrderData,
   jobOrderGetInfo,
   jobOrderSave,
+  newestFirst,
   priceUnitOf,
   quantityUnitOf,
   settlementMethodDict,
   zfztForSave,
   type JobOrder,
+  type SavedJobOrder,
 } from '@/records/jobOrder';
+import { orderChecks } from './addWorkChecks';
+import { createMoneyInput, type CountKey, type PriceKey } from './addWorkMoney';
+
+export { sumMoney } from './addWorkMoney';
 
 export const payRoute = 'pages/work/pay/pay';
 export const postingsRoute = 'pages/work/recruitWork';
-export const restoreDelayMs = 500;
 export const gjmsMax = 100;
 export const zgsmMax = 500;
+
+/** Shown when a save whose answer was lost turns out to have been stored. */
+const recoveredSaveText = '招工信息已保存';
 
 /** The order being edited, with the loaded values that travel along with a save. */
 export interface AddWorkInfo extends JobOrder {
@@ -84,20 +95,14 @@ export interface AddWorkData extends SmsCodeFields {
   videoSwitch: boolean;
   /** The tools row is shown. */
   isgjShow: boolean;
-  btnDisabled: boolean;
+  /** A save is under way: the button is disabled and a tap sends nothing. */
+  readonly btnDisabled: boolean;
   loading: boolean;
   treeShow: boolean;
 }
 
-const text = (v: unknown): string => (v === undefined || v === null ? '' : String(v));
-const isEmpty = (v: unknown): boolean => text(v) === '';
-/** A field's number; an empty or unreadable field counts as 0. */
-const num = (v: unknown): number => {
-  if (isEmpty(v)) return 0;
-  const n = Number(v);
-  return Number.isFinite(n) ? n : 0;
-};
-const nonZero = (v: unknown): boolean => num(v) !== 0;
+const isEmpty = (v: unknown): boolean => textOf(v) === '';
+const nonZero = (v: unknown): boolean => amountOf(v) !== 0;
 
 /** The next whole hour after the given moment, as "yyyy-MM-dd HH:mm:ss"; from 23:00 on, 00:00 of the next day. */
 export function nextWholeHour(nowMs: number): string {
@@ -105,12 +110,6 @@ export function nextWholeHour(nowMs: number): string {
   d.setMinutes(0, 0, 0);
   d.setHours(d.getHours() + 1);
   return formatDate(d, 'yyyy-MM-dd HH:mm:ss')!;
-}
-
-/** The total: head count × unit price × quantity + head count × fare, empty fields as 0. */
-export function sumMoney(order: Pick<JobOrder, 'ygrs' | 'money' | 'sl' | 'fare'>): number {
-  const ygrs = num(order.ygrs);
-  return cleanAmount(ygrs * num(order.money) * num(order.sl) + ygrs * num(order.fare));
 }
 
 export interface DescriptionParts {
@@ -127,18 +126,18 @@ const hourText = (d: string) => formatDate(d, 'yyyy-MM-dd HH时') ?? '';
 /** The description composed from the order's fields. */
 export function composeDescription(w: AddWorkInfo, p: DescriptionParts): string {
   let s = '';
-  if (!isEmpty(w.sxgzLable)) s += `现需${text(w.sxgzLable)}`;
+  if (!isEmpty(w.sxgzLable)) s += `现需${textOf(w.sxgzLable)}`;
   if (!isEmpty(w.yglx)) s += p.employmentTypeLabel;
-  if (!isEmpty(w.ygrs)) s += `${text(w.ygrs)}名，`;
+  if (!isEmpty(w.ygrs)) s += `${textOf(w.ygrs)}名，`;
   if (p.jsfsLable) s += `${p.jsfsLable}，`;
-  if (!isEmpty(w.money) && p.dw) s += `${text(w.money)}${p.dw}，`;
-  if (!isEmpty(w.sl)) s += `需${text(w.sl)}${p.sldw}，`;
-  if (!isEmpty(w.ygStaDate)) s += `用工时间：${hourText(text(w.ygStaDate))}`;
-  if (!isEmpty(w.ygEndDate)) s += `到${hourText(text(w.ygEndDate))}，`;
-  if (!isEmpty(w.zgaddress)) s += `用工地址：${text(w.zgcounty)}${text(w.zgaddress)}，`;
-  if (nonZero(w.fare)) s += `并提供车费补助，每人${text(w.fare)}元，`;
-  if (nonZero(w.isgj)) s += `需要携带${text(w.gjms)}，`;
-  if (!isEmpty(w.lxr)) s += `联系人：${text(w.lxr)}。`;
+  if (!isEmpty(w.money) && p.dw) s += `${textOf(w.money)}${p.dw}，`;
+  if (!isEmpty(w.sl)) s += `需${textOf(w.sl)}${p.sldw}，`;
+  if (!isEmpty(w.ygStaDate)) s += `用工时间：${hourText(textOf(w.ygStaDate))}`;
+  if (!isEmpty(w.ygEndDate)) s += `到${hourText(textOf(w.ygEndDate))}，`;
+  if (!isEmpty(w.zgaddress)) s += `用工地址：${textOf(w.zgcounty)}${textOf(w.zgaddress)}，`;
+  if (nonZero(w.fare)) s += `并提供车费补助，每人${textOf(w.fare)}元，`;
+  if (nonZero(w.isgj)) s += `需要携带${textOf(w.gjms)}，`;
+  if (!isEmpty(w.lxr)) s += `联系人：${textOf(w.lxr)}。`;
   return s;
 }
 
@@ -182,10 +181,23 @@ export function newOrder(): AddWorkInfo {
 const indexIn = (list: readonly DictEntry[], value: unknown): number => list.findIndex((e) => looseEquals(e?.value, value));
 const listOf = (answer: unknown): DictEntry[] => (Array.isArray(answer) ? (answer as DictEntry[]) : []);
 
+/** Two orders alike in what the boss typed for the one he just posted. */
+function sameOrder(stored: JobOrder, sent: AddWorkInfo): boolean {
+  const trades = (v: unknown) => (Array.isArray(v) ? v.map(textOf).join(',') : textOf(v));
+  const hour = (v: unknown) => parseDateText(textOf(v)).getTime();
+  return (
+    textOf(stored.lxr) === textOf(sent.lxr) &&
+    textOf(stored.lxdh) === textOf(sent.lxdh) &&
+    textOf(stored.zgaddress) === textOf(sent.zgaddress) &&
+    trades(stored.sxgz) === trades(sent.sxgz) &&
+    hour(stored.ygStaDate) === hour(sent.ygStaDate)
+  );
+}
+
 /** The job order form: a new order or one of the boss's own, checked, uploaded and saved. */
 export function createAddWorkModel(ctx: PageContext) {
   const { app, client, platform } = ctx;
-  const data = reactive<AddWorkData>({
+  const data: AddWorkData = reactive<AddWorkData>({
     params: {},
     workInfo: newOrder(),
     jsfsList: [],
@@ -208,14 +220,19 @@ export function createAddWorkModel(ctx: PageContext) {
     imageSwitch: false,
     videoSwitch: false,
     isgjShow: false,
-    btnDisabled: false,
+    get btnDisabled() {
+      return saving.state.busy;
+    },
     loading: false,
     treeShow: false,
   });
   const sms = createSmsCode({ client, variant: smsCodeVariants.jobOrder, fields: data });
-  const restoreTimers = new Set<ReturnType<typeof setTimeout>>();
-
-  const toast = (title: string) => platform.ui.showToast({ title, icon: 'none' });
+  const money = createMoneyInput({
+    order: () => data.workInfo,
+    locked: () => data.djDisabled,
+    ui: platform.ui,
+    changed: () => createZgms(),
+  });
 
   function setUnits(label: string): void {
     data.dw = priceUnitOf(label);
@@ -232,10 +249,6 @@ export function createAddWorkModel(ctx: PageContext) {
     });
   }
 
-  function getSumMoney(): void {
-    data.workInfo.zfy = sumMoney(data.workInfo);
-  }
-
   function takeLoadedOrder(order: JobOrder): void {
     const w: AddWorkInfo = { ...order, ygrsOld: order.ygrs, slOld: order.sl };
     data.yglxIndex = indexIn(data.yglxList, w.yglx);
@@ -245,11 +258,11 @@ export function createAddWorkModel(ctx: PageContext) {
     data.isgjShow = looseEquals(w.isgj, 1);
     if (!isEmpty(w.image)) {
       data.imageSwitch = true;
-      data.imageList = mediaUrlsOf(text(w.image), ctx);
+      data.imageList = mediaUrlsOf(textOf(w.image), ctx);
     }
     if (!isEmpty(w.video)) {
       data.videoSwitch = true;
-      data.videoList = [mediaUrlOf(text(w.video), ctx)];
+      data.videoList = [mediaUrlOf(textOf(w.video), ctx)];
     }
     data.workInfo = w;
   }
@@ -269,8 +282,8 @@ export function createAddWorkModel(ctx: PageContext) {
     }
     const profile = app.globalData.userInfo as { tel?: unknown; name?: unknown } | null;
     if (profile && typeof profile === 'object') {
-      if (!isEmpty(profile.tel)) w.lxdh = text(profile.tel);
-      const first = Array.from(text(profile.name))[0];
+      if (!isEmpty(profile.tel)) w.lxdh = textOf(profile.tel);
+      const first = Array.from(textOf(profile.name))[0];
       if (first) w.lxr = `${first}先生`;
     }
   }
@@ -283,12 +296,12 @@ export function createAddWorkModel(ctx: PageContext) {
       data.yglxList = listOf(await app.getDictList(employmentTypeDict));
       data.workTypeTree = await fetchWorkTypeTree(client);
       if (query.operator === 'update') {
-        const answer = await jobOrderGetInfo(client, { id: query.workID ?? '' });
-        if (answer && typeof answer === 'object') takeLoadedOrder(answer);
+        const { record } = await jobOrderGetInfo(client, { id: query.workID ?? '' });
+        if (record) takeLoadedOrder(record);
       } else {
         fillNewOrderDefaults();
       }
-      data.workInfo.lxdhOld = text(data.workInfo.lxdh);
+      data.workInfo.lxdhOld = textOf(data.workInfo.lxdh);
     } catch {
       // The server client has shown the transport failure; the load stops where it was.
     } finally {
@@ -307,10 +320,11 @@ export function createAddWorkModel(ctx: PageContext) {
   // ---- contact ----
 
   function phoneState(): ChangedPhoneState {
-    return { phone: text(data.workInfo.lxdh), loadedPhone: text(data.workInfo.lxdhOld), verify: data.verify, yzm: data.yzm };
+    return { phone: textOf(data.workInfo.lxdh), loadedPhone: textOf(data.workInfo.lxdhOld), verify: data.verify, yzm: data.yzm };
   }
 
-  function ontelBlur(): void {
+  /** Leaving the phone field. */
+  function checkPhone(): void {
     const state = phoneState();
     changedPhoneBlur(state, platform.ui);
     data.verify = state.verify;
@@ -320,13 +334,13 @@ export function createAddWorkModel(ctx: PageContext) {
     return codeRowShown(phoneState());
   }
 
-  async function clickGetYZM(): Promise<void> {
-    await sms.requestSmsCode(text(data.workInfo.lxdh), data.yzm);
+  async function requestCode(): Promise<void> {
+    await sms.requestSmsCode(textOf(data.workInfo.lxdh), data.yzm);
   }
 
   // ---- place, trade, pickers ----
 
-  async function getCityAddress(): Promise<void> {
+  async function pickPlace(): Promise<void> {
     if (data.djDisabled) return;
     let place: Awaited<ReturnType<typeof platform.location.chooseLocation>>;
     try {
@@ -349,7 +363,7 @@ export function createAddWorkModel(ctx: PageContext) {
     if (!data.djDisabled) data.treeShow = true;
   }
 
-  function onWorkTypesConfirm(items: TreeItem[]): void {
+  function chooseTrades(items: TreeItem[]): void {
     const values = items.map((i) => i.value);
     data.chosenWorkTypes = values;
     data.workInfo.sxgz = values.map(String);
@@ -358,7 +372,7 @@ export function createAddWorkModel(ctx: PageContext) {
     createZgms();
   }
 
-  function onYglxChange(index: number): void {
+  function pickEmploymentType(index: number): void {
     if (data.djDisabled) return;
     const entry = data.yglxList[index];
     if (!entry) return;
@@ -367,7 +381,7 @@ export function createAddWorkModel(ctx: PageContext) {
     createZgms();
   }
 
-  function onJsfsChange(index: number): void {
+  function pickSettlementMethod(index: number): void {
     if (data.djDisabled) return;
     const entry = data.jsfsList[index];
     if (!entry) return;
@@ -380,64 +394,31 @@ export function createAddWorkModel(ctx: PageContext) {
 
   // ---- counts and money ----
 
-  /** Under the lock a count may not go below its loaded value ("" counts as 0). */
-  function belowLoaded(value: unknown, loaded: unknown): boolean {
-    return data.djDisabled && num(value) < num(loaded);
+  /** Leaving the head-count or quantity field. */
+  function leaveCount(key: CountKey): void {
+    money.leaveCount(key);
   }
 
-  function leaveCount(key: 'ygrs' | 'sl', oldKey: 'ygrsOld' | 'slOld', refusal: string): void {
-    const w = data.workInfo;
-    if (belowLoaded(w[key], w[oldKey])) {
-      toast(refusal);
-      const timer = setTimeout(() => {
-        restoreTimers.delete(timer);
-        data.workInfo[key] = data.workInfo[oldKey];
-      }, restoreDelayMs);
-      restoreTimers.add(timer);
-      return;
-    }
-    getSumMoney();
-    createZgms();
-  }
-
-  function onYgrsInput(): void {
-    leaveCount('ygrs', 'ygrsOld', '用工人数不能小于当前值');
-  }
-
-  function onSLInput(): void {
-    leaveCount('sl', 'slOld', '数量不能小于当前值');
-  }
-
-  // The field also reports its value once when it shows it; only a change counts.
-  function onMoneyInput(value: string): void {
-    if (text(value) === text(data.workInfo.money)) return;
-    data.workInfo.money = value;
-    getSumMoney();
-    createZgms();
-  }
-
-  function onFareInput(value: string): void {
-    if (text(value) === text(data.workInfo.fare)) return;
-    data.workInfo.fare = value;
-    getSumMoney();
-    createZgms();
+  /** A keystroke in the unit-price or fare field. */
+  function typePrice(key: PriceKey, value: string): void {
+    money.typePrice(key, value);
   }
 
   // ---- tools and description ----
 
-  function onIsgjChange(value: string): void {
+  function chooseTools(value: string): void {
     data.workInfo.isgj = value;
     data.isgjShow = value === '1';
     createZgms();
   }
 
-  function onGjmsInput(value: string): void {
-    if (text(value) === text(data.workInfo.gjms)) return;
+  function typeToolsText(value: string): void {
+    if (textOf(value) === textOf(data.workInfo.gjms)) return;
     data.workInfo.gjms = Array.from(value ?? '').slice(0, gjmsMax).join('');
     createZgms();
   }
 
-  function onZgsmInput(value: string): void {
+  function typeDescription(value: string): void {
     data.workInfo.zgsm = Array.from(value ?? '').slice(0, zgsmMax).join('');
   }
 
@@ -446,14 +427,14 @@ export function createAddWorkModel(ctx: PageContext) {
   /** Chooses the field the shared picker fills; answers the time it opens at. */
   function openDate(key: DateKey): string {
     data.dateKey = key;
-    return text(data.workInfo[key]);
+    return textOf(data.workInfo[key]);
   }
 
-  async function timeOk(picked: string): Promise<void> {
+  async function takeDate(picked: string): Promise<void> {
     const w = data.workInfo;
     w[data.dateKey] = `${picked}:00:00`;
     createZgms();
-    if (!isEmpty(w.ygStaDate) && !isEmpty(w.ygEndDate) && timeFn(text(w.ygStaDate), text(w.ygEndDate)).seconds < 0) {
+    if (!isEmpty(w.ygStaDate) && !isEmpty(w.ygEndDate) && timeFn(textOf(w.ygStaDate), textOf(w.ygEndDate)).seconds < 0) {
       await platform.ui.showModal({ title: '提示', content: '用工开始时间不能大于结束时间', showCancel: false });
       w.ygStaDate = w.ygEndDate;
       createZgms();
@@ -484,73 +465,66 @@ export function createAddWorkModel(ctx: PageContext) {
 
   // ---- save ----
 
-  /** The form checks in their fixed order: the first failure's toast text, or null. */
-  function checkForm(): string | null {
-    const w = data.workInfo;
-    if (isEmpty(w.lxr)) return '联系人不能为空！';
-    if (isEmpty(w.lxdh)) return '联系电话不能为空！';
-    const phoneError = changedPhoneSaveError(phoneState());
-    if (phoneError) return phoneError;
-    if (text(w.lxdh) !== text(w.lxdhOld)) w.yzm = data.yzm;
-    else delete w.yzm;
-    if (isEmpty(w.zgaddress)) return '招工地址不能为空！';
-    const trades = w.sxgz;
-    if (Array.isArray(trades) ? trades.length === 0 : isEmpty(trades)) return '所需工种不能为空！';
-    if (isEmpty(w.ygStaDate)) return '招工开始时间不能为空！';
-    if (isEmpty(w.ygEndDate)) return '招工结束时间不能为空！';
-    if (timeFn(text(w.ygStaDate), text(w.ygEndDate)).seconds <= 0) return '用工开始时间不能等于结束时间！';
-    if (isEmpty(w.yglx)) return '用工类型不能为空！';
-    if (isEmpty(w.ygrs)) return '用工人数不能为空！';
-    if (isEmpty(w.jsfs)) return '结算方式不能为空！';
-    if (isEmpty(w.money)) return '费用不能为空！';
-    if (isEmpty(w.zgsm)) return '招工说明不能为空！';
-    if (looseEquals(w.isgj, 1) && isEmpty(w.gjms)) return '工具说明不能为空！';
-    if (belowLoaded(w.ygrs, w.ygrsOld)) return '用工人数不能小于当前值';
-    if (belowLoaded(w.sl, w.slOld)) return '数量不能小于当前值';
-    return null;
-  }
+  /** The save request itself went out (the uploads before it did not fail). */
+  let saveSent = false;
 
-  async function save(): Promise<void> {
+  async function sendOrder(): Promise<ActionOutcome<SavedJobOrder>> {
     const w = data.workInfo;
+    saveSent = false;
+    // The code goes with a changed phone only.
+    if (textOf(w.lxdh) !== textOf(w.lxdhOld)) w.yzm = data.yzm;
+    else delete w.yzm;
     const deps = { client, platform };
     if (data.imageSwitch) w.image = await collectImagePaths(deps, data.imageList, uploadFolders.orderImage);
     if (data.videoSwitch) w.video = await collectImagePaths(deps, data.videoList, uploadFolders.orderVideo);
     w.zfzt = zfztForSave(w);
-    const answer = await jobOrderSave(client, w);
-    const msg = text(answer && typeof answer === 'object' ? answer.msg : '');
-    if (!answer || answer.success !== true) {
-      toast(msg);
-      return;
-    }
-    const saved = answer.body?.hyBossOrder;
+    saveSent = true;
+    return jobOrderSave(client, w);
+  }
+
+  /**
+   * A new order whose save answer was lost may be stored all the same: the boss's newest
+   * postings are asked for it (same contact, place, trade and start) before a retry could post
+   * it twice. An order being edited is saved again harmlessly.
+   */
+  async function recoverOrder(): Promise<ActionOutcome<SavedJobOrder> | null> {
+    const w = data.workInfo;
+    if (!saveSent || !isEmpty(w.id)) return null;
+    const newest = await jobOrderData(client, { createBy: app.globalData.userId, orderBy: newestFirst }, 1, 10);
+    const found = newest.rows.find((o) => sameOrder(o, w));
+    return found ? { ok: true, msg: recoveredSaveText, body: { hyBossOrder: found } } : null;
+  }
+
+  async function afterSave(answer: ActionOutcome<SavedJobOrder>): Promise<void> {
+    const w = data.workInfo;
+    const saved = answer.body.hyBossOrder;
     // A later save from this page updates the order posted now instead of posting another.
     if (isEmpty(w.id) && saved && !isEmpty(saved.id)) w.id = saved.id;
-    await platform.ui.showModal({ content: msg, confirmText: '确定', showCancel: false });
+    await platform.ui.showModal({ content: answer.msg, confirmText: '确定', showCancel: false });
     if (saved && looseEquals(saved.zfzt, 1)) await platform.nav.navigateTo(buildRoute(payRoute, { bossorderid: saved.id }));
     else await platform.nav.navigateBack(1);
   }
 
-  async function clickOK(): Promise<void> {
-    if (data.btnDisabled) return;
-    const error = checkForm();
-    if (error) {
-      toast(error);
-      return;
-    }
-    data.btnDisabled = true;
+  const checkInput = () => ({ order: data.workInfo, phone: phoneState(), locked: data.djDisabled });
+  const saving = createSubmit<SavedJobOrder>(platform.ui, {
+    checks: orderChecks.map((check) => () => check(checkInput())),
+    send: sendOrder,
+    done: afterSave,
+    recover: recoverOrder,
+  });
+
+  /** "发布招工": the checks, the uploads and the save; what was typed stays on any failure. */
+  async function save(): Promise<void> {
     try {
-      await save();
+      await saving.run();
     } catch {
-      // Transport and upload failures have been shown; the form keeps every value.
-    } finally {
-      data.btnDisabled = false;
+      // The navigation after a save failed; the order is stored and the form stays.
     }
   }
 
   function onUnload(): void {
     sms.dispose();
-    for (const timer of restoreTimers) clearTimeout(timer);
-    restoreTimers.clear();
+    money.dispose();
   }
 
   return {
@@ -558,30 +532,27 @@ export function createAddWorkModel(ctx: PageContext) {
     onLoad,
     onShow,
     onTitleButton,
-    ontelBlur,
+    checkPhone,
     showCodeRow,
-    clickGetYZM,
-    getCityAddress,
+    requestCode,
+    pickPlace,
     openWorkTypes,
-    onWorkTypesConfirm,
-    onYglxChange,
-    onJsfsChange,
-    onYgrsInput,
-    onSLInput,
-    onMoneyInput,
-    onFareInput,
-    onIsgjChange,
-    onGjmsInput,
-    onZgsmInput,
+    chooseTrades,
+    pickEmploymentType,
+    pickSettlementMethod,
+    leaveCount,
+    typePrice,
+    chooseTools,
+    typeToolsText,
+    typeDescription,
     openDate,
-    timeOk,
+    takeDate,
     addImages,
     addVideo,
     previewImage,
     removeImage,
     removeVideo,
-    checkForm,
-    clickOK,
+    save,
     onUnload,
   };
 }

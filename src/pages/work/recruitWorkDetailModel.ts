@@ -2,6 +2,7 @@ import { reactive } from 'vue';
 import type { PageContext } from '@/common/pageContext';
 import { looseEquals } from '@/common/looseEquals';
 import { mediaUrlOf } from '@/common/media';
+import { plainFailureText } from '@/common/submit';
 import { buildRoute, type Query } from '@/shell/route';
 import { composeOrderHeadline, jobOrderGetInfo, updateZpzt, type JobOrder } from '@/records/jobOrder';
 import { initialOrderMap, orderMapOf } from '@/components/OrderPlace/orderPlace';
@@ -34,7 +35,8 @@ export function paymentMarkOf(zfzt: unknown): PaymentMark | null {
   return null;
 }
 
-export type PostingStatus = 'loading' | 'ready' | 'missing' | 'failed';
+/** `refused`: the server answered something other than the order (a refusal, say). */
+export type PostingStatus = 'loading' | 'ready' | 'missing' | 'refused' | 'failed';
 
 /** One of the boss's own orders: recruitment state, payment, edit, map. */
 export function createRecruitWorkDetailModel(ctx: PageContext) {
@@ -42,6 +44,8 @@ export function createRecruitWorkDetailModel(ctx: PageContext) {
   const data = reactive({
     params: {} as Query,
     status: 'loading' as PostingStatus,
+    /** The refusal's message, shown instead of the order. */
+    notice: '',
     workInfo: {} as JobOrder,
     imageList: [] as string[],
     videoList: [] as string[],
@@ -62,11 +66,15 @@ export function createRecruitWorkDetailModel(ctx: PageContext) {
       if (data.status === 'loading') data.status = 'failed';
       return;
     }
-    if (!answer || typeof answer !== 'object') {
-      if (data.status !== 'ready') data.status = 'missing';
+    if (!answer.record) {
+      // Nothing is drawn from an answer that is not the order; a shown order stays.
+      if (data.status !== 'ready') {
+        data.status = answer.refused ? 'refused' : 'missing';
+        data.notice = answer.msg || plainFailureText;
+      }
       return;
     }
-    const order: JobOrder = { ...answer };
+    const order: JobOrder = { ...answer.record };
     if (order.photo) order.photo = postingPicture;
     const images = order.image ? order.image.split(',').filter((p) => p !== '') : [];
     data.imageList = images.map((p) => mediaUrlOf(p, ctx));
@@ -108,7 +116,7 @@ export function createRecruitWorkDetailModel(ctx: PageContext) {
     return platform.nav.navigateTo(buildRoute(postingDetailRoutes.edit, { operator: 'update', workID: workID() }));
   }
 
-  const { workAddress, previewPhoto, photoError } = orderViewActions(platform, data);
+  const { openPlace, previewPhoto, mendPhoto } = orderViewActions(platform, data);
 
   return {
     data,
@@ -118,9 +126,10 @@ export function createRecruitWorkDetailModel(ctx: PageContext) {
     payClick,
     editClick,
     onTitleButton: editClick,
-    workAddress,
+    openPlace,
     previewPhoto,
-    photoError,
+    mendPhoto,
+    goBack: () => platform.nav.navigateBack(1),
     paymentMark: () => paymentMarkOf(data.workInfo.zfzt),
     photoRows: () => photoRows(data.imageList),
     isEnded: () => looseEquals(data.workInfo.zpzt, 2),

@@ -1,9 +1,10 @@
 import { reactive } from 'vue';
 import type { PageContext } from '@/common/pageContext';
 import { looseEquals } from '@/common/looseEquals';
+import { appPicture } from '@/common/mediaTables';
 import { createPagedList } from '@/components/PagedList/pagedList';
 import { buildRoute, type Query } from '@/shell/route';
-import type { ActionResult } from '@/records/answers';
+import { plainFailureText } from '@/common/submit';
 import {
   bossOverOrder,
   composeHeadlineText,
@@ -24,7 +25,7 @@ export const postingRoutes = {
   settlement: 'pages/work/work_js',
 } as const;
 
-export const postingPicture = '/static/images/index/work/tx.png';
+export const postingPicture = appPicture('/static/images/index/work/tx.png');
 export const postingTabs = ['未结束', '已结束'] as const;
 export const runningStates = '0,1';
 export const endedStates = '2';
@@ -60,11 +61,6 @@ export function postingLabels(order: Pick<JobOrder, 'shzt' | 'zfzt' | 'zpzt'>): 
 const numberOr0 = (v: unknown): number => {
   const n = Number(v ?? 0);
   return Number.isFinite(n) ? n : 0;
-};
-
-const msgOf = (answer: unknown): string => {
-  const msg = answer && typeof answer === 'object' ? (answer as { msg?: unknown }).msg : undefined;
-  return msg === undefined || msg === null ? '' : String(msg);
 };
 
 /** The logged-in boss's postings, running or ended, with end of employment and delete. */
@@ -154,13 +150,13 @@ export function createRecruitWorkModel(ctx: PageContext) {
     return withBusy(row, async () => {
       const choice = await platform.ui.showModal({ title: '提示', content: endNotice, showCancel: true });
       if (!choice.confirm) return;
-      const answer: ActionResult = await bossOverOrder(client, { id: String(row.id) });
-      if (answer && answer.success === true) {
-        platform.ui.showToast({ title: msgOf(answer), icon: 'none', duration: 3000 });
+      const answer = await bossOverOrder(client, { id: String(row.id) });
+      if (answer.ok) {
+        platform.ui.showToast({ title: answer.msg, icon: 'none', duration: 3000 });
         await list.reload();
         return;
       }
-      await platform.ui.showModal({ title: '提示', content: msgOf(answer), showCancel: false });
+      await platform.ui.showModal({ title: '提示', content: answer.msg || plainFailureText, showCancel: false });
     });
   }
 
@@ -172,13 +168,13 @@ export function createRecruitWorkModel(ctx: PageContext) {
     return withBusy(row, async () => {
       const choice = await platform.ui.showModal({ title: '提示', content: deleteNotice, showCancel: true });
       if (!choice.confirm) return;
-      const answer: ActionResult = await jobOrderDelete(client, { ids: String(row.id) });
-      if (answer && answer.success === true) {
+      const answer = await jobOrderDelete(client, { ids: String(row.id) });
+      if (answer.ok) {
         platform.ui.showToast({ title: '删除成功', icon: 'success' });
         await list.reload();
         return;
       }
-      platform.ui.showToast({ title: msgOf(answer), icon: 'none' });
+      platform.ui.showToast({ title: answer.msg || plainFailureText, icon: 'none' });
     });
   }
 

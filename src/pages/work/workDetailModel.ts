@@ -8,7 +8,8 @@ import { initialOrderMap, orderMapOf, type OrderMap } from '@/components/OrderPl
 import { photoRows } from '@/components/OrderPhotos/photoRows';
 import { orderViewActions } from './orderViewActions';
 import { composeOrderHeadline, jobOrderGetInfo, type JobOrder } from '@/records/jobOrder';
-import { firstRow } from '@/records/answers';
+import { firstRow, type ActionOutcome } from '@/records/answers';
+import { createSubmit, plainFailureText } from '@/common/submit';
 import {
   applyButton,
   applyButtonText,
@@ -17,6 +18,7 @@ import {
   findApplication,
   justAppliedText,
   type ApplicationRecord,
+  type CreatedApplication,
 } from '@/records/applicationRecord';
 
 export const chatRoute = 'pages/chat/chat';
@@ -33,18 +35,22 @@ export interface ApplyButtonState {
   busy: boolean;
 }
 
-export type OrderStatus = 'loading' | 'ready' | 'missing' | 'failed';
+/** `refused`: the server answered something other than the order (a refusal, say). */
+export type OrderStatus = 'loading' | 'ready' | 'missing' | 'refused' | 'failed';
 
 export interface WorkDetailData {
   params: Query;
   status: OrderStatus;
+  /** What the page says instead of the order when there is none to show. */
+  notice: string;
   workInfo: JobOrder;
   imageList: string[];
   videoList: string[];
   YPInfo: Partial<ApplicationRecord> & { ypzt: ApplicationRecord['ypzt'] };
   userid: string;
   button: ApplyButtonState;
-  cancelling: boolean;
+  /** From the tap on "取消应聘" until the cancel has ended, the dialog included. */
+  readonly cancelling: boolean;
   /** The cancel request is in flight (the dialog has been confirmed). */
   cancelSending: boolean;
   map: OrderMap;
@@ -90,13 +96,16 @@ export function createWorkDetailModel(ctx: PageContext) {
   const data = reactive<WorkDetailData>({
     params: {},
     status: 'loading',
+    notice: '',
     workInfo: { createBy: {} },
     imageList: [],
     videoList: [],
     YPInfo: { ypzt: '' },
     userid: app.globalData.userId,
     button: loadingButton(),
-    cancelling: false,
+    get cancelling() {
+      return cancelling.state.busy;
+    },
     cancelSending: false,
     map: initialOrderMap(),
   });
@@ -109,11 +118,13 @@ export function createWorkDetailModel(ctx: PageContext) {
       query.userlat = fix.latitude;
     }
     const answer = await jobOrderGetInfo(client, query);
-    if (!answer || typeof answer !== 'object' || Array.isArray(answer)) {
-      data.status = 'missing';
+    if (!answer.record) {
+      // Nothing is drawn from an answer that is not the order, and no button is live.
+      data.status = answer.refused ? 'refused' : 'missing';
+      data.notice = answer.refused ? answer.msg || plainFailureText : missingOrderText;
       return false;
     }
-    const order: JobOrder = { ...answer, createBy: answer.createBy ?? {} };
+    const order: JobOrder = { ...answer.record, createBy: answer.record.createBy ?? {} };
     data.imageList = mediaUrlsOf(order.image, ctx);
     data.videoList = order.video ? [mediaUrlOf(order.video, ctx)] : [];
     if (!order.title) order.title = await composeOrderHeadline(order, app);
@@ -125,14 +136,17 @@ export function createWorkDetailModel(ctx: PageContext) {
     return true;
   }
 
+  function showApplication(held: ApplicationRecord): void {
+    data.YPInfo = held;
+    // Any held application blocks a second one, a state outside the table too.
+    data.button = { text: applyButton(held.ypzt).text, disabled: true, grey: true, busy: false };
+  }
+
   /** Reads the own application; the button follows what it finds. */
   async function getYPinfo(): Promise<void> {
-    const rows = await findApplication(client, String(data.workInfo.id ?? data.params.workID ?? ''), data.userid);
-    const held = firstRow<ApplicationRecord>(rows);
+    const held = firstRow<ApplicationRecord>(await ownApplication());
     if (held) {
-      data.YPInfo = held;
-      // Any held application blocks a second one, a state outside the table too.
-      data.button = { text: applyButton(held.ypzt).text, disabled: true, grey: true, busy: false };
+      showApplication(held);
     } else {
       data.YPInfo = { ypzt: '' };
       data.button = openButton();
@@ -146,7 +160,10 @@ export function createWorkDetailModel(ctx: PageContext) {
       await getYPinfo();
     } catch {
       // The server client has shown the transport failure; the chain stops here.
-      if (data.status === 'loading') data.status = 'failed';
+      if (data.status === 'loading') {
+        data.status = 'failed';
+        data.notice = loadFailedText;
+      }
     }
   }
 
@@ -154,78 +171,84 @@ export function createWorkDetailModel(ctx: PageContext) {
     return requireRealName(ctx, 'strict');
   }
 
-  async function clickOK(): Promise<void> {
-    if (data.button.disabled) return;
-    if (!oldEnoughToApply(app.globalData.userInfo?.age)) {
-      platform.ui.showToast({ title: '你还未满18岁，不能应聘喔！', duration: 2000, icon: 'none' });
-      return;
-    }
-    data.button = { ...data.button, disabled: true, busy: true };
-    let answer: Awaited<ReturnType<typeof createApplication>>;
-    try {
-      answer = await createApplication(client, String(data.workInfo.id ?? ''), data.userid);
-    } catch {
-      // No answer: the application may or may not have been stored, so ask again.
-      await getYPinfo().catch(() => {
-        data.button = openButton();
-      });
-      return;
-    }
-    if (answer && answer.success === true) {
-      platform.ui.showToast({ title: '应聘成功', icon: 'success' });
-      data.button = { text: justAppliedText, disabled: true, grey: true, busy: false };
-      const made = answer.body?.hyBossOrderUserYpjl;
-      if (made && typeof made === 'object') data.YPInfo = made;
-      return;
-    }
-    showRefusal(answer);
-    data.button = openButton();
-  }
+  const ownApplication = () => findApplication(client, String(data.workInfo.id ?? data.params.workID ?? ''), data.userid);
+  /** The application, once its save answer was lost, turned out stored: it is shown as read. */
+  let recovered = false;
 
-  function showRefusal(answer: unknown): void {
-    const msg = answer && typeof answer === 'object' ? (answer as { msg?: unknown }).msg : undefined;
-    if (msg !== undefined && msg !== null && msg !== '') platform.ui.showToast({ title: String(msg), duration: 3000, icon: 'none' });
-  }
-
-  async function clickQxyp(): Promise<void> {
-    if (data.cancelling) return;
-    data.cancelling = true;
-    try {
-      const choice = await platform.ui.showModal({ title: '提示', content: '确认取消应聘吗？', showCancel: true });
-      if (!choice.confirm) return;
-      data.cancelSending = true;
-      const answer = await deleteApplication(client, String(data.YPInfo.id ?? ''));
-      if (answer && answer.success === true) {
-        platform.ui.showToast({ title: '取消成功', icon: 'success' });
-        data.YPInfo = { ...data.YPInfo, ypzt: '' };
-        data.button = openButton();
+  const applying = createSubmit<CreatedApplication>(platform.ui, {
+    checks: [() => (oldEnoughToApply(app.globalData.userInfo?.age) ? null : '你还未满18岁，不能应聘喔！')],
+    send: () => {
+      recovered = false;
+      data.button = { ...data.button, disabled: true, busy: true };
+      return createApplication(client, String(data.workInfo.id ?? ''), data.userid);
+    },
+    // No answer: the application may or may not have been stored, so it is read again.
+    recover: async () => {
+      const held = firstRow<ApplicationRecord>(await ownApplication());
+      if (!held) return null;
+      recovered = true;
+      return { ok: true, msg: '', body: { hyBossOrderUserYpjl: held } };
+    },
+    done: (answer) => {
+      const made = answer.body.hyBossOrderUserYpjl;
+      if (recovered && made) {
+        showApplication(made);
         return;
       }
-      showRefusal(answer);
-    } catch {
-      // The server client has shown the transport failure; the page stays as it was.
-    } finally {
-      data.cancelling = false;
-      data.cancelSending = false;
-    }
+      platform.ui.showToast({ title: '应聘成功', icon: 'success' });
+      data.button = { text: justAppliedText, disabled: true, grey: true, busy: false };
+      if (made && typeof made === 'object') data.YPInfo = made;
+    },
+    show: (msg, refusal) => platform.ui.showToast({ title: msg, duration: refusal ? 3000 : 2000, icon: 'none' }),
+  });
+
+  /** "应聘工作": one application at a time; refused or failed, the button works again. */
+  async function apply(): Promise<void> {
+    if (data.status !== 'ready' || data.button.disabled) return;
+    const result = await applying.run();
+    if (result !== 'done') data.button = openButton();
+  }
+
+  const cancelling = createSubmit(platform.ui, {
+    confirm: async () => (await platform.ui.showModal({ title: '提示', content: '确认取消应聘吗？', showCancel: true })).confirm,
+    send: async (): Promise<ActionOutcome> => {
+      data.cancelSending = true;
+      try {
+        return await deleteApplication(client, String(data.YPInfo.id ?? ''));
+      } finally {
+        data.cancelSending = false;
+      }
+    },
+    done: () => {
+      platform.ui.showToast({ title: '取消成功', icon: 'success' });
+      data.YPInfo = { ...data.YPInfo, ypzt: '' };
+      data.button = openButton();
+    },
+    toast: { duration: 3000 },
+  });
+
+  /** "取消应聘": asks first; refused or failed, the application stays as it was. */
+  async function cancelApplication(): Promise<void> {
+    await cancelling.run();
   }
 
   function chatBoss(): Promise<void> {
     return platform.nav.navigateTo(buildRoute(chatRoute, { dhrUser: data.workInfo.createBy?.id }));
   }
 
-  const { workAddress, previewPhoto, photoError } = orderViewActions(platform, data);
+  const { openPlace, previewPhoto, mendPhoto } = orderViewActions(platform, data);
 
   return {
     data,
     onLoad,
     onShow,
-    clickOK,
-    clickQxyp,
+    apply,
+    cancelApplication,
     chatBoss,
-    workAddress,
+    goBack: () => platform.nav.navigateBack(1),
+    openPlace,
     previewPhoto,
-    photoError,
+    mendPhoto,
     buttonArea: () => buttonAreaOf(data.workInfo, data.userid, data.YPInfo.ypzt),
     photoRows: () => photoRows(data.imageList),
   };

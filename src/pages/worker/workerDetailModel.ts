@@ -3,9 +3,10 @@ import type { PageContext } from '@/common/pageContext';
 import { looseEquals } from '@/common/looseEquals';
 import { fallbackPictures, imageError, mediaUrlOf } from '@/common/media';
 import { buildRoute, type Query } from '@/shell/route';
-import { firstRow } from '@/records/answers';
+import { firstRow, readRecord } from '@/records/answers';
+import { createSubmit } from '@/common/submit';
 import { employmentTypeDict } from '@/records/jobOrder';
-import { decideApplication, findApplication, hireDecision, rejectDecision, type ApplicationRecord } from '@/records/applicationRecord';
+import { decideApplication, findApplication, hireDecision, rejectDecision, type ApplicationRecord, type Decision } from '@/records/applicationRecord';
 import { getWorkerProfile, type WorkerProfile } from '@/records/workerProfile';
 import { listProjects } from '@/records/projectExperience';
 import { listCertificates } from '@/records/skillCertificate';
@@ -54,11 +55,6 @@ export interface WorkerDetailData {
 
 const emptyProfile = (): ShownProfile => ({ name: '', tel: '', gz: '', qwgzd: '', zwjs: '', type: '', avatar: fallbackPictures.logo });
 
-const msgOf = (answer: unknown): string => {
-  const msg = answer && typeof answer === 'object' ? (answer as { msg?: unknown }).msg : undefined;
-  return msg === undefined || msg === null ? '' : String(msg);
-};
-
 /** The area for a loaded application: the buttons only while it waits, the result once decided. */
 export function areaForApplication(ypzt: unknown): DecisionArea {
   if (looseEquals(ypzt, 0)) return decisionArea.buttons;
@@ -89,8 +85,8 @@ export function createWorkerDetailModel(ctx: PageContext) {
   const workerID = () => data.params.workerID ?? '';
 
   async function getDataInfo(): Promise<boolean> {
-    const answer = await getWorkerProfile(client, workerID());
-    if (!answer || typeof answer !== 'object') return false;
+    const answer = readRecord<WorkerProfile>(await getWorkerProfile(client, workerID()));
+    if (!answer) return false;
     const photo = answer.sysUser?.photo;
     let type = '';
     try {
@@ -157,63 +153,67 @@ export function createWorkerDetailModel(ctx: PageContext) {
     }
   }
 
-  function decided(ypzt: typeof hireDecision | typeof rejectDecision): void {
+  function decided(ypzt: Decision): void {
     data.ypzt = ypzt;
     data.ypIsTrue = decisionArea.result;
     if (data.YPInfo) data.YPInfo = { ...data.YPInfo, ypzt: String(ypzt) };
   }
 
-  async function send(ypzt: typeof hireDecision | typeof rejectDecision): Promise<void> {
-    const answer = await decideApplication(
-      client,
-      { id: data.params.ypjlID ?? '', user: workerID(), bossorder: data.params.workID ?? '' },
-      ypzt,
-    );
-    if (answer && answer.success === true) {
-      decided(ypzt);
-      return;
+  /** The application is read again first, so a payment or a decision made meanwhile counts. */
+  async function hireAllowed(): Promise<boolean> {
+    const held = await getYPinfo();
+    if (!held) {
+      data.ypIsTrue = decisionArea.none;
+      return false;
     }
-    const msg = msgOf(answer);
-    if (msg) platform.ui.showToast({ title: msg, icon: 'none', duration: 3000 });
+    if (!looseEquals(held.ypzt, 0)) {
+      data.ypIsTrue = areaForApplication(held.ypzt);
+      return false;
+    }
+    if (looseEquals(held.bossorder?.zfzt, 2)) return true;
+    const choice = await platform.ui.showModal({ title: '提示', content: unpaidNotice, showCancel: true });
+    if (choice.confirm) await platform.nav.navigateTo(buildRoute(detailRoutes.pay, { bossorderid: data.params.workID }));
+    return false;
   }
 
-  async function decide(kind: 'hire' | 'reject', run: () => Promise<void>): Promise<void> {
-    if (data.isdisable || data.ypIsTrue !== decisionArea.buttons) return;
+  let decision: Decision = hireDecision;
+  const deciding = createSubmit(platform.ui, {
+    confirm: () => (decision === hireDecision ? hireAllowed() : true),
+    send: () =>
+      decideApplication(client, { id: data.params.ypjlID ?? '', user: workerID(), bossorder: data.params.workID ?? '' }, decision),
+    // No answer: the decision may have been stored, so the application is read again.
+    recover: async () => {
+      const held = await getYPinfo();
+      return held && looseEquals(held.ypzt, decision) ? { ok: true, msg: '', body: {} } : null;
+    },
+    done: () => decided(decision),
+    toast: { duration: 3000 },
+  });
+
+  /** One decision at a time, for either button; refused or failed, the buttons work again. */
+  async function decide(kind: 'hire' | 'reject'): Promise<void> {
+    if (deciding.state.busy || data.isdisable || data.ypIsTrue !== decisionArea.buttons) return;
+    decision = kind === 'hire' ? hireDecision : rejectDecision;
     data.isdisable = true;
     data.deciding = kind;
     try {
-      await run();
+      await deciding.run();
     } catch {
-      // Shown by the client; the buttons work again.
+      // The re-read before a hire failed; the client has shown it.
     } finally {
       data.isdisable = false;
       data.deciding = null;
     }
   }
 
-  /** Hire: the application is read again first, so a payment made meanwhile counts. */
-  function passClick(): Promise<void> {
-    return decide('hire', async () => {
-      const held = await getYPinfo();
-      if (!held) {
-        data.ypIsTrue = decisionArea.none;
-        return;
-      }
-      if (!looseEquals(held.ypzt, 0)) {
-        data.ypIsTrue = areaForApplication(held.ypzt);
-        return;
-      }
-      if (looseEquals(held.bossorder?.zfzt, 2)) {
-        await send(hireDecision);
-        return;
-      }
-      const choice = await platform.ui.showModal({ title: '提示', content: unpaidNotice, showCancel: true });
-      if (choice.confirm) await platform.nav.navigateTo(buildRoute(detailRoutes.pay, { bossorderid: data.params.workID }));
-    });
+  /** "通过应聘": only on a paid order; otherwise the way to the payment page is offered. */
+  function hire(): Promise<void> {
+    return decide('hire');
   }
 
-  function unpassClick(): Promise<void> {
-    return decide('reject', () => send(rejectDecision));
+  /** "驳回应聘", with no confirmation. */
+  function reject(): Promise<void> {
+    return decide('reject');
   }
 
   const isOwnCard = () => data.datainfo.id !== undefined && String(data.datainfo.id) === String(data.userId);
@@ -222,12 +222,12 @@ export function createWorkerDetailModel(ctx: PageContext) {
     return platform.nav.navigateTo(buildRoute(detailRoutes.chat, { dhrUser: data.params.workerID }));
   }
 
-  function moreProjects(): Promise<void> {
+  function openProjects(): Promise<void> {
     if (mode() === 'see') return platform.nav.navigateTo(buildRoute(detailRoutes.projectList, { workerID: data.params.workerID }));
     return platform.nav.navigateTo(detailRoutes.addProject);
   }
 
-  function moreSkills(): Promise<void> {
+  function openSkills(): Promise<void> {
     if (mode() === 'see') return platform.nav.navigateTo(buildRoute(detailRoutes.skillList, { workerID: data.params.workerID }));
     return platform.nav.navigateTo(detailRoutes.addSkill);
   }
@@ -236,20 +236,21 @@ export function createWorkerDetailModel(ctx: PageContext) {
     platform.media.previewImage({ urls: [url], current: 0 });
   }
 
-  function avatarError(): void {
+  /** The avatar failed to load: the fallback picture instead. */
+  function mendAvatar(): void {
     imageError(data.datainfo, 'avatar', fallbackPictures.logo);
   }
 
   return {
     data,
     onLoad,
-    passClick,
-    unpassClick,
+    hire,
+    reject,
     chatUser,
-    moreProjects,
-    moreSkills,
+    openProjects,
+    openSkills,
     previewPicture,
-    avatarError,
+    mendAvatar,
     isOwnCard,
     isSeeMode: () => mode() === 'see',
   };

@@ -9,7 +9,7 @@ import { shownCertificates, shownProjects, type ShownCertificate, type ShownProj
 import { buildRoute } from '@/shell/route';
 import type { ActionOutcome } from '@/records/answers';
 import { employmentTypeDict } from '@/records/jobOrder';
-import { fetchProfileViews, type ProfileView } from '@/records/profileView';
+import { profileViewsOf, type ProfileView } from '@/records/profileView';
 import { deleteProject, listProjects } from '@/records/projectExperience';
 import { deleteCertificate, listCertificates } from '@/records/skillCertificate';
 import { fetchProfile, isSeekingWork, jobSeekingStates, switchJobSeeking, type WorkerProfile } from '@/records/workerProfile';
@@ -122,7 +122,7 @@ export function createWorkerManagerModel(ctx: PageContext) {
 
   async function loadViewers(): Promise<void> {
     const turn = viewersTurn.next();
-    const rows = await fetchProfileViews(client, ownId());
+    const rows = await profileViewsOf(client, ownId());
     // An empty answer leaves the rows shown before.
     if (viewersTurn.is(turn) && rows.length > 0) data.bossList = rows;
   }

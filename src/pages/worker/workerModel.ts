@@ -1,7 +1,7 @@
 import { reactive, ref } from 'vue';
 import type { PageContext } from '@/common/pageContext';
 import { requireLogin } from '@/common/session';
-import { formatDate, parseDateText, timeFn } from '@/common/judge';
+import { formatDate, parseDateText, timeFn } from '@/common/dates';
 import { looseEquals } from '@/common/looseEquals';
 import { fallbackPictures, imageError, mediaUrlOf } from '@/common/media';
 import { createPagedList } from '@/components/PagedList/pagedList';
@@ -20,6 +20,7 @@ import { fetchWorkTypeTree } from '@/static/trees';
 import { employmentTypeDict } from '@/records/jobOrder';
 import { listWorkers, tradeList, type WorkerListQuery, type WorkerProfile } from '@/records/workerProfile';
 import { buildRoute } from '@/shell/route';
+import { decodeEntities } from '@/common/entities';
 
 export const workerDetailRoute = 'pages/worker/workerDetail';
 export const tradeFilterKey = 'gz';
@@ -49,18 +50,7 @@ export function onlineAgoText(loginDate: string | null | undefined, reference: s
   return `${diff.minutes}分前在线`;
 }
 
-const namedEntities: Record<string, string> = { amp: '&', lt: '<', gt: '>', quot: '"', apos: "'", nbsp: '\u00a0' };
-
-/** The text with its character entities decoded; it is still shown as text. */
-export function decodeEntities(text: string | null | undefined): string {
-  return (text ?? '').replace(/&(#x[0-9a-f]+|#\d+|[a-z]+);/gi, (whole, body: string) => {
-    if (body[0] === '#') {
-      const code = body[1] === 'x' || body[1] === 'X' ? parseInt(body.slice(2), 16) : parseInt(body.slice(1), 10);
-      return Number.isFinite(code) && code > 0 && code <= 0x10ffff ? String.fromCodePoint(code) : whole;
-    }
-    return namedEntities[body.toLowerCase()] ?? whole;
-  });
-}
+export { decodeEntities };
 
 /** One row of the list: the profile as answered, with its display values. */
 export interface WorkerRow extends WorkerProfile {

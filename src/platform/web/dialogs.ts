@@ -1,9 +1,6 @@
 // Dialogs and action sheets, loaded on first use so they stay out of the start-up bundle.
 import { createApp, h, ref } from 'vue';
-import { ActionSheet, Dialog, Field, showConfirmDialog, showDialog } from 'vant';
-import 'vant/es/dialog/style';
-import 'vant/es/action-sheet/style';
-import 'vant/es/field/style';
+import { Dialog, ActionSheet, Field, showConfirmDialog, showDialog } from 'vant';
 import type { ModalOptions, ModalResult } from '../types';
 
 function mountOnce(render: (close: () => void) => ReturnType<typeof h>): void {
@@ -62,7 +59,6 @@ export async function showModal(opts: ModalOptions): Promise<ModalResult> {
     message: opts.content ?? '',
     confirmButtonText: opts.confirmText ?? '确定',
     cancelButtonText: opts.cancelText ?? '取消',
-    confirmButtonColor: '#0185F1',
   };
   try {
     if (opts.showCancel === false) await showDialog(options);

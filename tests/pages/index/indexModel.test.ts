@@ -4,9 +4,9 @@ import { PlatformError, type PositionFix, type PushNotice } from '@/platform';
 import type { FilterChoice } from '@/components/FilterBar/types';
 import type { JobOrder } from '@/records/jobOrder';
 import { createIndexModel, jobBoardPaths, orderings } from '@/pages/index/indexModel';
-import { launchedFirstRows, startJobBoardAtLaunch, takeLaunchedStart } from '@/pages/index/jobBoardStart';
-import { createFirstScreen, type FirstScreen } from '@/pages/index/firstScreen';
-import { createTestApp, flush, testServiceUrl } from '../../support/testApp';
+import { startAtLaunch, type LaunchStart } from '@/boot/launchStart';
+import { createFirstScreen, type FirstScreen } from '@/boot/firstScreen';
+import { createTestApp, flush, testServiceUrl, type TestApp } from '../../support/testApp';
 import { raw, transportFailure, type Scripted } from '../../support/scriptedServer';
 
 const listPath = '/a/bossorder/hyBossOrder/data';
@@ -54,6 +54,8 @@ interface BoardOptions {
   login?: unknown;
   registrationId?: string | null;
   table?: Record<string, Scripted>;
+  /** The start made at launch that the page is handed; a function makes it on the board's own app. */
+  launch?: LaunchStart | ((t: TestApp) => LaunchStart);
 }
 
 function board(o: BoardOptions = {}) {
@@ -71,8 +73,9 @@ function board(o: BoardOptions = {}) {
     },
     { registrationId: o.registrationId === undefined ? 'dev-1' : o.registrationId, position: o.position ?? here },
   );
-  const m = createIndexModel(t);
-  return { t, m, lists: () => t.server.to(listPath) };
+  const launch = typeof o.launch === 'function' ? o.launch(t) : (o.launch ?? null);
+  const m = createIndexModel(t, launch);
+  return { t, m, launch, lists: () => t.server.to(listPath) };
 }
 
 type Board = ReturnType<typeof board>;
@@ -164,8 +167,7 @@ describe('start-up', () => {
 
 describe('the start made at launch', () => {
   it('is taken by the page: its login and first page are the only ones sent', async () => {
-    const b = board();
-    startJobBoardAtLaunch(b.t);
+    const b = board({ launch: (t) => startAtLaunch(t) });
     await flush(10);
     // Everything is out before the page exists.
     expect(b.t.server.requests.map((r) => r.path)).toEqual(['/a/login', jobBoardPaths.profile, '/a/dict/getDictList', '/a/dict/getDictList', listPath]);
@@ -178,29 +180,33 @@ describe('the start made at launch', () => {
     await b.m.onSearch('木工');
     expect(b.lists()).toHaveLength(2);
     expect(lastBody(b)).toMatchObject({ orderBy: orderings.atLoad, shzt: '1', zgsm: '木工' });
+    // A job board opened later (after a login, say) makes its own start.
+    const later = createIndexModel(b.t, b.launch);
+    await later.onLoad();
+    expect(b.t.server.to(jobBoardPaths.profile)).toHaveLength(2);
+    expect(b.lists()).toHaveLength(3);
+    expect(later.list.state.rows).toHaveLength(1);
   });
 
   it('is taken once, and only for the session state it was made on', async () => {
     const other = board();
-    startJobBoardAtLaunch(other.t);
-    const b = board();
+    const launch = startAtLaunch(other.t);
+    const b = board({ launch });
     await b.m.onLoad();
     expect(b.t.server.to('/a/login')).toHaveLength(1);
     expect(b.lists()).toHaveLength(1);
-    expect(takeLaunchedStart(other.t.app.globalData)).toBeNull();
+    expect(launch.take(other.t.app.globalData)).toBeNull();
   });
 
   it('without a session relaunches on the login page and asks for no list', async () => {
-    const b = board({ login: { success: false } });
-    startJobBoardAtLaunch(b.t);
+    const b = board({ login: { success: false }, launch: (t) => startAtLaunch(t) });
     await b.m.onLoad();
     expect(b.t.fake.nav).toEqual([{ op: 'reLaunch', url: 'pages/login/login' }]);
     expect(b.t.server.requests.map((r) => r.path)).toEqual(['/a/login']);
   });
 
   it('tells a refused position once the first rows are shown, and sends the page without one', async () => {
-    const b = board({ position: refused });
-    startJobBoardAtLaunch(b.t);
+    const b = board({ position: refused, launch: (t) => startAtLaunch(t) });
     await b.m.onLoad();
     expect(fieldsOf(b)).toEqual([
       ['orderBy', orderings.atLoad],
@@ -217,10 +223,9 @@ describe('the first screen drawn at launch', () => {
   const threeRows = [order({ id: 'o-1', photo: '/userfiles/a.png' }), order({ id: 'o-2' }), order({ id: 'o-3' })];
 
   async function drawnAtLaunch(): Promise<Board & { screen: FirstScreen }> {
-    const b = board({ rows: threeRows });
     const screen = createFirstScreen();
-    startJobBoardAtLaunch(b.t, screen);
-    const rows = await launchedFirstRows();
+    const b = board({ rows: threeRows, launch: (t) => startAtLaunch(t, screen) });
+    const rows = await b.launch!.firstRows;
     expect(screen.show(rows!)).toBe(true);
     return { ...b, screen };
   }
@@ -251,20 +256,64 @@ describe('the first screen drawn at launch', () => {
 
   it('goes when the page does not take the start it was drawn for', async () => {
     const other = await drawnAtLaunch();
-    const b = board();
+    const b = board({ launch: other.launch! });
     await b.m.onLoad();
     expect(document.getElementById('first-screen')).toBeNull();
     expect(other.t.fake.nav).toEqual([]);
   });
 
   it('is not drawn once the page has taken over, nor without rows', async () => {
-    const b = board();
     const screen = createFirstScreen();
-    startJobBoardAtLaunch(b.t, screen);
+    const b = board({ launch: (t) => startAtLaunch(t, screen) });
     await b.m.onLoad();
     expect(screen.show([order()])).toBe(false);
     expect(createFirstScreen().show([])).toBe(false);
     expect(document.getElementById('first-screen')).toBeNull();
+  });
+
+  /** A tap on the first screen's stand-in of the filter bar, laid out 390 px wide, at x. */
+  function tapBar(x: number): void {
+    const bar = document.querySelector<HTMLElement>('#first-screen .first-screen__bar')!;
+    bar.getBoundingClientRect = () => DOMRect.fromRect({ x: 0, y: 44, width: 390, height: 44 });
+    bar.dispatchEvent(new MouseEvent('click', { bubbles: true, clientX: x }));
+  }
+  const tapRow = (i: number) => document.querySelectorAll<HTMLElement>('#first-screen .job-row__contact')[i].click();
+
+  it.each([
+    { x: 10, filter: 0 },
+    { x: 200, filter: 1 },
+    { x: 389, filter: 2 },
+    { x: 390, filter: 2 },
+  ])('passes a tap on the bar at $x px on to filter $filter, once, when the bar is in', async ({ x, filter }) => {
+    const b = await drawnAtLaunch();
+    tapBar(x);
+    await b.m.onLoad();
+    expect(b.m.takeBarTap()).toBe(filter);
+    expect(b.m.takeBarTap()).toBeNull();
+    expect(b.t.fake.nav).toEqual([]);
+  });
+
+  it.each([
+    { name: 'a row, then the bar', taps: [() => tapRow(0), () => tapBar(300)], opened: [], filter: 2 },
+    { name: 'the bar, then a row', taps: [() => tapBar(300), () => tapRow(2)], opened: ['pages/work/workDetail?operator=detail&workID=o-3'], filter: null },
+  ])('acts on the last tap only: $name', async ({ taps, opened, filter }) => {
+    const b = await drawnAtLaunch();
+    for (const tap of taps) tap();
+    await b.m.onLoad();
+    await flush();
+    expect(b.t.fake.nav.map((n) => n.url)).toEqual(opened);
+    expect(b.m.takeBarTap()).toBe(filter);
+  });
+
+  it("keeps a tap on the page's own stand-in of the bar until the bar is in, but not for a later showing", async () => {
+    const b = await started();
+    b.m.tapBarEarly(1);
+    expect(b.m.takeBarTap()).toBe(1);
+    expect(b.m.takeBarTap()).toBeNull();
+    b.m.tapBarEarly(2);
+    b.m.onHide();
+    b.m.onShow();
+    expect(b.m.takeBarTap()).toBeNull();
   });
 });
 

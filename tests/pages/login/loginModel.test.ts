@@ -3,7 +3,7 @@ import { PlatformError, type SystemInfo } from '@/platform';
 import { parseRoute } from '@/shell/route';
 import { createLoginModel } from '@/pages/login/loginModel';
 import { createTestApp, testServiceUrl } from '../../support/testApp';
-import { transportFailure } from '../../support/scriptedServer';
+import { raw, transportFailure } from '../../support/scriptedServer';
 
 const shapeA = { success: true, msg: '登录成功!', body: { JSESSIONID: 'sid-a', userId: 'u1', name: '张建国', username: 'zjg', mobileLogin: true } };
 // Shape B carries no `success`.
@@ -33,19 +33,19 @@ type Page = ReturnType<typeof page>;
 const ways = {
   password: async ({ m, d }: Page) => {
     Object.assign(d, { username: 'zjg', password: 'secret', agree: true });
-    await m.clickUserLogin();
+    await m.loginWithPassword();
   },
   sms: async ({ m, d }: Page) => {
     Object.assign(d, { tel: '13800000001', yzm: '123456', agree: true });
-    await m.clickTELLogin();
+    await m.loginWithCode();
   },
   weixin: async ({ m, d }: Page) => {
     d.agree = true;
-    await m.clickWXLogin();
+    await m.loginWithWeixin();
   },
   apple: async ({ m, d }: Page) => {
     d.agree = true;
-    await m.clickAppleLogin();
+    await m.loginWithApple();
   },
 };
 
@@ -60,7 +60,7 @@ describe('the form checks', () => {
     const p = page();
     p.d.msgUser = 'old';
     Object.assign(p.d, set);
-    await p.m.clickUserLogin();
+    await p.m.loginWithPassword();
     expect(p.d.msgUser).toBe(msg);
     expect(p.t.fake.modals).toEqual(dialog ? [{ title: '提示', content: '请先阅读并同意《用户协议》《隐私政策》', showCancel: false }] : []);
     expect(p.t.server.requests).toEqual([]);
@@ -74,7 +74,7 @@ describe('the form checks', () => {
     const p = page();
     p.d.msgTel = 'old';
     Object.assign(p.d, set);
-    await p.m.clickTELLogin();
+    await p.m.loginWithCode();
     expect(p.d.msgTel).toBe(msg);
     expect(p.t.fake.modals).toHaveLength(dialog ? 1 : 0);
     expect(p.t.server.requests).toEqual([]);
@@ -82,7 +82,7 @@ describe('the form checks', () => {
 
   it.each(['weixin', 'apple'] as const)('the %s way with the box unticked shows the dialog and starts no sign-in', async (way) => {
     const p = page();
-    await (way === 'weixin' ? p.m.clickWXLogin() : p.m.clickAppleLogin());
+    await (way === 'weixin' ? p.m.loginWithWeixin() : p.m.loginWithApple());
     expect(p.t.fake.modals.map((x) => x.content)).toEqual(['请先阅读并同意《用户协议》《隐私政策》']);
     expect(p.t.platform.auth.login).not.toHaveBeenCalled();
     expect(p.t.server.requests).toEqual([]);
@@ -91,12 +91,12 @@ describe('the form checks', () => {
   it('leaving the phone field tests the pattern and puts the focus back', () => {
     const p = page();
     p.d.tel = '1380';
-    p.m.ontelBlur();
+    p.m.checkPhone();
     expect(p.d).toMatchObject({ msgTel: '手机号格式不正确', telInptfocus: true });
     const q = page();
     for (const tel of ['', '13800000001']) {
       q.d.tel = tel;
-      q.m.ontelBlur();
+      q.m.checkPhone();
     }
     expect(q.d).toMatchObject({ msgTel: '', telInptfocus: false });
   });
@@ -104,8 +104,8 @@ describe('the form checks', () => {
   it('sends the SMS-code login with a malformed phone all the same', async () => {
     const p = page();
     Object.assign(p.d, { tel: '1380', yzm: '123456', agree: true });
-    p.m.ontelBlur();
-    await p.m.clickTELLogin();
+    p.m.checkPhone();
+    await p.m.loginWithCode();
     expect(p.t.server.to('/a/login')).toHaveLength(1);
   });
 });
@@ -127,7 +127,7 @@ describe('request bodies', () => {
   it('the get-code control posts "/getloginYzm" with the phone and the code field', async () => {
     const p = page();
     p.d.tel = '13800000001';
-    await p.m.clickGetYZM();
+    await p.m.requestCode();
     expect(p.t.server.to('/getloginYzm')[0].fields).toEqual([['tel', '13800000001'], ['yzm', ''], ['appID', 'dev-1'], ['appType', 'tqzr']]);
     expect(p.d.yzmStyle).toBe(true);
     p.m.onUnload();
@@ -194,6 +194,36 @@ describe('answers', () => {
   });
 
   it.each([
+    { way: 'password', name: 'a refusal', answer: refusal, busy: 'password' },
+    { way: 'password', name: 'a transport failure', answer: transportFailure, busy: 'password' },
+    { way: 'sms', name: 'a refusal', answer: refusal, busy: 'code' },
+    { way: 'sms', name: 'a transport failure', answer: transportFailure, busy: 'code' },
+  ] as const)('the $way button is busy while its login is out, and usable again after $name', async ({ way, answer, busy }) => {
+    const p = page(answer);
+    const release = p.t.server.hold('/a/login');
+    const first = ways[way](p);
+    await vi.waitFor(() => expect(p.t.server.to('/a/login')).toHaveLength(1));
+    expect(p.m.logins[busy].busy).toBe(true);
+    await ways[way](p);
+    expect(p.t.server.to('/a/login')).toHaveLength(1);
+    release();
+    await first;
+    expect(p.m.logins[busy].busy).toBe(false);
+    await ways[way](p);
+    expect(p.t.server.to('/a/login')).toHaveLength(2);
+  });
+
+  it.each([
+    { way: 'password', line: 'msgUser' },
+    { way: 'sms', line: 'msgTel' },
+  ] as const)('the $way way shows a plain failure text for an answer that is no record', async ({ way, line }) => {
+    const p = page(raw('<html>502 Bad Gateway</html>', 502));
+    await ways[way](p);
+    expect(p.d[line]).toBe('操作失败，请稍后重试');
+    expect(p.t.fake.nav).toEqual([]);
+  });
+
+  it.each([
     { answer: refusal, name: 'a refusal' },
     { answer: transportFailure, name: 'a transport failure' },
   ])('the WeChat way opens the phone check after $name', async ({ answer }) => {
@@ -232,14 +262,14 @@ describe('the captcha', () => {
     const p = page(need(true));
     p.d.username = '张 三&x';
     Object.assign(p.d, { password: 'x', agree: true });
-    await p.m.clickUserLogin();
+    await p.m.loginWithPassword();
     expect(p.d.validateViewShow).toBe(true);
     expect(p.d.validateImgSrc).toMatch(new RegExp(`^${testServiceUrl}/servlet/validateCodeServlet\\?username=%E5%BC%A0%20%E4%B8%89%26x&\\d+$`));
     expect(p.d.validateImgSrc).not.toContain('JSESSIONID');
-    await p.m.clickUserLogin();
+    await p.m.loginWithPassword();
     expect(lastLogin(p.t).form).not.toHaveProperty('validateCode');
     p.d.validateCode = 'AB12';
-    await p.m.clickUserLogin();
+    await p.m.loginWithPassword();
     expect(lastLogin(p.t).fields[3]).toEqual(['validateCode', 'AB12']);
   });
 
@@ -249,7 +279,7 @@ describe('the captcha', () => {
   ])('after $name the row is shown: $shown', async ({ answer, shown, src }) => {
     const p = page(answer);
     Object.assign(p.d, { username: 'zjg', password: 'x', agree: true, validateViewShow: true, validateImgSrc: 'kept' });
-    await p.m.clickUserLogin();
+    await p.m.loginWithPassword();
     expect(p.d.validateViewShow).toBe(shown);
     expect(p.d.validateImgSrc).toBe(src);
   });
@@ -259,10 +289,10 @@ describe('the captcha', () => {
     p.d.username = 'a';
     const now = vi.spyOn(p.t.platform.system, 'now');
     now.mockReturnValueOnce(1000).mockReturnValueOnce(2000);
-    p.m.clickImg();
+    p.m.reloadCaptcha();
     const first = p.d.validateImgSrc;
     p.d.username = 'b';
-    p.m.clickImg();
+    p.m.reloadCaptcha();
     expect([first, p.d.validateImgSrc]).toEqual([
       `${testServiceUrl}/servlet/validateCodeServlet?username=a&1000`,
       `${testServiceUrl}/servlet/validateCodeServlet?username=b&2000`,

@@ -18,7 +18,7 @@ describe('the phone check of an unbound outside identity', () => {
   ] as Array<{ operator: string; query: Record<string, string>; identity: string[] }>)('logs in by SMS code carrying the $operator identity', async ({ query, identity }) => {
     const p = page(shapeA, query);
     Object.assign(p.d, { tel: '13800000001', yzm: '123456' });
-    await p.m.clickBind();
+    await p.m.bind();
     expect(p.t.server.requests[0].fields.slice(0, 4)).toEqual([['tel', '13800000001'], ['yzm', '123456'], ['loginType', '2'], identity]);
     expect(p.t.app.globalData.JSESSIONID).toBe('sid');
     expect(p.t.fake.nav).toEqual([{ op: 'switchTab', url: 'pages/index/index' }]);
@@ -30,7 +30,7 @@ describe('the phone check of an unbound outside identity', () => {
   ])('refuses $set with "$msg" before sending', async ({ set, msg }) => {
     const p = page(shapeA, { operator: 'weixin', wxunionid: 'wx-1' });
     Object.assign(p.d, set);
-    await p.m.clickBind();
+    await p.m.bind();
     expect(p.d.msgTel).toBe(msg);
     expect(p.t.server.requests).toEqual([]);
   });
@@ -38,7 +38,7 @@ describe('the phone check of an unbound outside identity', () => {
   it('shows a refusal and keeps what was typed', async () => {
     const p = page({ success: false, msg: '验证码错误或已过期' }, { operator: 'weixin', wxunionid: 'wx-1' });
     Object.assign(p.d, { tel: '13800000001', yzm: '1' });
-    await p.m.clickBind();
+    await p.m.bind();
     expect(p.d).toMatchObject({ msgTel: '验证码错误或已过期', tel: '13800000001', yzm: '1', pending: 0 });
     expect(p.t.fake.nav).toEqual([]);
   });

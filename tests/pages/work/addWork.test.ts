@@ -1,12 +1,15 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { PlatformError } from '@/platform';
 import { composeDescription, createAddWorkModel, nextWholeHour, sumMoney, type AddWorkInfo } from '@/pages/work/addWorkModel';
+import { withoutMinus } from '@/pages/work/addWorkMoney';
+import { scopePageContext } from '@/shell/pageScope';
 import { createTestApp, flush, testServiceUrl } from '../../support/testApp';
-import { transportFailure } from '../../support/scriptedServer';
+import { raw, transportFailure } from '../../support/scriptedServer';
 
 const savePath = '/a/bossorder/hyBossOrder/save';
 const getInfo = '/a/bossorder/hyBossOrder/getInfo';
 const uploadPath = '/a/sys/file/webupload/upload';
+const listPath = '/a/bossorder/hyBossOrder/data';
 
 const methods = [
   { value: '1', label: '按天结算(元/天)' },
@@ -166,22 +169,22 @@ describe('the composed description and the total', () => {
   it('joins every piece in order once each field is set', async () => {
     const { m, d } = await page();
     d.workInfo.lxr = '张先生';
-    m.onWorkTypesConfirm([{ value: '101', text: '木工' }]);
-    m.onYglxChange(0);
+    m.chooseTrades([{ value: '101', text: '木工' }]);
+    m.pickEmploymentType(0);
     d.workInfo.ygrs = '3';
-    m.onYgrsInput();
-    m.onJsfsChange(0);
-    m.onMoneyInput('300');
+    m.leaveCount('ygrs');
+    m.pickSettlementMethod(0);
+    m.typePrice('money', '300');
     d.workInfo.sl = '2';
-    m.onSLInput();
+    m.leaveCount('sl');
     d.dateKey = 'ygStaDate';
-    await m.timeOk('2027-01-05 08');
+    await m.takeDate('2027-01-05 08');
     d.dateKey = 'ygEndDate';
-    await m.timeOk('2027-01-06 18');
+    await m.takeDate('2027-01-06 18');
     Object.assign(d.workInfo, { zgaddress: '广州塔', zgcounty: '海珠区' });
-    m.onFareInput('10');
-    m.onIsgjChange('1');
-    m.onGjmsInput('电锯');
+    m.typePrice('fare', '10');
+    m.chooseTools('1');
+    m.typeToolsText('电锯');
     expect(d.workInfo.zgsm).toBe(
       '现需木工点工3名，按天结算(元/天)，300元/天，需2天，用工时间：2027-01-05 08时到2027-01-06 18时，用工地址：海珠区广州塔，并提供车费补助，每人10元，需要携带电锯，联系人：张先生。',
     );
@@ -191,27 +194,27 @@ describe('the composed description and the total', () => {
 
   it('leaves out the preset method, a zero fare and the tools when "否", and replaces a typed text', async () => {
     const { m, d } = await page();
-    m.onZgsmInput('我自己写的');
+    m.typeDescription('我自己写的');
     d.workInfo.gjms = '电锯';
-    m.onMoneyInput('200');
+    m.typePrice('money', '200');
     expect(d.workInfo.zgsm).toBe('点工1名，200元/天，需1天，联系人：张先生。');
-    m.onIsgjChange('0');
+    m.chooseTools('0');
     expect(d.isgjShow).toBe(false);
     expect(d.workInfo.zgsm).not.toContain('携带');
   });
 
   it('keeps a new order\'s description empty when a field only reports the value it shows', async () => {
     const { m, d } = await page();
-    m.onFareInput('0');
-    m.onMoneyInput('');
+    m.typePrice('fare', '0');
+    m.typePrice('money', '');
     expect(d.workInfo.zgsm).toBe('');
   });
 
   it('holds typing to its limits', async () => {
     const { m, d } = await page();
-    m.onZgsmInput('字'.repeat(501));
+    m.typeDescription('字'.repeat(501));
     expect(d.workInfo.zgsm).toHaveLength(500);
-    m.onGjmsInput('具'.repeat(101));
+    m.typeToolsText('具'.repeat(101));
     expect(d.workInfo.gjms).toHaveLength(100);
   });
 
@@ -233,13 +236,13 @@ describe('the composed description and the total', () => {
 
 describe('the edit lock', () => {
   it.each([
-    { field: 'ygrs' as const, leave: 'onYgrsInput' as const, below: '4', above: '10', toast: '用工人数不能小于当前值', loaded: '5' },
-    { field: 'sl' as const, leave: 'onSLInput' as const, below: '2', above: '12', toast: '数量不能小于当前值', loaded: '3' },
-  ])('refuses $field below its loaded value and restores it after 500 ms', async ({ field, leave, below, above, toast, loaded }) => {
+    { field: 'ygrs' as const, below: '4', above: '10', toast: '用工人数不能小于当前值', loaded: '5' },
+    { field: 'sl' as const, below: '2', above: '12', toast: '数量不能小于当前值', loaded: '3' },
+  ])('refuses $field below its loaded value and restores it after 500 ms', async ({ field, below, above, toast, loaded }) => {
     const { m, d, t } = await page({ operator: 'update' });
     vi.useFakeTimers();
     d.workInfo[field] = below;
-    m[leave]();
+    m.leaveCount(field);
     expect(t.fake.toastTitles()).toEqual([toast]);
     expect(d.workInfo.zgsm).toBe('旧说明');
     vi.advanceTimersByTime(499);
@@ -249,7 +252,7 @@ describe('the edit lock', () => {
 
     // "10" is more than "5" as a number, though not as a text.
     d.workInfo[field] = above;
-    m[leave]();
+    m.leaveCount(field);
     expect(t.fake.toasts).toHaveLength(1);
     expect(d.workInfo.zgsm).not.toBe('旧说明');
   });
@@ -257,18 +260,18 @@ describe('the edit lock', () => {
   it('saves a lower head count when unlocked', async () => {
     const { m, d, t } = await page({ operator: 'update', order: { ...stored, yprs: 0 } });
     d.workInfo.ygrs = '2';
-    m.onYgrsInput();
+    m.leaveCount('ygrs');
     expect(d.workInfo.zfy).toBe(1820);
-    await m.clickOK();
+    await m.save();
     expect(t.server.to(savePath)[0].form.ygrs).toBe('2');
   });
 
   it('ignores the pickers, the place and the trade while locked', async () => {
     const { m, d, t } = await page({ operator: 'update' });
     t.platform.location.chooseLocation = vi.fn(async () => ({ name: 'x', address: '北京市朝阳区', longitude: 1, latitude: 2 }));
-    m.onYglxChange(0);
-    m.onJsfsChange(0);
-    await m.getCityAddress();
+    m.pickEmploymentType(0);
+    m.pickSettlementMethod(0);
+    await m.pickPlace();
     m.openWorkTypes();
     expect([d.yglxIndex, d.jsfsIndex, d.workInfo.yglx, d.workInfo.jsfs, d.jsfsLable, d.treeShow]).toEqual([1, 1, '2', '3', '', false]);
     expect(t.platform.location.chooseLocation).not.toHaveBeenCalled();
@@ -282,11 +285,11 @@ describe('picking', () => {
       .fn()
       .mockResolvedValueOnce({ name: '国家体育场', address: '北京市朝阳区国家体育场南路1号', longitude: 116.396624, latitude: 39.992889 })
       .mockRejectedValueOnce(new PlatformError('chooseLocation:fail cancel'));
-    await m.getCityAddress();
+    await m.pickPlace();
     const place = { zgaddress: '国家体育场', zglon: 116.396624, zglat: 39.992889, zgprovince: '北京市', zgcity: '北京市', zgcounty: '朝阳区' };
     expect(d.workInfo).toMatchObject(place);
     expect(d.workInfo.zgsm).toBe('');
-    await m.getCityAddress();
+    await m.pickPlace();
     expect(d.workInfo).toMatchObject(place);
   });
 
@@ -294,13 +297,13 @@ describe('picking', () => {
     const { m, d, t } = await page();
     fillValid({ t, m, d, w: d.workInfo });
     d.dateKey = 'ygEndDate';
-    await m.timeOk('2027-01-05 08');
+    await m.takeDate('2027-01-05 08');
     d.dateKey = 'ygStaDate';
-    await m.timeOk('2027-01-07 09');
+    await m.takeDate('2027-01-07 09');
     expect(t.fake.modals).toEqual([{ title: '提示', content: '用工开始时间不能大于结束时间', showCancel: false }]);
     expect(d.workInfo.ygStaDate).toBe('2027-01-05 08:00:00');
     expect(d.workInfo.zgsm).toContain('用工时间：2027-01-05 08时到2027-01-05 08时');
-    await m.clickOK();
+    await m.save();
     expect(t.fake.toastTitles()).toEqual(['用工开始时间不能等于结束时间！']);
   });
 });
@@ -345,7 +348,7 @@ describe('the save checks', () => {
     const { m, d, t } = await page({ operator: 'update' });
     Object.assign(d.workInfo, blank);
     for (const s of steps.slice(0, i)) Object.assign(d.workInfo, s.fill);
-    await m.clickOK();
+    await m.save();
     expect(t.fake.toastTitles()).toEqual([toast]);
     expect(t.server.to(savePath)).toEqual([]);
     expect(d.btnDisabled).toBe(false);
@@ -355,9 +358,34 @@ describe('the save checks', () => {
     const { m, d, t } = await page({ operator: 'update' });
     Object.assign(d.workInfo, blank);
     for (const s of steps) Object.assign(d.workInfo, s.fill);
-    await m.clickOK();
+    await m.save();
     expect(t.fake.toasts).toEqual([]);
     expect(t.server.to(savePath)).toHaveLength(1);
+  });
+
+  it.each([
+    { name: 'no workers', fill: { ygrs: '0' }, toast: '用工人数必须大于0！' },
+    { name: 'a head count of zeros', fill: { ygrs: '00' }, toast: '用工人数必须大于0！' },
+    { name: 'a negative unit price', fill: { money: '-300' }, toast: '单价必须大于0！' },
+    { name: 'a unit price of 0', fill: { money: '0' }, toast: '单价必须大于0！' },
+    { name: 'a unit price that is no number', fill: { money: '.' }, toast: '单价必须大于0！' },
+    { name: 'a quantity of 0', fill: { sl: '0' }, toast: '数量必须大于0！' },
+    { name: 'no quantity', fill: { sl: '' }, toast: '数量必须大于0！' },
+    { name: 'a negative quantity', fill: { sl: '-2' }, toast: '数量必须大于0！' },
+    { name: 'a negative fare', fill: { fare: '-5' }, toast: '车费补助不能小于0！' },
+    { name: 'no fare', fill: { fare: '' }, toast: null },
+    { name: 'a fare of 0', fill: { fare: '0' }, toast: null },
+  ])('a number check: $name', async ({ fill, toast }) => {
+    const { m, d, t } = await page();
+    fillValid({ t, m, d, w: d.workInfo });
+    Object.assign(d.workInfo, fill);
+    await m.save();
+    expect(t.fake.toastTitles()).toEqual(toast ? [toast] : []);
+    expect(t.server.to(savePath)).toHaveLength(toast ? 0 : 1);
+  });
+
+  it('takes no minus sign in the number fields', () => {
+    expect(['-300', '3-0', '12.5', '--1'].map(withoutMinus)).toEqual(['300', '30', '12.5', '1']);
   });
 
   it.each([
@@ -369,10 +397,10 @@ describe('the save checks', () => {
     const { m, d, t } = await page();
     fillValid({ t, m, d, w: d.workInfo });
     d.workInfo.lxdh = tel;
-    m.ontelBlur();
+    m.checkPhone();
     expect(m.showCodeRow()).toBe(tel !== '13800000001' && toast !== '请输入正确的手机号！');
     d.yzm = yzm;
-    await m.clickOK();
+    await m.save();
     const shown = t.fake.toastTitles().filter((x) => x !== '手机格式不正确');
     expect(shown).toEqual(toast ? [toast] : []);
     const form = t.server.to(savePath)[0]?.form;
@@ -384,7 +412,7 @@ describe('the save checks', () => {
     const { m, d, t } = await page({ table: { '/veda/addBossOrderGetTelYzm': { success: true } } });
     d.workInfo.lxdh = '13912345678';
     d.yzm = '';
-    await m.clickGetYZM();
+    await m.requestCode();
     expect(t.server.to('/veda/addBossOrderGetTelYzm')[0].form).toMatchObject({ tel: '13912345678', yzm: '', appType: 'tqzr' });
     expect(d.yzmStyle).toBe(true);
     m.onUnload();
@@ -396,8 +424,8 @@ describe('the save', () => {
     const { m, d, t } = await page();
     fillValid({ t, m, d, w: d.workInfo });
     d.workInfo.money = '';
-    m.onMoneyInput('300');
-    await m.clickOK();
+    m.typePrice('money', '300');
+    await m.save();
     expect(t.server.to(savePath)[0].form).toEqual({
       lxr: '张先生',
       lxdh: '13800000001',
@@ -440,9 +468,9 @@ describe('the save', () => {
   it('updates the order it posted on a second save instead of posting another', async () => {
     const { m, d, t } = await page();
     fillValid({ t, m, d, w: d.workInfo });
-    await m.clickOK();
+    await m.save();
     t.server.on(savePath, savedAnswer(2));
-    await m.clickOK();
+    await m.save();
     const [first, second] = t.server.to(savePath);
     expect(first.form.id).toBeUndefined();
     expect(second.form.id).toBe('order-new');
@@ -453,7 +481,7 @@ describe('the save', () => {
     const { m, t } = await page({ operator: 'update', table: { [savePath]: savedAnswer(2, 'order-9') } });
     t.platform.media.chooseImage = vi.fn(async (o: { count: number }) => (o.count === 7 ? ['blob:local-1'] : []));
     await m.addImages();
-    await m.clickOK();
+    await m.save();
     expect(t.server.to(uploadPath).map((r) => [r.query.uploadPath, r.filePath])).toEqual([['bosssorder/addwork/image', 'blob:local-1']]);
     const form = t.server.to(savePath)[0].form;
     expect(form).toMatchObject({ id: 'order-9', image: '/userfiles/现场/a.jpg,/userfiles/new.jpg', video: '', zfzt: '2', sjzfje: '4550', yprs: '2', ygrsOld: '5', slOld: '3', 'createBy.id': 'u-boss-01' });
@@ -465,8 +493,8 @@ describe('the save', () => {
     d.imageSwitch = false;
     d.imageList = [];
     d.workInfo.ygrs = '6';
-    m.onYgrsInput();
-    await m.clickOK();
+    m.leaveCount('ygrs');
+    await m.save();
     expect(t.server.to(uploadPath)).toEqual([]);
     expect(t.server.to(savePath)[0].form).toMatchObject({ image: '/userfiles/现场/a.jpg', zfy: '5460', zfzt: '1' });
   });
@@ -481,7 +509,7 @@ describe('the save', () => {
     d.imageSwitch = true;
     d.imageList = ['blob:local-1'];
     const typed = { ...d.workInfo };
-    const saving = m.clickOK();
+    const saving = m.save();
     expect(d.btnDisabled).toBe(true);
     await saving;
     await flush();
@@ -490,6 +518,112 @@ describe('the save', () => {
     expect(t.fake.nav).toEqual([]);
     expect(d.imageList).toEqual(['blob:local-1']);
     expect(d.workInfo).toMatchObject({ lxr: typed.lxr, zgaddress: typed.zgaddress, money: typed.money, zgsm: typed.zgsm });
+  });
+
+  it('sends one save however often it is tapped while one runs', async () => {
+    const { m, d, t } = await page();
+    fillValid({ t, m, d, w: d.workInfo });
+    const release = t.server.hold(savePath);
+    const first = m.save();
+    await vi.waitFor(() => expect(t.server.to(savePath)).toHaveLength(1));
+    expect(d.btnDisabled).toBe(true);
+    await m.save();
+    await m.save();
+    release();
+    await first;
+    expect(t.server.to(savePath)).toHaveLength(1);
+    expect(d.btnDisabled).toBe(false);
+  });
+
+  it.each([
+    { name: 'an error page', answer: raw('<html>500 Internal Server Error</html>', 500) },
+    { name: 'a refusal without a message', answer: { success: false } },
+  ])('shows a plain failure text for $name', async ({ answer }) => {
+    const { m, d, t } = await page({ table: { [savePath]: answer } });
+    fillValid({ t, m, d, w: d.workInfo });
+    await m.save();
+    expect(t.fake.toastTitles()).toEqual(['操作失败，请稍后重试']);
+    expect(t.fake.nav).toEqual([]);
+  });
+
+  describe('a save whose answer was lost', () => {
+    // The order as the stand-in stores it: the trade as text, the start as typed.
+    const storedAs = (fields: Record<string, unknown> = {}) => ({
+      id: 'order-lost',
+      zfzt: 1,
+      lxr: '张先生',
+      lxdh: '13800000001',
+      zgaddress: '广州塔',
+      sxgz: '101',
+      ygStaDate: '2027-01-05 08:00:00',
+      ...fields,
+    });
+
+    it.each([
+      { name: 'stored: its id is taken and the payment opens', rows: [storedAs({ id: 'older', zgaddress: '别处' }), storedAs()], nav: [{ op: 'navigateTo', url: 'pages/work/pay/pay?bossorderid=order-lost' }], id: 'order-lost' },
+      { name: 'another start: not this order', rows: [storedAs({ ygStaDate: '2027-01-05 09:00:00' })], nav: [], id: undefined },
+      { name: 'another trade: not this order', rows: [storedAs({ sxgz: '102' })], nav: [], id: undefined },
+      { name: 'another contact: not this order', rows: [storedAs({ lxdh: '13900000011' })], nav: [], id: undefined },
+    ])('asks the boss\'s newest postings; $name', async ({ rows, nav, id }) => {
+      const { m, d, t } = await page({ table: { [savePath]: transportFailure, [listPath]: { rows, total: rows.length } } });
+      fillValid({ t, m, d, w: d.workInfo });
+      await m.save();
+      const [asked] = t.server.to(listPath);
+      expect(asked.fields.filter(([k]) => k !== 'appID')).toEqual([
+        ['createBy', 'u-boss-01'],
+        ['orderBy', 'a.create_date desc, zpzt asc,distance asc,zfzt desc'],
+      ]);
+      expect(asked.query).toMatchObject({ pageNo: '1', pageSize: '10' });
+      expect(d.workInfo.id).toBe(id);
+      expect(t.fake.nav).toEqual(nav);
+      expect(t.fake.modals).toEqual(id ? [{ content: '招工信息已保存', confirmText: '确定', showCancel: false }] : []);
+      expect(d.btnDisabled).toBe(false);
+    });
+
+    it('asks nothing when the save itself was never sent, or edits a stored order', async () => {
+      const upload = await page({ table: { [uploadPath]: transportFailure } });
+      fillValid(upload);
+      upload.d.imageSwitch = true;
+      upload.d.imageList = ['blob:local-1'];
+      await upload.m.save();
+      expect(upload.t.server.to(savePath)).toEqual([]);
+
+      const edit = await page({ operator: 'update', table: { [savePath]: transportFailure } });
+      await edit.m.save();
+      expect(edit.t.server.to(savePath)).toHaveLength(1);
+      expect([upload.t.server.to(listPath), edit.t.server.to(listPath)]).toEqual([[], []]);
+    });
+
+    it('posts once in all when the retry follows a recovered save', async () => {
+      const { m, d, t } = await page({ table: { [savePath]: [transportFailure, savedAnswer(1, 'order-lost')], [listPath]: { rows: [storedAs()], total: 1 } } });
+      fillValid({ t, m, d, w: d.workInfo });
+      await m.save();
+      await m.save();
+      expect(t.server.to(savePath).map((r) => r.form.id)).toEqual([undefined, 'order-lost']);
+    });
+  });
+
+  it('shows and opens nothing once the form was left during a slow save, which still stores the order', async () => {
+    const t = createTestApp(
+      {
+        '/a/dict/getDictList': (req: { form: Record<string, string> }) => (req.form.type === 'duvi-结算方式' ? methods : kinds),
+        '/a/gztypedict/hyGzTypeDict/appTreeList': [tree],
+        [savePath]: savedAnswer(1),
+      },
+      { session: 'u-boss-01', userInfo: profile },
+    );
+    let closed = false;
+    const m = createAddWorkModel(scopePageContext(t, () => closed));
+    await m.onLoad({ operator: 'add' });
+    fillValid({ t, m, d: m.data, w: m.data.workInfo });
+    const release = t.server.hold(savePath);
+    const saving = m.save();
+    await vi.waitFor(() => expect(t.server.to(savePath)).toHaveLength(1));
+    closed = true;
+    m.onUnload();
+    release();
+    await saving;
+    expect([t.fake.modals, t.fake.toasts, t.fake.nav]).toEqual([[], [], []]);
   });
 
   it('opens the boss\'s postings from the title bar', async () => {

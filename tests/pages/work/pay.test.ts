@@ -61,8 +61,8 @@ describe('pay page', () => {
 
   it('pays only the difference from the balance, marks the copy paid and leaves two pages', async () => {
     const { t, m, d } = await page();
-    m.checkZFFS('1');
-    await m.clickPayBtn();
+    m.chooseWay('1');
+    await m.pay();
     expect(t.server.to(yezfPath)[0].form).toMatchObject({
       dataType: 'duvi-招工支付',
       zfje: '610',
@@ -77,8 +77,8 @@ describe('pay page', () => {
   it('leaves one page after a WeChat payment', async () => {
     const { t, m } = await page();
     t.platform.payment.requestPayment = vi.fn(async () => undefined);
-    m.checkZFFS('2');
-    await m.clickPayBtn();
+    m.chooseWay('2');
+    await m.pay();
     expect(t.server.to('/weixin/weixinPay')[0].form).toMatchObject({ out_trade_no: 'order-7', total_fee: '61000' });
     expect(t.fake.nav).toEqual([{ op: 'navigateBack', delta: 1 }]);
   });
@@ -92,10 +92,29 @@ describe('pay page', () => {
 
   it('answers a paid order without sending anything', async () => {
     const { t, m } = await page({ [getInfo]: { ...order, zfzt: '2', sjzfje: 2440 } });
-    m.checkZFFS('1');
-    await m.clickPayBtn();
+    m.chooseWay('1');
+    await m.pay();
     expect(t.fake.toastTitles()).toEqual(['您已经支付完成！']);
     expect(t.server.requests.filter((r) => r.path !== getInfo && r.path !== '/a/dict/getDictList')).toEqual([]);
+  });
+
+  it('counts an order as paid by its paid state alone, with something still due', async () => {
+    const { t, m, d } = await page({ [getInfo]: { ...order, zfzt: 2 } });
+    expect(d.unpaid).toBe(610);
+    m.chooseWay('1');
+    await m.pay();
+    expect(t.fake.toastTitles()).toEqual(['您已经支付完成！']);
+    expect(t.server.requests.filter((r) => r.path !== getInfo && r.path !== '/a/dict/getDictList')).toEqual([]);
+  });
+
+  it('pays nothing on a second tap after a balance payment', async () => {
+    const { t, m } = await page();
+    m.chooseWay('1');
+    await m.pay();
+    await m.pay();
+    expect(t.server.to(yezfPath)).toHaveLength(1);
+    expect(t.server.to('/a/approvalmanager/hyzjmx/hyZjmx/zjzlData')).toHaveLength(1);
+    expect(t.fake.toastTitles()).toEqual(['您已经支付完成！']);
   });
 
   it('leaves the summary empty and the page quiet after a failed load', async () => {

@@ -79,6 +79,15 @@ describe('posting detail: loading', () => {
     await p.m.onShow();
     expect(p.d.status).toBe('missing');
   });
+
+  it('draws nothing from a refusal in place of the order, shows its message and offers back', async () => {
+    const p = page({ [`${base}getInfo`]: { success: false, msg: '未登录或登录超时。' } });
+    await p.m.onShow();
+    expect(p.d).toMatchObject({ status: 'refused', notice: '未登录或登录超时。', workInfo: {}, imageList: [] });
+    expect(p.m.paymentMark()).toBeNull();
+    await p.m.goBack();
+    expect(p.t.fake.nav).toEqual([{ op: 'navigateBack', delta: 1 }]);
+  });
 });
 
 describe('posting detail: controls', () => {
@@ -120,7 +129,7 @@ describe('posting detail: controls', () => {
   it.each([
     { act: 'payClick' as const, url: 'pages/work/pay/pay?bossorderid=order-1' },
     { act: 'editClick' as const, url: 'pages/work/addWork?operator=update&workID=order-1' },
-    { act: 'workAddress' as const, url: `pages/map/map?lon=114.8&lat=38.2&address=${encodeURIComponent('迁安市工地')}&distance=3.5` },
+    { act: 'openPlace' as const, url: `pages/map/map?lon=114.8&lat=38.2&address=${encodeURIComponent('迁安市工地')}&distance=3.5` },
   ])('$act opens $url', async ({ act, url }) => {
     const p = page({ [`${base}getInfo`]: order({ distance: 3.5 }) });
     await p.m.onShow();

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { createRecruitWorkModel, deleteNotice, endNotice, postingLabels } from '@/pages/work/recruitWorkModel';
+import { createRecruitWorkModel, postingLabels } from '@/pages/work/recruitWorkModel';
 import type { JobOrder } from '@/records/jobOrder';
 import { createTestApp, flush } from '../../support/testApp';
 import type { Scripted } from '../../support/scriptedServer';
@@ -122,7 +122,7 @@ describe('postings list: delete', () => {
   ])('asks with the refund notice for $name, deletes by ids and restarts the list', async ({ zfzt }) => {
     const p = page({ [`${base}delete`]: { success: true, msg: '删除成功' } });
     await p.m.delItem(order({ zfzt, yzrs: 0 }));
-    expect(p.t.fake.modals).toEqual([{ title: '提示', content: deleteNotice, showCancel: true }]);
+    expect(p.t.fake.modals).toEqual([{ title: '提示', content: '您确定要删除本条招工信息吗？如您已支付费用，删除后该费用将自动退还到您的钱包账户', showCancel: true }]);
     expect(p.t.server.to(`${base}delete`)[0].fields.filter(([k]) => k !== 'appID')).toEqual([['ids', 'order-1']]);
     expect(p.t.fake.toasts).toEqual([{ title: '删除成功', icon: 'success' }]);
     expect(p.lists()).toHaveLength(1);
@@ -144,7 +144,7 @@ describe('postings list: end of employment', () => {
   it('ends after the warning, shows the message for 3000 ms and restarts the list', async () => {
     const p = page({ [`${base}bossOverOrder`]: { success: true, msg: '用工已结束' } });
     await p.m.bossOverClick(order());
-    expect(p.t.fake.modals).toEqual([{ title: '提示', content: endNotice, showCancel: true }]);
+    expect(p.t.fake.modals).toEqual([{ title: '提示', content: '您确定要结束用工吗，请确保所有人员都已结清', showCancel: true }]);
     expect(p.t.server.to(`${base}bossOverOrder`)[0].fields.filter(([k]) => k !== 'appID')).toEqual([['id', 'order-1']]);
     expect(p.t.fake.toasts).toEqual([{ title: '用工已结束', icon: 'none', duration: 3000 }]);
     expect(p.lists()).toHaveLength(1);

@@ -93,7 +93,7 @@ describe('loading the job details', () => {
     const p = page({ [orderPath]: order({ title: '招油漆工', photo: '/u/p.png' }) }, { userInfo: { ...worker, hylevel: '1' } });
     await p.load();
     expect(p.d.workInfo).toMatchObject({ title: '招油漆工', lxdh: '13900000011', photo: `${testServiceUrl}/u/p.png` });
-    p.m.photoError();
+    p.m.mendPhoto();
     expect(p.d.workInfo.photo).toBe('/static/logo.png');
   });
 
@@ -102,6 +102,22 @@ describe('loading the job details', () => {
     await p.load();
     expect(p.d.status).toBe('missing');
     expect(p.t.server.to(`${ypjl}data`)).toHaveLength(0);
+  });
+
+  it.each([
+    { name: 'a refusal', answer: { success: false, msg: '未登录或登录超时。' }, status: 'refused', notice: '未登录或登录超时。' },
+    { name: 'a refusal without a message', answer: { success: false }, status: 'refused', notice: '操作失败，请稍后重试' },
+    { name: 'a list', answer: [order()], status: 'missing', notice: '该招工信息不存在或已被删除' },
+    { name: 'an empty text', answer: '', status: 'missing', notice: '该招工信息不存在或已被删除' },
+  ])('draws nothing from $name in place of the order and offers back', async ({ answer, status, notice }) => {
+    const p = page({ [orderPath]: () => answer, [`${ypjl}save`]: { success: true } });
+    await p.load();
+    expect(p.d).toMatchObject({ status, notice, workInfo: { createBy: {} }, imageList: [], map: { longitude: 0, latitude: 0, markers: [] } });
+    expect(p.d.button.disabled).toBe(true);
+    await p.m.apply();
+    expect(p.t.server.requests.filter((r) => r.path.startsWith(ypjl))).toEqual([]);
+    await p.m.goBack();
+    expect(p.t.fake.nav).toEqual([{ op: 'navigateBack', delta: 1 }]);
   });
 
   it('stops loading on a transport failure, after the client toast', async () => {
@@ -153,7 +169,7 @@ describe('applying and cancelling', () => {
   ])('an age of $name may apply: $sent', async ({ age, sent }) => {
     const p = page({ [`${ypjl}save`]: created }, { userInfo: { ...worker, age } });
     await p.load();
-    await p.m.clickOK();
+    await p.m.apply();
     expect(p.t.server.to(`${ypjl}save`)).toHaveLength(sent ? 1 : 0);
     if (!sent) {
       expect(p.t.fake.toasts).toEqual([{ title: '你还未满18岁，不能应聘喔！', duration: 2000, icon: 'none' }]);
@@ -164,7 +180,7 @@ describe('applying and cancelling', () => {
   it('refuses without a loaded profile', async () => {
     const p = page({}, { userInfo: null });
     await p.load();
-    await p.m.clickOK();
+    await p.m.apply();
     expect(p.t.server.to(`${ypjl}save`)).toHaveLength(0);
     expect(p.t.fake.toastTitles()).toContain('你还未满18岁，不能应聘喔！');
   });
@@ -174,10 +190,10 @@ describe('applying and cancelling', () => {
     await p.load();
 
     const release = p.t.server.hold(`${ypjl}save`);
-    const applying = p.m.clickOK();
+    const applying = p.m.apply();
     await flush();
     expect(p.d.button).toMatchObject({ text: '应聘工作', disabled: true, busy: true });
-    await p.m.clickOK(); // a second tap while the first is in flight
+    await p.m.apply(); // a second tap while the first is in flight
     release();
     await applying;
 
@@ -192,7 +208,7 @@ describe('applying and cancelling', () => {
     expect(p.d.button).toEqual({ text: '已应聘，等待回复', disabled: true, grey: true, busy: false });
     expect(p.m.buttonArea()).toEqual({ kind: 'apply', canCancel: true });
 
-    await p.m.clickQxyp();
+    await p.m.cancelApplication();
     expect(p.t.fake.modals).toEqual([{ title: '提示', content: '确认取消应聘吗？', showCancel: true }]);
     expect(p.t.server.to(`${ypjl}delete`)[0].fields[0]).toEqual(['ids', 'yp-new']);
     expect(p.t.fake.toasts.at(-1)).toEqual({ title: '取消成功', icon: 'success' });
@@ -204,10 +220,33 @@ describe('applying and cancelling', () => {
   it('shows a refused apply and enables the button again', async () => {
     const p = page({ [`${ypjl}save`]: { success: false, msg: '您已应聘过该工作' } });
     await p.load();
-    await p.m.clickOK();
+    await p.m.apply();
     expect(p.t.fake.toasts.at(-1)).toEqual({ title: '您已应聘过该工作', duration: 3000, icon: 'none' });
     expect(p.d.button).toEqual({ text: '应聘工作', disabled: false, grey: false, busy: false });
     expect(p.m.buttonArea()).toEqual({ kind: 'apply', canCancel: false });
+  });
+
+  it('shows a plain failure text for a refused apply without a message', async () => {
+    const p = page({ [`${ypjl}save`]: { success: false } });
+    await p.load();
+    await p.m.apply();
+    expect(p.t.fake.toasts.at(-1)).toEqual({ title: '操作失败，请稍后重试', duration: 3000, icon: 'none' });
+    expect(p.d.button).toMatchObject({ text: '应聘工作', disabled: false });
+  });
+
+  it('sends one cancel however often it is tapped while one runs', async () => {
+    const p = page({ [`${ypjl}data`]: applicationIn('0'), [`${ypjl}delete`]: { success: true } });
+    await p.load();
+    const release = p.t.server.hold(`${ypjl}delete`);
+    const first = p.m.cancelApplication();
+    await vi.waitFor(() => expect(p.t.server.to(`${ypjl}delete`)).toHaveLength(1));
+    expect(p.d).toMatchObject({ cancelling: true, cancelSending: true });
+    await p.m.cancelApplication();
+    release();
+    await first;
+    expect(p.t.server.to(`${ypjl}delete`)).toHaveLength(1);
+    expect(p.t.fake.modals).toHaveLength(1);
+    expect(p.d).toMatchObject({ cancelling: false, cancelSending: false });
   });
 
   it.each([
@@ -217,7 +256,7 @@ describe('applying and cancelling', () => {
   ])('an apply without answer re-reads the application: $name', async ({ reread, button, cancel }) => {
     const p = page({ [`${ypjl}data`]: [noApplication, reread], [`${ypjl}save`]: transportFailure });
     await p.load();
-    await p.m.clickOK();
+    await p.m.apply();
     expect(p.t.server.to(`${ypjl}data`)).toHaveLength(2);
     expect(p.d.button).toMatchObject({ ...button, busy: false });
     expect(p.m.buttonArea()).toEqual({ kind: 'apply', canCancel: cancel });
@@ -231,7 +270,7 @@ describe('applying and cancelling', () => {
     const p = page({ [`${ypjl}data`]: applicationIn('1'), [`${ypjl}delete`]: answer });
     await p.load();
     p.t.fake.answerModals(modal);
-    await p.m.clickQxyp();
+    await p.m.cancelApplication();
     expect(p.t.server.to(`${ypjl}delete`)).toHaveLength(sent);
     if (toast) expect(p.t.fake.toasts.at(-1)).toEqual({ title: toast, duration: 3000, icon: 'none' });
     expect(p.d.YPInfo.ypzt).toBe('1');
@@ -268,7 +307,7 @@ describe('photos, chat, map and the real-name gate', () => {
     const p = page();
     await p.load();
     await p.m.chatBoss();
-    await p.m.workAddress();
+    await p.m.openPlace();
     expect(p.t.fake.nav).toEqual([
       { op: 'navigateTo', url: 'pages/chat/chat?dhrUser=u-boss' },
       {

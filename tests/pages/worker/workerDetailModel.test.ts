@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { createWorkerDetailModel, decisionArea, unpaidNotice } from '@/pages/worker/workerDetailModel';
+import { createWorkerDetailModel, decisionArea } from '@/pages/worker/workerDetailModel';
 import { createTestApp, flush, testServiceUrl } from '../../support/testApp';
 import { transportFailure, type Scripted } from '../../support/scriptedServer';
 
@@ -143,7 +143,7 @@ describe('worker detail: hire and reject', () => {
   ])('hires at once on an order $name, re-reading the application first', async ({ zfzt }) => {
     const p = page({ [`${ypjl}data`]: application(0, zfzt) });
     await p.m.onLoad(ypQuery);
-    await p.m.passClick();
+    await p.m.hire();
     expect(p.t.server.to(`${ypjl}data`)).toHaveLength(2);
     expect(p.saves()).toEqual([hireBody]);
     expect(p.t.fake.modals).toEqual([]);
@@ -154,7 +154,7 @@ describe('worker detail: hire and reject', () => {
     const p = page({ [`${ypjl}data`]: [application(0, 1), application(0, 2)] });
     await p.m.onLoad(ypQuery);
     expect(p.d.YPInfo?.bossorder?.zfzt).toBe(1);
-    await p.m.passClick();
+    await p.m.hire();
     expect(p.saves()).toEqual([hireBody]);
     expect(p.t.fake.modals).toEqual([]);
   });
@@ -167,9 +167,9 @@ describe('worker detail: hire and reject', () => {
     const p = page({ [`${ypjl}data`]: application(0, zfzt) });
     await p.m.onLoad(ypQuery);
     p.t.fake.answerModals({ confirm });
-    await p.m.passClick();
+    await p.m.hire();
     expect(p.saves()).toEqual([]);
-    expect(p.t.fake.modals).toEqual([{ title: '提示', content: unpaidNotice, showCancel: true }]);
+    expect(p.t.fake.modals).toEqual([{ title: '提示', content: '该工作暂未完成资金融入不能招人，请先为工作充值', showCancel: true }]);
     expect(p.t.fake.nav).toEqual(nav);
     expect([p.d.ypIsTrue, p.d.isdisable]).toEqual([decisionArea.buttons, false]);
   });
@@ -177,15 +177,15 @@ describe('worker detail: hire and reject', () => {
   it('rejects at the first tap, with no dialog', async () => {
     const p = page({ [`${ypjl}save`]: { success: true, msg: '已驳回应聘' } });
     await p.m.onLoad(ypQuery);
-    await p.m.unpassClick();
+    await p.m.reject();
     expect(p.saves()).toEqual([[...hireBody.slice(0, 3), ['ypzt', '2']]]);
     expect(p.t.fake.modals).toEqual([]);
     expect([p.d.ypIsTrue, p.d.ypzt]).toEqual([decisionArea.result, 2]);
   });
 
   it.each([
-    { name: 'hire', act: 'passClick' as const },
-    { name: 'reject', act: 'unpassClick' as const },
+    { name: 'hire', act: 'hire' as const },
+    { name: 'reject', act: 'reject' as const },
   ])('a refused $name shows the server message and leaves the buttons working', async ({ act }) => {
     const p = page({ [`${ypjl}save`]: { success: false, msg: '无权操作该应聘记录' } });
     await p.m.onLoad(ypQuery);
@@ -197,15 +197,36 @@ describe('worker detail: hire and reject', () => {
   it('re-enables the buttons after a transport failure', async () => {
     const p = page({ [`${ypjl}save`]: transportFailure });
     await p.m.onLoad(ypQuery);
-    await p.m.unpassClick();
+    await p.m.reject();
     expect(p.d.isdisable).toBe(false);
     expect(p.d.ypIsTrue).toBe(decisionArea.buttons);
+  });
+
+  it.each([
+    // The hire reads the application before it is sent; the reject does not.
+    { name: 'a hire', act: 'hire' as const, reads: [application(0), application(0), application(1)], area: decisionArea.result, ypzt: 1 },
+    { name: 'a reject', act: 'reject' as const, reads: [application(0), application(2)], area: decisionArea.result, ypzt: 2 },
+    { name: 'a hire that was not stored', act: 'hire' as const, reads: [application(0)], area: decisionArea.buttons, ypzt: 0 },
+  ])('after a decision without answer reads the application again: $name', async ({ act, reads, area, ypzt }) => {
+    const p = page({ [`${ypjl}data`]: reads, [`${ypjl}save`]: transportFailure });
+    await p.m.onLoad(ypQuery);
+    await p.m[act]();
+    expect(p.saves()).toHaveLength(1);
+    expect(p.t.server.to(`${ypjl}data`)).toHaveLength(act === 'hire' ? 3 : 2);
+    expect([p.d.ypIsTrue, p.d.ypzt, p.d.isdisable]).toEqual([area, ypzt, false]);
+  });
+
+  it('shows a plain failure text for a refused decision without a message', async () => {
+    const p = page({ [`${ypjl}save`]: { success: false } });
+    await p.m.onLoad(ypQuery);
+    await p.m.reject();
+    expect(p.t.fake.toastTitles()).toEqual(['操作失败，请稍后重试']);
   });
 
   it('shows the decision already taken when the re-read finds one, and sends nothing', async () => {
     const p = page({ [`${ypjl}data`]: [application(0), application('2')] });
     await p.m.onLoad(ypQuery);
-    await p.m.passClick();
+    await p.m.hire();
     expect(p.saves()).toEqual([]);
     expect([p.d.ypIsTrue, p.d.ypzt]).toEqual([decisionArea.result, '2']);
   });
@@ -214,9 +235,9 @@ describe('worker detail: hire and reject', () => {
     const p = page();
     await p.m.onLoad(ypQuery);
     const release = p.t.server.hold(`${ypjl}save`);
-    const first = p.m.unpassClick();
+    const first = p.m.reject();
     await flush();
-    const second = p.m.unpassClick();
+    const second = p.m.reject();
     release();
     await Promise.all([first, second]);
     expect(p.saves()).toHaveLength(1);

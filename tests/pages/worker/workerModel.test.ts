@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { createWorkerModel, decodeEntities, onlineAgoText } from '@/pages/worker/workerModel';
 import type { FilterChoice } from '@/components/FilterBar';
-import { parseDateText } from '@/common/judge';
+import { parseDateText } from '@/common/dates';
 import { createTestApp, flush, testServiceUrl } from '../../support/testApp';
 import type { Scripted } from '../../support/scriptedServer';
 

@@ -1,8 +1,9 @@
 import { reactive } from 'vue';
 import type { PageContext } from '@/common/pageContext';
 import { looseEquals } from '@/common/looseEquals';
-import { formatDate } from '@/common/judge';
-import { amountDueOf, createLeaveGuard, payOrder, weixinExtraQuery, type PayOutcome } from '@/common/payOrder';
+import { formatDate } from '@/common/dates';
+import { amountDueOf, createLeaveGuard, createPayOrder, weixinExtraQuery, type PayOutcome } from '@/common/payOrder';
+import { textOf } from '@/common/values';
 import type { Query } from '@/shell/route';
 import {
   composeOrderHeadline,
@@ -27,11 +28,8 @@ export interface PayData {
   unpaid: number;
   dw: string;
   sldw: string;
-  btnDisabled: boolean;
   loading: boolean;
 }
-
-const text = (v: unknown): string => (v === undefined || v === null ? '' : String(v));
 
 /** The work period as the wallet shows it: "yyyy-MM-dd HH:mm~yyyy-MM-dd HH:mm". */
 export function workPeriodText(order: Pick<JobOrder, 'ygStaDate' | 'ygEndDate'>): string {
@@ -41,7 +39,7 @@ export function workPeriodText(order: Pick<JobOrder, 'ygStaDate' | 'ygEndDate'>)
 
 /** The place and the trades: "<zgaddress>招<sxgzLable>". */
 export function placeAndTradesText(order: Pick<JobOrder, 'zgaddress' | 'sxgzLable'>): string {
-  return `${text(order.zgaddress)}招${text(order.sxgzLable)}`;
+  return `${textOf(order.zgaddress)}招${textOf(order.sxgzLable)}`;
 }
 
 /** The payment page of a job order: what is still due, paid from the balance or by WeChat. */
@@ -53,17 +51,17 @@ export function createPayModel(ctx: PageContext) {
     unpaid: 0,
     dw: '',
     sldw: '',
-    btnDisabled: false,
     loading: false,
   });
+  const payer = createPayOrder(ctx);
 
   async function onLoad(query: Query): Promise<void> {
     data.params = { ...query };
     data.loading = true;
     try {
-      const answer = await jobOrderGetInfo(client, { id: query.bossorderid ?? '' });
-      if (!answer || typeof answer !== 'object') return;
-      const order: PayWorkInfo = { ...answer };
+      const { record } = await jobOrderGetInfo(client, { id: query.bossorderid ?? '' });
+      if (!record) return;
+      const order: PayWorkInfo = { ...record };
       data.unpaid = amountDueOf(order.zfy, order.sjzfje);
       const label = await app.getDictlabel(settlementMethodDict, order.jsfs, '');
       order.jsfslabel = label;
@@ -78,34 +76,31 @@ export function createPayModel(ctx: PageContext) {
     }
   }
 
-  function checkZFFS(value: string): void {
+  function chooseWay(value: string): void {
     data.workInfo.zffs = value;
   }
 
-  function clickPayBtn(): Promise<PayOutcome> {
+  function pay(): Promise<PayOutcome> {
     const order = data.workInfo;
-    return payOrder(
-      ctx,
-      {
-        kind: jobOrderPaymentKind,
-        amountDue: data.unpaid,
-        orderId: text(order.id),
-        qdz: workPeriodText(order),
-        zdz: placeAndTradesText(order),
-        way: order.zffs,
-        isPaid: () => looseEquals(order.zfzt, 2),
-        extraQuery: weixinExtraQuery,
-        afterBalancePaid: async () => {
-          order.zfzt = 2;
-          await platform.nav.navigateBack(2);
-        },
-        afterWeixinPaid: () => platform.nav.navigateBack(1),
+    return payer.pay({
+      kind: jobOrderPaymentKind,
+      amountDue: data.unpaid,
+      orderId: textOf(order.id),
+      qdz: workPeriodText(order),
+      zdz: placeAndTradesText(order),
+      way: order.zffs,
+      isPaid: () => looseEquals(order.zfzt, 2),
+      extraQuery: weixinExtraQuery,
+      afterBalancePaid: async () => {
+        // A second tap, should the page still be shown, pays nothing.
+        order.zfzt = 2;
+        await platform.nav.navigateBack(2);
       },
-      data,
-    );
+      afterWeixinPaid: () => platform.nav.navigateBack(1),
+    });
   }
 
   const onBack = createLeaveGuard(ctx);
 
-  return { data, onLoad, checkZFFS, clickPayBtn, onBack };
+  return { data, paying: payer.state, onLoad, chooseWay, pay, onBack };
 }

@@ -1,0 +1,60 @@
+// Toasts and the popups under them: base styles every later chunk's styles must follow.
+import 'vant/es/toast/style';
+import '@/style.css';
+import { installPlatform, platform } from '@/platform';
+import { createWebPlatform } from '@/platform/web';
+import { composeApp } from './composeApp';
+import { startAtLaunch } from './launchStart';
+import { createFirstScreen } from './firstScreen';
+
+// Resolves just after the next frame has been painted.
+const afterPaint = () => new Promise<void>((resolve) => requestAnimationFrame(() => setTimeout(resolve, 0)));
+
+// The shell's start would hold up the answers the first rows wait for, so it waits until they
+// are on the screen, but never longer than a moment.
+const shellHoldMs = 100;
+
+/** The shell's files, named in the page but held back until the first requests are out. */
+function fetchShellFiles(): void {
+  const files = document.getElementById('launch-files');
+  if (files instanceof HTMLTemplateElement) document.head.appendChild(files.content);
+}
+
+function splash(): HTMLElement | null {
+  return document.getElementById('splash');
+}
+
+/**
+ * The app's start. Only what the first requests and the first rows need runs here; the UI
+ * framework, the shell and the pages load after them.
+ */
+export function boot(): void {
+  installPlatform(createWebPlatform());
+  const ctx = composeApp(platform);
+  // The entry page's login check and first page go out now; the page takes their answers.
+  const firstScreen = createFirstScreen();
+  const launchStart = startAtLaunch(ctx, firstScreen);
+  // Fetching the shell's files beside the start-up code would slow it and its first requests.
+  launchStart.requestsOut.then(fetchShellFiles);
+  // Once the shell is up, the page draws its rows itself.
+  let shellMounted = false;
+  const firstRowsDrawn = launchStart.firstRows
+    .then((rows) => {
+      if (rows && !shellMounted && firstScreen.show(rows)) return afterPaint();
+    })
+    .catch(() => undefined);
+
+  Promise.race([firstRowsDrawn, new Promise((resolve) => setTimeout(resolve, shellHoldMs))])
+    .then(() => import('@/launch'))
+    .then(({ launch }) => {
+      launch(ctx, launchStart);
+      shellMounted = true;
+      splash()?.remove();
+    })
+    .catch((err) => {
+      console.error('the app failed to start', err);
+      firstScreen.handOver();
+      const shown = splash();
+      if (shown) shown.textContent = '启动失败，请检查网络后重试';
+    });
+}

@@ -1,0 +1,41 @@
+import type { PageContext } from '@/common/pageContext';
+import { dateText } from '@/common/dateText';
+import { textOf } from '@/common/values';
+import { createWholeList } from '@/components/PagedList/wholeList';
+import { buildRoute } from '@/shell/route';
+import { isUnseen, profileViewsOf } from '@/records/profileView';
+
+export const bossPostingsRoute = 'pages/work/bossList';
+
+/** One boss's view of the own card, as the row shows it. */
+export interface ViewerRow {
+  bossId: string;
+  name: string;
+  /** "yyyy年MM月dd日 HH:mm查看了你" */
+  when: string;
+  place: string;
+  unseen: boolean;
+}
+
+/** The bosses who viewed the own card, fetched afresh on every show. */
+export function createBossLookListModel(ctx: PageContext) {
+  const { app, client, platform } = ctx;
+  const { list, onShow, onHide } = createWholeList<ViewerRow>(async () =>
+    (await profileViewsOf(client, app.globalData.userId)).map((v) => ({
+      bossId: textOf(v.id),
+      name: textOf(v.name),
+      when: `${dateText(v.createDate, 'yyyy年MM月dd日 HH:mm')}查看了你`,
+      place: textOf(v.dqszd),
+      unseen: isUnseen(v),
+    })),
+  );
+
+  return {
+    list,
+    onShow,
+    onHide,
+    openPostings: (row: ViewerRow) => platform.nav.navigateTo(buildRoute(bossPostingsRoute, { bossId: row.bossId, bossName: row.name })),
+  };
+}
+
+export type BossLookListModel = ReturnType<typeof createBossLookListModel>;
