@@ -13,7 +13,8 @@ const mostChoices = 3;
 export function register(router, store) {
   const codes = createCodeBook(store);
 
-  router.session('/veda/getUpdateUserTelYzm', (ctx) => codes.send(String(ctx.form.tel ?? '')));
+  // Asked without the session check, like the other code requests of forms.
+  router.open('/veda/getUpdateUserTelYzm', (ctx) => codes.send(String(ctx.form.tel ?? '')));
 
   router.session(`${base}save`, (ctx) => {
     const f = ctx.form;

@@ -14,8 +14,8 @@ import {
   type SmsCodeFields,
 } from '@/common/smsCode';
 import { createSubmit, plainFailureText, type SubmitCheck } from '@/common/submit';
-import { isBlank, numberOf, textOf } from '@/common/values';
-import { getSelectNamesWithTops, type TreeItem, type TreeValue } from '@/components/TreeSelect/treeSelect';
+import { isBlank, textOf } from '@/common/values';
+import { getSelectNamesWithTops, valuesOfNames, type TreeItem, type TreeValue } from '@/components/TreeSelect/treeSelect';
 import type { Query } from '@/shell/route';
 import { defaultNation, nationList } from '@/static/nation';
 import { loadBadgeRegionTree } from '@/static/regions';
@@ -68,42 +68,6 @@ export function newWorkCard(): WorkCardRecord {
   };
 }
 
-const listOf = (text: unknown) => textOf(text).split(',').filter((s) => s !== '');
-
-/** The trade tree's values for the stored trade names (a name the tree lacks is dropped). */
-export function tradeValuesOf(tree: readonly TreeItem[], gz: unknown): TreeValue[] {
-  const values: TreeValue[] = [];
-  for (const name of listOf(gz)) {
-    for (const top of tree) {
-      const hit = (top.children ?? []).find((c) => c.text === name);
-      if (hit) {
-        values.push(hit.value);
-        break;
-      }
-    }
-  }
-  return values;
-}
-
-/** The place tree's values for the stored places: a province by its name, a city as province + city. */
-export function placeValuesOf(tree: readonly TreeItem[], qwgzd: unknown): TreeValue[] {
-  const values: TreeValue[] = [];
-  for (const entry of listOf(qwgzd)) {
-    for (const top of tree) {
-      if (top.text === entry) {
-        values.push(top.value);
-        break;
-      }
-      const hit = entry.startsWith(top.text) ? (top.children ?? []).find((c) => top.text + c.text === entry) : undefined;
-      if (hit) {
-        values.push(hit.value);
-        break;
-      }
-    }
-  }
-  return values;
-}
-
 /** The work card form: the own profile's card fields, checked and saved whole. */
 export function createAddWorkCardModel(ctx: PageContext) {
   const { app, client, platform } = ctx;
@@ -135,8 +99,8 @@ export function createAddWorkCardModel(ctx: PageContext) {
     const w = data.datainfo;
     data.nationIndex = nationList.findIndex((n) => n.label === textOf(w.nation));
     data.yglxindex = data.typeDataYglx.findIndex((e) => looseEquals(e.value, w.rygc));
-    data.gz_values = tradeValuesOf(data.gzList, w.gz);
-    data.city_values = placeValuesOf(data.cityList, w.qwgzd);
+    data.gz_values = valuesOfNames(data.gzList, w.gz);
+    data.city_values = valuesOfNames(data.cityList, w.qwgzd, true);
   }
 
   async function onLoad(query: Query): Promise<void> {
@@ -241,7 +205,6 @@ export function createAddWorkCardModel(ctx: PageContext) {
     () => empty(w().qwgzd) && '请选择期望工作地址',
     () => empty(w().dqszd) && '请选择当前所在地址',
     () => teamSizeShown() && empty(w().tdrs) && '请输入团队人数',
-    () => teamSizeShown() && !((numberOf(w().tdrs) ?? 0) > 0) && '团队人数必须大于0',
   ];
 
   /** The card as saved: the code only for a changed phone, no team size where none applies. */
@@ -255,7 +218,7 @@ export function createAddWorkCardModel(ctx: PageContext) {
   }
 
   const submit = createSubmit(platform.ui, {
-    checks: [() => data.saved && '资料已保存', ...checks],
+    checks,
     send: () => saveOwnWorkCard(client, saveBody(), ownId()),
     done: async (outcome) => {
       data.saved = true;
@@ -284,7 +247,8 @@ export function createAddWorkCardModel(ctx: PageContext) {
     onTradesConfirm,
     onPlacesConfirm,
     pickCurrentPlace,
-    save: () => submit.run(),
+    // Saved and going back: a late tap saves nothing more.
+    save: () => (data.saved ? Promise.resolve('busy' as const) : submit.run()),
     back: () => platform.nav.navigateBack(1),
   };
 }

@@ -19,7 +19,6 @@ export const cardRoutes = {
   addProject: 'pages/worker/addProject',
   addSkill: 'pages/worker/addSkill',
   bossPostings: 'pages/work/bossList',
-  viewers: 'pages/worker/bossLookList',
 } as const;
 
 export const deleteTexts = {
@@ -149,8 +148,9 @@ export function createWorkerManagerModel(ctx: PageContext) {
     const before = data.ztindex;
     data.ztindex = index;
     const result = await statusSwitch.run(index);
-    // Nothing was stored: the picker shows the stored status again.
-    if (result === 'failed' || result === 'busy') data.ztindex = before;
+    if (result === 'busy') data.ztindex = before;
+    // The answer was lost: the picker follows the stored status, or goes back when that is not to be had either.
+    else if (result === 'failed' && !(await loadProfile().catch(() => false))) data.ztindex = before;
   }
 
   // ---- deletes ----
@@ -194,7 +194,6 @@ export function createWorkerManagerModel(ctx: PageContext) {
     editCard: () => go(buildRoute(cardRoutes.editCard, { operator: 'edit' })),
     addProject: () => go(cardRoutes.addProject),
     addSkill: () => go(cardRoutes.addSkill),
-    openViewers: () => go(cardRoutes.viewers),
     openBossPostings: (row: ProfileView) => go(buildRoute(cardRoutes.bossPostings, { bossId: textOf(row.id), bossName: textOf(row.name) })),
     previewPicture: (url: string) => platform.media.previewImage({ urls: [url], current: 0 }),
     avatarError: () => imageError(data.datainfo, 'avatar', fallbackPictures.workerAvatar),
