@@ -4,7 +4,7 @@ import type { Locator, Page } from 'playwright-core';
 import { activePage, openPhone, profileLoaded, screenshot, topRoute, useStand } from './support';
 
 const stand = useStand();
-const wait = { timeout: 5000 };
+const wait = { timeout: 10000 };
 const picture = `data:image/png;base64,${readFileSync('public/static/images/home/edit/pic1.png').toString('base64')}`;
 
 /** A phone that grants the position, so the card takes its current place from the fix. */

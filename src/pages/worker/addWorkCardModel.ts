@@ -21,7 +21,7 @@ import { defaultNation, nationList } from '@/static/nation';
 import { loadBadgeRegionTree } from '@/static/regions';
 import { fetchWorkTypeTree } from '@/static/trees';
 import { employmentTypeDict } from '@/records/jobOrder';
-import { fetchProfile, needsTeamSize, saveOwnWorkCard, type WorkCardRecord } from '@/records/workerProfile';
+import { fetchProfile, needsTeamSize, saveWorkCard, type WorkCardRecord } from '@/records/workerProfile';
 
 export type WorkCardStatus = 'loading' | 'ready' | 'refused' | 'failed';
 
@@ -219,7 +219,7 @@ export function createAddWorkCardModel(ctx: PageContext) {
 
   const submit = createSubmit(platform.ui, {
     checks,
-    send: () => saveOwnWorkCard(client, saveBody(), ownId()),
+    send: () => saveWorkCard(client, saveBody(), ownId()),
     done: async (outcome) => {
       data.saved = true;
       platform.ui.showToast({ title: outcome.msg || '保存成功', icon: 'none' });

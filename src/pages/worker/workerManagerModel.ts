@@ -9,10 +9,10 @@ import { shownCertificates, shownProjects, type ShownCertificate, type ShownProj
 import { buildRoute } from '@/shell/route';
 import type { ActionOutcome } from '@/records/answers';
 import { employmentTypeDict } from '@/records/jobOrder';
-import { profileViewsOf, type ProfileView } from '@/records/profileView';
+import { listProfileViews, type ProfileView } from '@/records/profileView';
 import { deleteProject, listProjects } from '@/records/projectExperience';
 import { deleteCertificate, listCertificates } from '@/records/skillCertificate';
-import { fetchProfile, isSeekingWork, jobSeekingStates, switchJobSeeking, type WorkerProfile } from '@/records/workerProfile';
+import { fetchProfile, isSeekingWork, jobSeekingStates, updateJobSeekingStatus, type WorkerProfile } from '@/records/workerProfile';
 
 export const cardRoutes = {
   editCard: 'pages/worker/addWorkCard',
@@ -121,7 +121,7 @@ export function createWorkerManagerModel(ctx: PageContext) {
 
   async function loadViewers(): Promise<void> {
     const turn = viewersTurn.next();
-    const rows = await profileViewsOf(client, ownId());
+    const rows = await listProfileViews(client, ownId());
     // An empty answer leaves the rows shown before.
     if (viewersTurn.is(turn) && rows.length > 0) data.bossList = rows;
   }
@@ -138,7 +138,7 @@ export function createWorkerManagerModel(ctx: PageContext) {
   // ---- job-seeking status ----
 
   const statusSwitch = createSubmit<object, [number]>(platform.ui, {
-    send: (index) => switchJobSeeking(client, ownId(), jobSeekingStates[index].zt),
+    send: (index) => updateJobSeekingStatus(client, ownId(), jobSeekingStates[index].zt),
     done: () => quietly(loadProfile().then(() => undefined)),
     refused: () => quietly(loadProfile().then(() => undefined)),
   });
