@@ -16,7 +16,7 @@ function hasHandler(box: HTMLElement): boolean {
 
 function scriptedAddress(box: HTMLElement): boolean {
   return [...box.querySelectorAll('[href],[src],[action],[formaction],[xlink\\:href]')].some((el) =>
-    [...el.attributes].some((a) => /^\s*(javascript|vbscript|data:text\/html)/i.test(a.value.replace(/[\s\u0000-\u001f]/g, ''))),
+    [...el.attributes].some((a) => /^\s*(javascript|vbscript|data:text\/html)/i.test([...a.value].filter((ch) => ch > ' ').join(''))),
   );
 }
 

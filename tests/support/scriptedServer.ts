@@ -14,6 +14,8 @@ export interface RecordedRequest {
   filePath?: string;
   /** Asked to go without the browser's cookies too. */
   noCookies?: boolean;
+  /** The body as sent. */
+  body?: string;
 }
 
 /** What the scripted server answers a path with: a value sent as JSON, raw text, or a function. */
@@ -74,7 +76,7 @@ export function createScriptedServer(table: Record<string, Scripted | Scripted[]
     request(req: HttpRequest) {
       const { path, sessionId, query } = parseUrl(req.url);
       const fields: Array<[string, string]> = [...new URLSearchParams(req.body ?? '')];
-      return answer({ method: req.method, url: req.url, path, sessionId, query, headers: req.headers, fields, form: Object.fromEntries(fields), noCookies: req.noCookies });
+      return answer({ method: req.method, url: req.url, path, sessionId, query, headers: req.headers, fields, form: Object.fromEntries(fields), noCookies: req.noCookies, body: req.body });
     },
     upload(req: UploadRequest) {
       const { path, sessionId, query } = parseUrl(req.url);
