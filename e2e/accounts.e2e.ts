@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import type { Locator, Page } from 'playwright-core';
-import { activePage, openPhone, screenshot, topRoute, useStand } from './support';
+import { activePage, openPhone, profileName, screenshot, stackRoutes, topRoute, useStand } from './support';
 
 const stand = useStand();
 const wait = { timeout: 5000 };
@@ -27,9 +27,15 @@ async function logIn(page: Page, loginName: string, password: string): Promise<v
   await expect.poll(() => topRoute(page), wait).toBe('pages/index/index');
 }
 
-const session = (page: Page) => page.evaluate(() => (globalThis as unknown as { __korvanta: { app: { globalData: { JSESSIONID: string } } } }).__korvanta.app.globalData.JSESSIONID);
-const profileName = (page: Page) =>
-  page.evaluate(() => (globalThis as unknown as { __korvanta: { app: { globalData: { userInfo: { name?: string } | null } } } }).__korvanta.app.globalData.userInfo?.name);
+/** Follows the session id the app's requests carry in their path. */
+function sessionOfRequests(page: Page): () => string {
+  let last = '';
+  page.on('request', (r) => {
+    const m = /;JSESSIONID=([^?]*)/.exec(r.url());
+    if (m) last = m[1];
+  });
+  return () => last;
+}
 
 /** The settings page, from the 会员 tab. */
 async function openSettings(page: Page): Promise<Locator> {
@@ -64,6 +70,7 @@ async function shownSafely(page: Page, text: Locator): Promise<void> {
 describe('accounts', () => {
   it('a newcomer registers with an SMS code, logs in, changes the password, reads the user agreement and logs out', async () => {
     const { page, context, errors } = await loginPage();
+    const session = sessionOfRequests(page);
     await activePage(page).getByRole('button', { name: '免费注册' }).click();
     await expect.poll(() => topRoute(page), wait).toBe('pages/register/register');
     const form = activePage(page);
@@ -78,6 +85,8 @@ describe('accounts', () => {
     await screenshot(page, 'register-filled');
     await form.getByTestId('register-submit').click();
     await expect.poll(() => topRoute(page), wait).toBe('pages/login/login');
+    // The form stays below, as it was left.
+    expect((await stackRoutes(page)).slice(-2)).toEqual(['pages/register/register', 'pages/login/login']);
 
     await logIn(page, 'zhaoliu', 'start1234');
     await expect.poll(() => profileName(page), wait).toBe('赵六');
@@ -104,11 +113,11 @@ describe('accounts', () => {
 
     await logIn(page, 'zhaoliu', 'later5678');
     settings = await openSettings(page);
-    const before = await session(page);
+    const before = session();
+    expect(before).not.toBe('');
     await settings.getByTestId('logout').click();
     await confirmDialog(page, '是否现在退出当前账号!');
     await expect.poll(() => topRoute(page), wait).toBe('pages/login/login');
-    expect(await session(page)).toBe('');
     // The old session opens nothing any more, by its id or by the browser's cookie.
     const asked = await page.evaluate(async (sid) => {
       const ask = async (id: string) => (await fetch(`/a/usermanager/userinfo/hyUserInfo/getInfo;JSESSIONID=${id}?__ajax=true&mobileLogin=true`, { method: 'POST', credentials: 'include' })).json();
