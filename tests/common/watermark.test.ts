@@ -73,7 +73,7 @@ describe('the position a form takes when it opens', () => {
   ])('names the place by $name', async ({ fix, lookup, place }) => {
     const t = createTestApp({}, { position: fix as PositionFix });
     t.platform.location.reverseGeocode = async () => lookup;
-    await expect(captureCurrentPosition(t.app)).resolves.toEqual({ ...at, address: place });
+    await expect(captureCurrentPosition(t.app)).resolves.toEqual({ ...at, text: place });
   });
 
   it('gives nothing without a fix, after the refusal toast', async () => {
