@@ -24,6 +24,7 @@ const webCameraLazy: CameraService = {
     };
   },
   stamp: async (path, layout, quality) => (await cameraModule()).stamp(path, layout, quality),
+  clip: async (path, area, size) => (await cameraModule()).clip(path, area, size),
 };
 
 /**
