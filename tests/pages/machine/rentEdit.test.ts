@@ -97,6 +97,12 @@ describe('the composed title and description', () => {
     expect(p.d.record.sm !== '自己写的说明').toBe(sm);
   });
 
+  it('composes nothing when the quantity field only reports the value it shows', async () => {
+    const { m, d } = await page();
+    m.typeQuantity('1');
+    expect([d.record.title, d.record.sm]).toEqual(['', '']);
+  });
+
   it('stores a picked hour as a whole hour and composes from the type alone before any time', async () => {
     const { m, d } = await page();
     m.chooseTypes([{ value: 'j1002', text: '挖掘机' }]);

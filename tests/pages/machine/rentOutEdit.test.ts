@@ -116,6 +116,13 @@ describe('the composed title and description', () => {
     if (composes) expect(p.d.record.sm).toMatch(/^现有/);
   });
 
+  it('composes nothing when the number fields only report the values they show', async () => {
+    const { m, d } = await page();
+    m.typeQuantity('1');
+    m.typePrice('');
+    expect([d.record.title, d.record.sm]).toEqual(['', '']);
+  });
+
   it('puts "面议" in place of the price, and empties the price on "元/天" even when chosen again', async () => {
     const p = await page();
     await fillValid(p);

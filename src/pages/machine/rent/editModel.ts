@@ -131,7 +131,9 @@ export function createRentEditModel(ctx: PageContext) {
     compose();
   }
 
+  // The field also reports the value it already shows (as text): that is no typing.
   function typeQuantity(value: string): void {
+    if (textOf(value) === textOf(data.record.sl)) return;
     data.record.sl = value;
     composeDescription();
   }

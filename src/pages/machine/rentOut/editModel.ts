@@ -124,12 +124,15 @@ export function createRentOutEditModel(ctx: PageContext) {
     if (await form.pickPlace()) compose();
   }
 
+  // The number fields also report the value they already show (as text): that is no typing.
   function typePrice(value: string): void {
+    if (textOf(value) === textOf(data.record.jg)) return;
     data.record.jg = value;
     compose();
   }
 
   function typeQuantity(value: string): void {
+    if (textOf(value) === textOf(data.record.sl)) return;
     data.record.sl = value;
     compose();
   }
