@@ -13,7 +13,13 @@ export default defineConfig({
   base: './',
   publicDir: 'public',
   plugins: [vantIconFont(), launchPreload('/src/launch.ts'), startCompileHints('/src/launch.ts'), regionData(), vue(), vantStyles(), Components({ dts: false, resolvers: [VantResolver()] })],
-  resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
+  resolve: {
+    alias: [
+      { find: '@', replacement: fileURLToPath(new URL('./src', import.meta.url)) },
+      // The map library's package names only its UMD build; its module build shakes and needs no wrapper.
+      { find: /^leaflet$/, replacement: 'leaflet/dist/leaflet-src.esm.js' },
+    ],
+  },
   // Every component uses the composition API; dropping the options API makes the runtime smaller.
   define: { __VUE_OPTIONS_API__: 'false' },
   build: { target: 'es2020', chunkSizeWarningLimit: 600 },
