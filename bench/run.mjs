@@ -91,6 +91,33 @@ async function measure(browser, url, { scroll }) {
   return { firstRows, bytes, append, longTasks };
 }
 
+/** What opening the map page adds: the page's and the map library's files, until its tiles show. */
+async function measureMap(browser, url) {
+  const context = await browser.newContext({ viewport: { width: 390, height: 844 }, isMobile: true, hasTouch: true, deviceScaleFactor: 2 });
+  await context.addInitScript(() => {
+    globalThis.__korvantaStandin = { registrationId: 'standin-device-boss' };
+  });
+  const page = await context.newPage();
+  await page.goto(url);
+  await page.waitForFunction(() => document.querySelectorAll('[data-testid="job-row"]').length >= 10, null, { timeout: 30000 });
+  const responses = [];
+  page.on('response', (res) => responses.push(res));
+  await page.evaluate(() => globalThis.__korvanta.nav.navigateTo('pages/map/map?lon=114.6&lat=37.7&address=bench&distance=1'));
+  await page.waitForFunction(() => document.querySelectorAll('img.leaflet-tile-loaded').length > 0, null, { timeout: 30000 });
+  const bytes = { js: 0, css: 0 };
+  for (const res of responses) {
+    const type = res.request().resourceType();
+    if (type !== 'script' && type !== 'stylesheet') continue;
+    try {
+      bytes[type === 'script' ? 'js' : 'css'] += gzipSync(await res.body()).length;
+    } catch {
+      /* no body */
+    }
+  }
+  await context.close();
+  return bytes;
+}
+
 const skipBuild = process.argv.includes('--no-build');
 if (!skipBuild) execSync('npx vite build', { stdio: 'inherit' });
 const dist = mkdtempSync(join(tmpdir(), 'korvanta-bench-'));
@@ -111,6 +138,7 @@ try {
     app.push(await measure(browser, stand.url, { scroll: true }));
     floor.push(await measure(browser, `${stand.url}floor.html`, { scroll: false }));
   }
+  const map = await measureMap(browser, stand.url);
   const kb = (n) => (n / 1024).toFixed(1);
   const appFirst = median(app.map((r) => r.firstRows));
   const floorFirst = median(floor.map((r) => r.firstRows));
@@ -123,6 +151,8 @@ try {
     ['ratio to the hand-written floor', (appFirst / floorFirst).toFixed(2), '≤ 2'],
     ['append one page after scrolling (ms, median)', String(median(app.map((r) => r.append))), ''],
     ['long tasks > 50 ms while appending (max)', String(Math.max(...app.map((r) => r.longTasks))), '0'],
+    ['map page: JavaScript it loads (KB gz)', kb(map.js), 'not at start'],
+    ['map page: CSS it loads (KB gz)', kb(map.css), 'not at start'],
   ];
   const w = Math.max(...rows.map((r) => r[0].length));
   console.log(`\nmain road, ${runs} runs\n`);
