@@ -1,5 +1,4 @@
-import type { PagedRows, RecordClient } from './answers';
-import { pageQuery } from './answers';
+import { entityOperations, type PagedRows, type RecordClient } from './answers';
 import type { JobOrder } from './jobOrder';
 import type { WorkerProfile } from './workerProfile';
 
@@ -12,23 +11,16 @@ export interface JobViewRecord {
   [field: string]: unknown;
 }
 
-export const jobViewPath = '/a/bossorderuserseejl/hyBossOrderUserSeejl/data';
+const jobViews = entityOperations<JobViewRecord>('/a/bossorderuserseejl/hyBossOrderUserSeejl/');
+
+export const jobViewPath = jobViews.path('data');
 
 /** The job orders the worker opened, one page. */
-export async function listWorkerJobViews(client: RecordClient, user: string, pageNo: number, pageSize: number): Promise<PagedRows<JobViewRecord>> {
-  return (await client.ajaxFunction({ user }, jobViewPath, pageQuery(pageNo, pageSize))) as PagedRows<JobViewRecord>;
+export function listWorkerJobViews(client: RecordClient, user: string, pageNo: number, pageSize: number): Promise<PagedRows<JobViewRecord>> {
+  return jobViews.page(client, { user }, pageNo, pageSize);
 }
 
 /** The workers who opened one order, one page. */
-export async function listOrderJobViews(client: RecordClient, bossorder: string, pageNo: number, pageSize: number): Promise<PagedRows<JobViewRecord>> {
-  return (await client.ajaxFunction({ bossorder }, jobViewPath, pageQuery(pageNo, pageSize))) as PagedRows<JobViewRecord>;
-}
-
-// ---- Checked reads of the worker's own records ----
-
-import { readRows } from './answers';
-
-/** The job orders the worker opened, one checked page: rows that are not records are skipped. */
-export async function pageOfViewedJobs(client: RecordClient, user: string, pageNo: number, pageSize: number): Promise<PagedRows<JobViewRecord>> {
-  return readRows<JobViewRecord>(await listWorkerJobViews(client, user, pageNo, pageSize));
+export function listOrderJobViews(client: RecordClient, bossorder: string, pageNo: number, pageSize: number): Promise<PagedRows<JobViewRecord>> {
+  return jobViews.page(client, { bossorder }, pageNo, pageSize);
 }

@@ -1,6 +1,6 @@
 import { looseEquals } from '@/common/looseEquals';
-import type { ActionResult, RecordClient, StateValue } from './answers';
-import { workerProfilePath } from './workerProfile';
+import { readBareList, type ActionOutcome, type RecordClient, type StateValue } from './answers';
+import { workerProfiles } from './workerProfile';
 
 /** One boss having viewed a worker's card, as the server lists it; the app never creates one. */
 export interface ProfileView {
@@ -20,14 +20,17 @@ export function isUnseen(view: Pick<ProfileView, 'isSee'>): boolean {
   return v !== undefined && v !== null && v !== '' && !looseEquals(v, 0);
 }
 
-/** The bosses who viewed the own card. */
+/**
+ * The bosses who viewed the own card, in the server's order; rows that are no records are left
+ * out, an answer that is no list is a `BadAnswer`.
+ */
 export async function listProfileViews(client: RecordClient, ownId: string): Promise<ProfileView[]> {
-  return (await client.ajaxFunction({ id: ownId }, `${workerProfilePath}showSeeUserList`)) as ProfileView[];
+  return readBareList<ProfileView>(await client.ajaxFunction({ id: ownId }, workerProfiles.path('showSeeUserList')));
 }
 
-/** How many bosses viewed the own card. */
-export async function countProfileViews(client: RecordClient, ownId: string): Promise<number> {
-  return (await client.ajaxFunction({ id: ownId }, `${workerProfilePath}showSeeUserCount`)) as number;
+/** How many bosses viewed the own card; an answer that is no number counts as 0. */
+export function countProfileViews(client: RecordClient, ownId: string): Promise<number> {
+  return workerProfiles.count(client, 'showSeeUserCount', { id: ownId });
 }
 
 /**
@@ -35,22 +38,6 @@ export async function countProfileViews(client: RecordClient, ownId: string): Pr
  * it settles with the answer, or with undefined after a transport failure (which the
  * client has already shown), so a caller that does not await it leaves no rejection behind.
  */
-export function markProfileViewsSeen(client: RecordClient, ownId: string, bossId: string): Promise<ActionResult | undefined> {
-  return (client.ajaxFunction({ userinfoId: ownId, userSeeId: bossId }, `${workerProfilePath}updateSeeUser`) as Promise<ActionResult>).catch(
-    () => undefined,
-  );
-}
-
-// ---- Checked operations of the viewer list and the member tab ----
-
-import { readBareList, readCount } from './answers';
-
-/** The bosses who viewed the own card, in the server's order; rows that are no records are skipped, an answer that is no list is a `BadAnswer`. */
-export async function profileViewsOf(client: RecordClient, ownId: string): Promise<ProfileView[]> {
-  return readBareList<ProfileView>(await client.ajaxFunction({ id: ownId }, `${workerProfilePath}showSeeUserList`));
-}
-
-/** How many bosses viewed the own card; an answer that is no number counts as 0. */
-export async function profileViewCountOf(client: RecordClient, ownId: string): Promise<number> {
-  return readCount(await client.ajaxFunction({ id: ownId }, `${workerProfilePath}showSeeUserCount`));
+export function markProfileViewsSeen(client: RecordClient, ownId: string, bossId: string): Promise<ActionOutcome | undefined> {
+  return workerProfiles.call(client, 'updateSeeUser', { userinfoId: ownId, userSeeId: bossId }).catch(() => undefined);
 }

@@ -1,7 +1,6 @@
 import { looseEquals } from '@/common/looseEquals';
 import type { DictEntry } from '@/common/appServices';
-import type { ActionResult, BareRecord, PagedRows, RecordClient, StateValue } from './answers';
-import { pageQuery } from './answers';
+import { entityOperations, type ActionOutcome, type PagedRows, type RecordClient, type StateValue } from './answers';
 import type { UserAccount } from './userAccount';
 
 /** One person's profile (server entity hyUserInfo); its id is the account's user id. */
@@ -44,6 +43,9 @@ export interface WorkerProfile {
 }
 
 export const workerProfilePath = '/a/usermanager/userinfo/hyUserInfo/';
+
+/** The server operations of profiles; the answers come checked. */
+export const workerProfiles = entityOperations<WorkerProfile>(workerProfilePath);
 
 export const jobSeekingLabels = { seeking: '正在找活', found: '已找到工作' } as const;
 
@@ -94,17 +96,14 @@ export interface WorkerListQuery {
   [field: string]: unknown;
 }
 
-export async function listWorkers(
-  client: RecordClient,
-  query: WorkerListQuery,
-  pageNo: number,
-  pageSize: number,
-): Promise<PagedRows<WorkerProfile>> {
-  return (await client.ajaxFunction({ ...query }, `${workerProfilePath}data`, pageQuery(pageNo, pageSize))) as PagedRows<WorkerProfile>;
+/** One page of the worker list. */
+export function listWorkers(client: RecordClient, query: WorkerListQuery, pageNo: number, pageSize: number): Promise<PagedRows<WorkerProfile>> {
+  return workerProfiles.page(client, query, pageNo, pageSize);
 }
 
-export async function getWorkerProfile(client: RecordClient, id: string): Promise<BareRecord<WorkerProfile>> {
-  return (await client.ajaxFunction({ id }, `${workerProfilePath}getInfo`)) as BareRecord<WorkerProfile>;
+/** One profile; null when the server has none (or answers something else). */
+export function getWorkerProfile(client: RecordClient, id: string): Promise<WorkerProfile | null> {
+  return workerProfiles.get(client, { id });
 }
 
 /** The work card: the whole record as loaded and edited, with telOld (and yzm when the phone changed). */
@@ -114,11 +113,11 @@ export interface WorkCardRecord extends WorkerProfile {
 }
 
 /** Saves the own work card; the id is always the own user id. */
-export async function saveWorkCard(client: RecordClient, card: WorkCardRecord, ownId: string): Promise<ActionResult> {
-  return (await client.ajaxFunction({ ...card, id: ownId }, `${workerProfilePath}save`)) as ActionResult;
+export function saveWorkCard(client: RecordClient, card: WorkCardRecord, ownId: string): Promise<ActionOutcome> {
+  return workerProfiles.save(client, { ...card, id: ownId });
 }
 
-export type SavedProfile = ActionResult<{ hyUserInfo?: WorkerProfile }>;
+export type SavedProfile = ActionOutcome<{ hyUserInfo?: WorkerProfile }>;
 
 /** The profile edit's fields. */
 export interface ProfileEdit {
@@ -130,7 +129,7 @@ export interface ProfileEdit {
   photo: string;
 }
 
-export async function saveProfileEdit(client: RecordClient, ownId: string, edit: ProfileEdit): Promise<SavedProfile> {
+export function saveProfileEdit(client: RecordClient, ownId: string, edit: ProfileEdit): Promise<SavedProfile> {
   const body = {
     id: ownId,
     name: edit.name,
@@ -142,7 +141,7 @@ export async function saveProfileEdit(client: RecordClient, ownId: string, edit:
     'sysUser.mobile': edit.tel,
     'sysUser.photo': edit.photo,
   };
-  return (await client.ajaxFunction(body, `${workerProfilePath}updataUserInfo`)) as SavedProfile;
+  return workerProfiles.call(client, 'updataUserInfo', body);
 }
 
 /** What the ID-card recognition gave, and the two stored card photos. */
@@ -161,7 +160,7 @@ export interface RecognisedIdentity {
 }
 
 /** Stores the verified identity and sets isrz "1". A field the recognition did not give is left out. */
-export async function saveRealName(client: RecordClient, ownId: string, identity: RecognisedIdentity): Promise<SavedProfile> {
+export function saveRealName(client: RecordClient, ownId: string, identity: RecognisedIdentity): Promise<SavedProfile> {
   const body = {
     name: identity.name,
     sex: identity.sex,
@@ -177,9 +176,9 @@ export async function saveRealName(client: RecordClient, ownId: string, identity
     id: ownId,
     isrz: '1',
   };
-  return (await client.ajaxFunction(body, `${workerProfilePath}updataUserInfo`)) as SavedProfile;
+  return workerProfiles.call(client, 'updataUserInfo', body);
 }
 
-export async function updateJobSeekingStatus(client: RecordClient, ownId: string, dqzt: '0' | '1'): Promise<ActionResult> {
-  return (await client.ajaxFunction({ id: ownId, dqzt }, `${workerProfilePath}updateZt`)) as ActionResult;
+export function updateJobSeekingStatus(client: RecordClient, ownId: string, dqzt: '0' | '1'): Promise<ActionOutcome> {
+  return workerProfiles.call(client, 'updateZt', { id: ownId, dqzt });
 }

@@ -1,4 +1,4 @@
-import type { RecordClient } from '@/records/answers';
+import { readList, type RecordClient } from '@/records/answers';
 
 /** One division of a region tree; `value` is its six-digit code ("00" where a level is absent). */
 export interface RegionNode {
@@ -26,8 +26,7 @@ export const workTypeTreePath = '/a/gztypedict/hyGzTypeDict/appTreeList';
 export const machineTypeTreePath = '/a/jxmanager/jxtype/hyJxTypeDict/appTreeList';
 
 async function fetchTree(client: RecordClient, path: string): Promise<WorkTypeNode[]> {
-  const answer = await client.ajaxFunction({}, path);
-  return Array.isArray(answer) ? (answer as WorkTypeNode[]) : [];
+  return readList<WorkTypeNode>(await client.ajaxFunction({}, path));
 }
 
 /** The tree of trades, asked for afresh each time (nothing caches it). */

@@ -157,6 +157,10 @@ describe('region choices as names', () => {
     { name: '全北京市', c: choice([['110000', '北京市'], ['110000', '全北京市']]), names: ['北京市', '北京市', ''], text: '北京市' },
     { name: '东城区', c: choice([['110000', '北京市'], ['110101', '东城区']]), names: ['北京市', '北京市', '东城区'], text: '北京市东城区' },
     { name: '渝中区', c: choice([['500000', '重庆市'], ['500103', '渝中区']]), names: ['重庆市', '重庆市', '渝中区'], text: '重庆市渝中区' },
+    { name: '全天津市', c: choice([['120000', '天津市'], ['120000', '全天津市']]), names: ['天津市', '天津市', ''], text: '天津市' },
+    { name: '和平区 of 天津', c: choice([['120000', '天津市'], ['120101', '和平区']]), names: ['天津市', '天津市', '和平区'], text: '天津市和平区' },
+    { name: '全上海市', c: choice([['310000', '上海市'], ['310000', '全上海市']]), names: ['上海市', '上海市', ''], text: '上海市' },
+    { name: '黄浦区', c: choice([['310000', '上海市'], ['310101', '黄浦区']]), names: ['上海市', '上海市', '黄浦区'], text: '上海市黄浦区' },
   ])('$name', ({ c, names: [province, city, county], text }) => {
     expect(regionNamesOf(c)).toEqual({ province, city, county });
     expect(regionTextOf(c)).toBe(text);

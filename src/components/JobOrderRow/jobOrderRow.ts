@@ -1,5 +1,5 @@
 import { boardBadgeColour, paymentStateTag, recruitmentStateLabel, type JobOrder } from '@/records/jobOrder';
-import { textOf } from '@/common/values';
+import { numberOf, textOf } from '@/common/values';
 import { dateText } from '@/common/dateText';
 
 export const descriptionLimit = 50;
@@ -29,10 +29,14 @@ export function distanceText(row: Pick<JobOrder, 'distance'>): string {
 
 const shownFields = ['title', 'lxr', 'lxdh', 'zgsm', 'zgaddress', 'createDate'] as const;
 
-/** A copy of the order whose shown texts are texts: a field of the wrong type shows as empty. */
+/**
+ * A copy of the order whose shown texts are texts: a field of the wrong type shows as empty, and
+ * a distance that is no number shows no "km".
+ */
 export function withShownTexts(order: JobOrder): JobOrder {
   const copy: JobOrder = { ...order };
   for (const key of shownFields) copy[key] = textOf(order[key]);
+  copy.distance = numberOf(order.distance) === null ? '' : textOf(order.distance);
   return copy;
 }
 

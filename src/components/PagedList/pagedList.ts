@@ -6,6 +6,11 @@ export interface PageAnswer<T> {
   rows: T[];
   /** Whether more pages may follow; by default a short page ends the paging. */
   more?: boolean;
+  /**
+   * The number of all matching records, when the server tells it: a page shortened by rows
+   * left out (not records, or not showable) then does not end the paging.
+   */
+  total?: number;
 }
 
 export interface PagedListOptions<T> {
@@ -30,6 +35,16 @@ export interface PagedListState<T> {
   place: { top: number } | null;
 }
 
+/** Whether another page may follow the one just loaded. */
+function hasMore<T>(answer: T[] | PageAnswer<T>, rows: T[], pageNo: number, pageSize: number): boolean {
+  if (Array.isArray(answer)) return rows.length >= pageSize;
+  if (answer.more !== undefined) return answer.more;
+  if (rows.length >= pageSize) return true;
+  const total = answer.total;
+  // An empty page ends the paging whatever the total says, so a wrong total cannot loop.
+  return typeof total === 'number' && Number.isFinite(total) && rows.length > 0 && pageNo * pageSize < total;
+}
+
 /**
  * One paged list: explicit status, no second load while one runs, and an answer
  * that arrives for an older query (a reload started meanwhile) is dropped.
@@ -45,13 +60,14 @@ export function createPagedList<T>(opts: PagedListOptions<T>) {
     place: null,
   }) as PagedListState<T>;
 
-  async function load(pageNo: number, gen: number): Promise<void> {
+  /** `newQuery`: page 1 of a changed query, whose failure must not leave the old query's rows. */
+  async function load(pageNo: number, gen: number, newQuery = false): Promise<void> {
     state.status = 'loading';
     try {
       const answer = await opts.fetchPage(pageNo, pageSize);
       if (gen !== generation) return;
       const rows = Array.isArray(answer) ? answer : Array.isArray(answer?.rows) ? answer.rows : [];
-      const more = Array.isArray(answer) ? rows.length >= pageSize : answer.more ?? rows.length >= pageSize;
+      const more = hasMore(answer ?? [], rows, pageNo, pageSize);
       if (pageNo === 1) state.rows = rows;
       else state.rows.push(...rows);
       state.pageNo = pageNo;
@@ -60,6 +76,8 @@ export function createPagedList<T>(opts: PagedListOptions<T>) {
       if (gen !== generation) return;
       // A failed first page is asked again by the retry, which would otherwise append page 2.
       if (pageNo === 1) state.pageNo = 0;
+      // The error belongs to the new query: the old query's rows would pass for its answer.
+      if (newQuery) state.rows = [];
       state.status = 'error';
       console.warn('list load failed', err);
     } finally {
@@ -67,7 +85,7 @@ export function createPagedList<T>(opts: PagedListOptions<T>) {
     }
   }
 
-  /** Starts again from page 1; an answer still on its way for the old query is dropped. */
+  /** Starts again from page 1 of the same query; an answer still on its way is dropped. */
   function reload(): Promise<void> {
     generation += 1;
     return load(1, generation);
@@ -76,7 +94,8 @@ export function createPagedList<T>(opts: PagedListOptions<T>) {
   /** A reload for a changed query: the list is shown from its top again. */
   function requery(): Promise<void> {
     scrollTo(0);
-    return reload();
+    generation += 1;
+    return load(1, generation, true);
   }
 
   /** Asks the list to show the given scroll offset. */
@@ -96,7 +115,12 @@ export function createPagedList<T>(opts: PagedListOptions<T>) {
     return reload();
   }
 
-  return { state, reload, requery, scrollTo, loadMore, refresh, pageSize };
+  /** Puts new items on top, in their order (a message just received); the paging stays as it is. */
+  function prepend(...rows: T[]): void {
+    state.rows.unshift(...rows);
+  }
+
+  return { state, reload, requery, scrollTo, loadMore, refresh, prepend, pageSize };
 }
 
 export type PagedList<T> = ReturnType<typeof createPagedList<T>>;

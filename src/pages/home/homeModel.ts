@@ -10,7 +10,7 @@ import { withShownTexts } from '@/components/JobOrderRow/jobOrderRow';
 import { BadAnswer, badAnswerMsg, isRecord } from '@/records/answers';
 import { applicationsOfToday, type ApplicationRecord } from '@/records/applicationRecord';
 import { composedHeadline, ordersOfToday, type JobOrder } from '@/records/jobOrder';
-import { profileViewCountOf } from '@/records/profileView';
+import { countProfileViews } from '@/records/profileView';
 import type { WorkerProfile } from '@/records/workerProfile';
 
 export const memberLevelDict = 'duvi-会员级别';
@@ -174,7 +174,7 @@ export function createHomeModel(ctx: PageContext) {
     if (!current()) return;
     data.YPOrderInfo = hiring;
 
-    const count = await profileViewCountOf(client, data.userid);
+    const count = await countProfileViews(client, data.userid);
     if (!current()) return;
     data.seeCount = count;
   }

@@ -3,19 +3,11 @@ import type { PageContext } from '@/common/pageContext';
 import type { PushNotice, PushPlugin } from '@/platform';
 import { requireLogin } from '@/common/session';
 import { showLocationFailure } from '@/common/appServices';
-import { createPagedList } from '@/components/PagedList/pagedList';
-import {
-  applyRegionFilter,
-  regionFilterKey,
-  regionFilterOf,
-  sortFilterOf,
-  typeFilterList,
-  typeFilterOf,
-} from '@/components/FilterBar/applyRegionFilter';
-import type { FilterChoice, FilterDatalist, FilterEntry } from '@/components/FilterBar/types';
-import { loadRegionTree } from '@/static/regions';
+import { chatNoticeTitle, chatPartnerOf, extrasParamKeyOf, noticeIdOf, officeNoticeTitle } from '@/common/pushNotice';
+import { createFilteredList, regionNamesFilter, sortFilter, tradeFilter, type SortOption } from '@/components/FilteredList';
+import type { FilterDatalist } from '@/components/FilterBar/types';
 import { jobOrderData, type JobOrder } from '@/records/jobOrder';
-import { readyRows } from './jobBoardRows';
+import { readyRow } from './jobBoardRows';
 import { loadOwnProfile, orderings, pageSize, placeQuery, profilePath, type FactorInfo } from './jobBoardQuery';
 import { startJobBoard, type JobBoardStart, type LoggedInStart } from '@/boot/jobBoardStart';
 import type { LaunchStart } from '@/boot/launchStart';
@@ -40,14 +32,14 @@ export const jobBoardRoutes = {
   noticeDetail: 'pages/home/message/details',
 } as const;
 
-export const sortOptions = [
-  { value: 1, text: '综合排序' },
-  { value: 2, text: '发布时间' },
-  { value: 3, text: '距离排序' },
-] as const;
+export const sortOptions: readonly SortOption[] = [
+  { value: 1, text: '综合排序', orderBy: orderings[1] },
+  { value: 2, text: '发布时间', orderBy: orderings[2] },
+  { value: 3, text: '距离排序', orderBy: orderings[3] },
+];
 
-export const tradeFilterKey = 'gz';
-export const sortFilterKey = 'px';
+/** The ordering that needs a position. */
+const distanceSort = 3;
 export const loadingText = '玩命加载中...';
 
 export interface IndexData {
@@ -56,55 +48,6 @@ export interface IndexData {
   paging: { pageNo: number; pageSize: number };
   /** The filter bar itself is wanted (it stands in as a plain title row until the first rows). */
   barWanted: boolean;
-}
-
-const plainId = /^[A-Za-z0-9_-]{1,64}$/;
-
-/** An id a notice may hand on: letters, digits, "-" and "_" only. */
-export function isPlainId(value: unknown): value is string {
-  return typeof value === 'string' && plainId.test(value);
-}
-
-function decodePart(text: string): string | null {
-  try {
-    return decodeURIComponent(text.replace(/\+/g, ' '));
-  } catch {
-    return null;
-  }
-}
-
-/** `extrasParamKey` of a notice's extras text; null when the text is no JSON record or lacks it. */
-export function extrasParamKeyOf(extras: unknown): string | null {
-  if (typeof extras !== 'string') return null;
-  let parsed: unknown;
-  try {
-    parsed = JSON.parse(extras);
-  } catch {
-    return null;
-  }
-  if (!parsed || typeof parsed !== 'object') return null;
-  const key = (parsed as { extrasParamKey?: unknown }).extrasParamKey;
-  return typeof key === 'string' ? key : null;
-}
-
-/** The chat partner a chat notice names (`dhrUser` of its query text), when it is a plain id. */
-export function chatPartnerOf(paramKey: string): string | null {
-  for (const pair of paramKey.replace(/^[?&]+/, '').split('&')) {
-    const eq = pair.indexOf('=');
-    if (eq < 0 || decodePart(pair.slice(0, eq)) !== 'dhrUser') continue;
-    const value = decodePart(pair.slice(eq + 1));
-    return isPlainId(value) ? value : null;
-  }
-  return null;
-}
-
-/** The id of an office notice: the value of the query text's last part, when it is a plain id. */
-export function noticeIdOf(paramKey: string): string | null {
-  const last = paramKey.split('&').pop() ?? '';
-  const eq = last.indexOf('=');
-  if (eq < 0) return null;
-  const value = decodePart(last.slice(eq + 1));
-  return isPlainId(value) ? value : null;
 }
 
 /** Time enough for the browser to paint what was just rendered. */
@@ -118,31 +61,38 @@ const afterFirstPaint = () => new Promise<void>((resolve) => setTimeout(resolve,
  */
 export function createIndexModel(ctx: PageContext, launch: LaunchStart | null = null) {
   const { app, client, platform } = ctx;
-  const data = reactive<IndexData>({
-    factorInfo: {},
-    datalist: { filterType: 1, data: [] },
-    paging: { pageNo: 0, pageSize },
-    barWanted: false,
-  });
-
-  data.datalist = initialFilterBar();
 
   let shown = false;
   let disposed = false;
   let listening = false;
-  let loggedIn = false;
   let profile: Promise<void> | null = null;
-  let regions: Promise<void> | null = null;
   let dictionaries: Promise<unknown> = Promise.resolve();
-  /** The start's first page, until the first list load takes it. */
-  let startedPage: LoggedInStart | null = null;
   /** The filter tapped on a stand-in of the bar, until the bar itself is in. */
   let barTap: number | null = null;
 
-  const list = createPagedList<JobOrder>({
+  // The bar shows its three titles at once; the trade and region trees fill in later, so that
+  // neither delays the first rows.
+  const kit = createFilteredList<FactorInfo, JobOrder>({
+    query: { orderBy: orderings.atLoad },
+    filters: [
+      regionNamesFilter({ province: 'zgprovince', city: 'zgcity', county: 'zgcounty' }),
+      tradeFilter(client, 'sxgzList'),
+      sortFilter(sortOptions, async (option) => option.value !== distanceSort || (await app.getLocation()) !== null),
+    ],
+    searchField: 'zgsm',
     pageSize,
     fetchPage: queryList,
+    prepareRow: (row) => readyRow(row, ctx),
     isActive: () => shown && !disposed,
+    ui: platform.ui,
+  });
+  const { list } = kit;
+
+  const data = reactive<IndexData>({
+    factorInfo: kit.query,
+    datalist: kit.datalist,
+    paging: { pageNo: 0, pageSize },
+    barWanted: false,
   });
 
   /** The own profile into `userInfo`; a failed fetch is tried again by the next list load. */
@@ -156,43 +106,6 @@ export function createIndexModel(ctx: PageContext, launch: LaunchStart | null = 
       profile = null;
       throw err;
     });
-  }
-
-  async function loadTradeTree(): Promise<FilterEntry[]> {
-    const answer = await client.ajaxFunction({}, jobBoardPaths.workTypes);
-    return Array.isArray(answer) ? (answer as FilterEntry[]) : [];
-  }
-
-  // The bar shows its three titles at once; the trade and region trees fill in later, so that
-  // neither delays the first rows.
-  function initialFilterBar(): FilterDatalist {
-    return {
-      filterType: 1,
-      data: [
-        regionFilterOf([{ value: regionFilterKey, text: '全地区' }]),
-        typeFilterOf(tradeFilterKey, '全工种', []),
-        sortFilterOf(sortOptions.map((o) => ({ ...o }))),
-      ],
-    };
-  }
-
-  function fillFilter(key: string, entries: FilterEntry[]): void {
-    const filter = data.datalist.data?.find((f) => f.value === key);
-    if (filter) filter.data = entries;
-  }
-
-  /** Puts the region tree into the bar, once; a failed load is tried again on the next use. */
-  function ensureRegions(): Promise<void> {
-    regions ??= loadRegionTree()
-      .then((tree) => {
-        fillFilter(regionFilterKey, tree);
-      })
-      .catch((err) => {
-        regions = null;
-        console.warn('region tree failed to load', err);
-        platform.ui.showToast({ title: '地区数据加载失败', icon: 'none' });
-      });
-    return regions;
   }
 
   /**
@@ -216,28 +129,33 @@ export function createIndexModel(ctx: PageContext, launch: LaunchStart | null = 
     const failure = started.fixFailure();
     if (failure) showLocationFailure(platform, failure.err);
     data.barWanted = true;
-    // The client has shown a failure; the bar then offers all trades only.
-    const trades = await loadTradeTree().catch(() => [] as FilterEntry[]);
-    fillFilter(tradeFilterKey, typeFilterOf(tradeFilterKey, '全工种', trades).data);
+    await kit.loadTypeTrees();
   }
 
-  /** The login gate, then the first page; null when there is no session. */
+  /**
+   * The login gate, then the first page; null when there is no session. The start's first page
+   * is shown unless the user chose a search, filter or ordering meanwhile: then page 1 is asked
+   * for again, with the choice.
+   */
   async function loadFirstPage(start: JobBoardStart): Promise<LoggedInStart | null> {
     if (!(await requireLogin(client, app.globalData, platform.nav, start.loggedIn))) return null;
     const started = await start.requests;
     if (!started) return null;
-    loggedIn = true;
-    data.factorInfo = started.query;
     profile = keepProfile(started.profile);
     profile.catch(() => undefined);
     dictionaries = started.dictionaries;
-    startedPage = started;
-    try {
-      await list.reload();
-    } finally {
-      startedPage = null;
-    }
+    await kit.start(
+      started.firstRows.then((rows) => {
+        takeStartQuery(started.query);
+        return rows;
+      }),
+    );
     return started;
+  }
+
+  /** The start's query fields (review state, position) that the page's own record lacks. */
+  function takeStartQuery(sent: FactorInfo): void {
+    for (const [field, value] of Object.entries(sent)) if (!(field in kit.query)) kit.query[field] = value;
   }
 
   /** The page's rows are in: the rows drawn at launch go; their scroll and a tap on them carry over. */
@@ -262,61 +180,18 @@ export function createIndexModel(ctx: PageContext, launch: LaunchStart | null = 
   function takeBarTap(): number | null {
     const index = barTap;
     barTap = null;
-    if (index !== null) void ensureRegions();
+    if (index !== null) void kit.ensureRegions();
     return index;
   }
 
-  /** The first page's rows as the start readied them; taken by the first load only. */
-  function takeStartedRows(pageNo: number): Promise<JobOrder[]> | null {
-    const started = startedPage;
-    startedPage = null;
-    return started && pageNo === 1 ? started.firstRows : null;
-  }
-
-  /** The paging hook: one page of the query record. */
-  async function queryList(pageNo: number, size: number): Promise<JobOrder[]> {
+  /** The paging hook: one page of the query record, once the profile (masking) and the dictionaries are in. */
+  async function queryList(q: FactorInfo, pageNo: number, size: number) {
     data.paging = { pageNo, pageSize: size };
-    const started = takeStartedRows(pageNo);
-    if (started) return started;
-    const q = data.factorInfo;
     placeQuery(q, await app.getLocation());
-    return readyRows(ctx, jobOrderData(client, q, pageNo, size), ensureProfile(), dictionaries);
+    const [page] = await Promise.all([jobOrderData(client, q, pageNo, size), ensureProfile(), dictionaries]);
+    return page;
   }
 
-  function requery(): Promise<void> {
-    if (!loggedIn) return Promise.resolve();
-    return list.requery();
-  }
-
-  /** The filter bar's `select`: only the sort filter acts on it. */
-  async function select(choice: FilterChoice): Promise<void> {
-    if (choice.root.value !== sortFilterKey) return;
-    const value = Number(choice.data.value);
-    if (value === 1 || value === 2) data.factorInfo.orderBy = orderings[value];
-    else if (value === 3) {
-      const pos = await app.getLocation();
-      if (pos) data.factorInfo.orderBy = orderings[3];
-    }
-    await requery();
-  }
-
-  /** The filter bar's `okEvent`: the first choice's filter decides. */
-  async function okEvent(choices: FilterChoice[]): Promise<void> {
-    if (applyRegionFilter(choices, data.factorInfo, { province: 'zgprovince', city: 'zgcity', county: 'zgcounty' })) {
-      await requery();
-      return;
-    }
-    const trades = typeFilterList(choices, tradeFilterKey);
-    if (trades) {
-      data.factorInfo.sxgzList = trades;
-      await requery();
-    }
-  }
-
-  async function onSearch(text: string): Promise<void> {
-    data.factorInfo.zgsm = text ?? '';
-    await requery();
-  }
 
   function go(url: string): void {
     platform.nav.navigateTo(url).catch((err) => console.warn('navigation failed', err));
@@ -328,7 +203,7 @@ export function createIndexModel(ctx: PageContext, launch: LaunchStart | null = 
   const openRentOut = () => go(jobBoardRoutes.rentOut);
 
   /** An opened push notice: asks, then routes chat and office notices by checked ids only. */
-  async function onNotice(notice: PushNotice): Promise<void> {
+  async function routeNotice(notice: PushNotice): Promise<void> {
     if (disposed) return;
     const answer = await platform.ui.showModal({
       title: String(notice?.notificationTitle ?? ''),
@@ -338,10 +213,10 @@ export function createIndexModel(ctx: PageContext, launch: LaunchStart | null = 
     if (!answer.confirm || disposed) return;
     const paramKey = extrasParamKeyOf(notice.notificationExtras);
     if (paramKey === null) return;
-    if (notice.notificationTitle === 'duvi') {
+    if (notice.notificationTitle === chatNoticeTitle) {
       const dhrUser = chatPartnerOf(paramKey);
       if (dhrUser) go(buildRoute(jobBoardRoutes.chat, { dhrUser }));
-    } else if (notice.notificationTitle === 'oa_notify_type') {
+    } else if (notice.notificationTitle === officeNoticeTitle) {
       const id = noticeIdOf(paramKey);
       if (!id) return;
       // Marks the notice read; nothing waits for the answer.
@@ -357,7 +232,7 @@ export function createIndexModel(ctx: PageContext, launch: LaunchStart | null = 
     if (!plugin) return;
     listening = true;
     plugin.addJYJPushReceiveOpenNotificationListener((notice) => {
-      onNotice(notice).catch((err) => console.warn('notice handling failed', err));
+      routeNotice(notice).catch((err) => console.warn('notice handling failed', err));
     });
   }
 
@@ -380,21 +255,23 @@ export function createIndexModel(ctx: PageContext, launch: LaunchStart | null = 
   return {
     data,
     list,
+    /** The list's filters, for the bar. */
+    filters: kit,
     onLoad,
     onShow,
     onHide,
     onUnload,
-    select,
-    okEvent,
-    onSearch,
+    select: kit.select,
+    okEvent: kit.okEvent,
+    onSearch: kit.search,
     onTitleButton,
     openRow,
     openRent,
     openRentOut,
-    ensureRegions,
+    ensureRegions: kit.ensureRegions,
     tapBarEarly,
     takeBarTap,
-    onNotice,
+    routeNotice,
   };
 }
 

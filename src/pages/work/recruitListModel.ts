@@ -2,6 +2,7 @@ import { reactive } from 'vue';
 import type { PageContext } from '@/common/pageContext';
 import { createPagedList } from '@/components/PagedList/pagedList';
 import { buildRoute, type Query } from '@/shell/route';
+import { readRows, type PagedRows } from '@/records/answers';
 import { listOrderApplications, type ApplicationRecord } from '@/records/applicationRecord';
 import { listOrderJobViews, type JobViewRecord } from '@/records/jobViewRecord';
 
@@ -37,23 +38,18 @@ export function createRecruitListModel(ctx: PageContext) {
 
   const list = createPagedList<PeopleRow>({
     pageSize: 10,
-    async fetchPage(pageNo, pageSize) {
+    async fetchPage(pageNo, pageSize): Promise<PagedRows<PeopleRow> | PeopleRow[]> {
       const workID = data.params.workID ?? '';
-      let answer: { rows?: PeopleRow[] } | null = null;
       switch (mode()) {
         case 'see':
-          answer = await listOrderJobViews(client, workID, pageNo, pageSize);
-          break;
+          return listOrderJobViews(client, workID, pageNo, pageSize);
         case 'yp':
-          answer = await listOrderApplications(client, 0, workID, pageNo, pageSize);
-          break;
+          return readRows<ApplicationRecord>(await listOrderApplications(client, 0, workID, pageNo, pageSize));
         case 'employ':
-          answer = await listOrderApplications(client, 1, workID, pageNo, pageSize);
-          break;
+          return readRows<ApplicationRecord>(await listOrderApplications(client, 1, workID, pageNo, pageSize));
         default:
           return [];
       }
-      return Array.isArray(answer?.rows) ? answer.rows : [];
     },
   });
 

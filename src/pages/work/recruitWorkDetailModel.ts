@@ -112,7 +112,7 @@ export function createRecruitWorkDetailModel(ctx: PageContext) {
     return platform.nav.navigateTo(buildRoute(postingDetailRoutes.pay, { bossorderid: data.workInfo.id }));
   }
 
-  function editClick(): Promise<void> {
+  function openEditForm(): Promise<void> {
     return platform.nav.navigateTo(buildRoute(postingDetailRoutes.edit, { operator: 'update', workID: workID() }));
   }
 
@@ -124,8 +124,8 @@ export function createRecruitWorkDetailModel(ctx: PageContext) {
     onShow: getDataInfo,
     selectChange,
     payClick,
-    editClick,
-    onTitleButton: editClick,
+    openEditForm,
+    onTitleButton: openEditForm,
     openPlace,
     previewPhoto,
     mendPhoto,

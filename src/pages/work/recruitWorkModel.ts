@@ -1,8 +1,9 @@
 import { reactive } from 'vue';
 import type { PageContext } from '@/common/pageContext';
 import { looseEquals } from '@/common/looseEquals';
+import { amountOf } from '@/common/values';
 import { appPicture } from '@/common/mediaTables';
-import { createPagedList } from '@/components/PagedList/pagedList';
+import { createFilteredList } from '@/components/FilteredList';
 import { buildRoute, type Query } from '@/shell/route';
 import { plainFailureText } from '@/common/submit';
 import {
@@ -58,9 +59,10 @@ export function postingLabels(order: Pick<JobOrder, 'shzt' | 'zfzt' | 'zpzt'>): 
   };
 }
 
-const numberOr0 = (v: unknown): number => {
-  const n = Number(v ?? 0);
-  return Number.isFinite(n) ? n : 0;
+/** The own orders of one tab. */
+type PostingQuery = {
+  zpzt: string;
+  createBy: string;
 };
 
 /** The logged-in boss's postings, running or ended, with end of employment and delete. */
@@ -68,7 +70,6 @@ export function createRecruitWorkModel(ctx: PageContext) {
   const { app, client, platform } = ctx;
   const data = reactive({
     current: 0,
-    factorInfo: { zpzt: runningStates, createBy: app.globalData.userId } as { zpzt: string; createBy: string },
     shown: false,
     /** Ids of rows whose end or delete is on its way. */
     busy: [] as string[],
@@ -83,25 +84,22 @@ export function createRecruitWorkModel(ctx: PageContext) {
     }
   }
 
-  const list = createPagedList<PostingRow>({
-    pageSize: 10,
+  const kit = createFilteredList<PostingQuery, JobOrder, PostingRow>({
+    query: { zpzt: runningStates, createBy: app.globalData.userId },
     isActive: () => data.shown,
-    async fetchPage(pageNo, pageSize) {
-      const answer = await jobOrderData(client, data.factorInfo, pageNo, pageSize);
-      const rows: PostingRow[] = [];
-      for (const order of Array.isArray(answer?.rows) ? answer.rows : []) {
-        // The list always shows the composed headline, whatever title is stored.
-        const employmentType = await label(employmentTypeDict, order.yglx);
-        const settlementMethod = await label(settlementMethodDict, order.jsfs);
-        rows.push({ ...order, title: composeHeadlineText(order, { employmentType, settlementMethod }), photo: postingPicture });
-      }
-      return rows;
+    fetchPage: (query, pageNo, pageSize) => jobOrderData(client, query, pageNo, pageSize),
+    // The list always shows the composed headline, whatever title is stored.
+    async prepareRow(order) {
+      const employmentType = await label(employmentTypeDict, order.yglx);
+      const settlementMethod = await label(settlementMethodDict, order.jsfs);
+      return { ...order, title: composeHeadlineText(order, { employmentType, settlementMethod }), photo: postingPicture };
     },
   });
+  const { list } = kit;
 
   function setTab(index: number): void {
     data.current = index === 1 ? 1 : 0;
-    data.factorInfo.zpzt = data.current === 1 ? endedStates : runningStates;
+    kit.query.zpzt = data.current === 1 ? endedStates : runningStates;
   }
 
   function onLoad(query: Query): void {
@@ -113,7 +111,7 @@ export function createRecruitWorkModel(ctx: PageContext) {
     if (showTimer) clearTimeout(showTimer);
     showTimer = setTimeout(() => {
       showTimer = null;
-      void list.reload();
+      void kit.start();
     }, showReloadDelayMs);
   }
 
@@ -128,7 +126,7 @@ export function createRecruitWorkModel(ctx: PageContext) {
 
   function changeTab(index: number): Promise<void> {
     setTab(index);
-    return list.reload();
+    return kit.requery();
   }
 
   const isBusy = (row: JobOrder) => data.busy.includes(String(row.id));
@@ -161,7 +159,7 @@ export function createRecruitWorkModel(ctx: PageContext) {
   }
 
   function delItem(row: JobOrder): Promise<void> {
-    if (numberOr0(row.yzrs) > 0) {
+    if (amountOf(row.yzrs) > 0) {
       platform.ui.showToast({ title: hiredRefusal, icon: 'none', duration: 2000 });
       return Promise.resolve();
     }

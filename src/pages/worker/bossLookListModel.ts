@@ -3,7 +3,7 @@ import { dateText } from '@/common/dateText';
 import { textOf } from '@/common/values';
 import { createWholeList } from '@/components/PagedList/wholeList';
 import { buildRoute } from '@/shell/route';
-import { isUnseen, profileViewsOf } from '@/records/profileView';
+import { isUnseen, listProfileViews } from '@/records/profileView';
 
 export const bossPostingsRoute = 'pages/work/bossList';
 
@@ -21,7 +21,7 @@ export interface ViewerRow {
 export function createBossLookListModel(ctx: PageContext) {
   const { app, client, platform } = ctx;
   const { list, onShow, onHide } = createWholeList<ViewerRow>(async () =>
-    (await profileViewsOf(client, app.globalData.userId)).map((v) => ({
+    (await listProfileViews(client, app.globalData.userId)).map((v) => ({
       bossId: textOf(v.id),
       name: textOf(v.name),
       when: `${dateText(v.createDate, 'yyyy年MM月dd日 HH:mm')}查看了你`,

@@ -19,7 +19,7 @@ import {
   type ComplaintButton,
   type RatingAction,
 } from '@/records/applicationRecord';
-import { pageOfViewedJobs } from '@/records/jobViewRecord';
+import { listWorkerJobViews } from '@/records/jobViewRecord';
 import { complaintOnOrder } from '@/records/complaint';
 import { applicationToRate } from '@/records/appraisal';
 
@@ -125,7 +125,7 @@ export function createWorkListModel(ctx: PageContext) {
       const page: PagedRows<ServerRecord> =
         data.current === applicationsTab
           ? await pageOfOwnApplications(client, ownId(), pageNo, pageSize)
-          : await pageOfViewedJobs(client, ownId(), pageNo, pageSize);
+          : await listWorkerJobViews(client, ownId(), pageNo, pageSize);
       const rows: RecordRow[] = [];
       // One row after another: the headline's label lookups are awaited in order.
       for (const rec of page.rows) rows.push(await toRow(rec));

@@ -1,30 +1,18 @@
-import { reactive, ref } from 'vue';
+import { computed, reactive } from 'vue';
 import type { PageContext } from '@/common/pageContext';
 import { requireLogin } from '@/common/session';
 import { formatDate, parseDateText, timeFn } from '@/common/dates';
 import { looseEquals } from '@/common/looseEquals';
 import { fallbackPictures, imageError, mediaUrlOf } from '@/common/media';
-import { createPagedList } from '@/components/PagedList/pagedList';
-import {
-  regionFilterOf,
-  regionFilterKey,
-  regionTextOf,
-  sortFilterOf,
-  typeFilterList,
-  typeFilterOf,
-  type FilterChoice,
-  type FilterDatalist,
-} from '@/components/FilterBar';
-import { loadRegionTree } from '@/static/regions';
-import { fetchWorkTypeTree } from '@/static/trees';
+import { isRecord } from '@/records/answers';
+import { numberOf, textOf, withUnit } from '@/common/values';
+import { createFilteredList, regionTextFilter, sortFilter, tradeFilter } from '@/components/FilteredList';
 import { employmentTypeDict } from '@/records/jobOrder';
-import { listWorkers, tradeList, type WorkerListQuery, type WorkerProfile } from '@/records/workerProfile';
+import { listWorkers, sexLabel, tradeList, type WorkerListQuery, type WorkerProfile } from '@/records/workerProfile';
 import { buildRoute } from '@/shell/route';
 import { decodeEntities } from '@/common/entities';
 
 export const workerDetailRoute = 'pages/worker/workerDetail';
-export const tradeFilterKey = 'gz';
-export const sortFilterKey = 'px';
 
 /** The four orderings of the sort filter; the texts are sent exactly as they stand. */
 export const workerOrderings = [
@@ -41,8 +29,8 @@ export const justOnlineText = '刚刚在线';
  * Under a minute, or a login after the reference (a clock behind the server's), reads as just now;
  * no (readable) login time gives no text.
  */
-export function onlineAgoText(loginDate: string | null | undefined, reference: string): string {
-  if (!loginDate || Number.isNaN(parseDateText(loginDate).getTime())) return '';
+export function onlineAgoText(loginDate: unknown, reference: string): string {
+  if (typeof loginDate !== 'string' || !loginDate || Number.isNaN(parseDateText(loginDate).getTime())) return '';
   const diff = timeFn(loginDate, reference);
   if (diff.minutes < 1) return justOnlineText;
   if (diff.dayDiff !== 0) return `${diff.dayDiff}天前在线`;
@@ -52,135 +40,118 @@ export function onlineAgoText(loginDate: string | null | undefined, reference: s
 
 export { decodeEntities };
 
-/** One row of the list: the profile as answered, with its display values. */
+/** One row of the list: the profile as answered, with its display values (all texts). */
 export interface WorkerRow extends WorkerProfile {
+  name: string;
+  nation: string;
+  qwgzd: string;
+  dqszd: string;
   avatar: string;
+  /** The age followed by "岁"; empty when unset, 0 or no number. */
+  ageText: string;
+  sexText: string;
   type: string;
   gzList: string[];
+  /** The labels under the name: 已实名, 技能证书, 项目经验. */
+  labels: { real: boolean; certificates: boolean; projects: boolean };
   /** The text at the row's end: "在线", how long ago, or nothing. */
   onlineText: string;
   online: boolean;
   intro: string;
 }
 
+const above0 = (value: unknown) => (numberOf(value) ?? 0) > 0;
+
+/** The worker tab: workers' cards by desired place, trades and name, in four orderings. */
 export function createWorkerModel(ctx: PageContext) {
   const { app, client, platform } = ctx;
-  const factorInfo: WorkerListQuery = {};
-  const datalist = ref<FilterDatalist | null>(null);
-  const state = reactive({ shown: true, ready: false });
+  const state = reactive({ shown: true, ready: false, barReady: false });
 
   async function personnelLabel(rygc: unknown): Promise<string> {
     try {
-      return await app.getDictlabel(employmentTypeDict, rygc, '');
+      return textOf(await app.getDictlabel(employmentTypeDict, rygc, ''));
     } catch {
       // The client has shown the failure; the row goes without the label.
       return '';
     }
   }
 
+  /** A field of the wrong type shows as nothing; a row that is no record never gets here. */
   async function toRow(p: WorkerProfile, reference: string): Promise<WorkerRow> {
-    const photo = p.sysUser?.photo;
+    const account: Record<string, unknown> = isRecord(p.sysUser) ? p.sysUser : {};
+    const photo = textOf(account.photo);
     const isZx = p.isZx;
     return {
       ...p,
+      name: textOf(p.name),
+      nation: textOf(p.nation),
+      qwgzd: textOf(p.qwgzd),
+      dqszd: textOf(p.dqszd),
       avatar: photo ? mediaUrlOf(photo, ctx) : fallbackPictures.logo,
+      ageText: looseEquals(p.age, 0) ? '' : withUnit(p.age, '岁'),
+      sexText: sexLabel(p.sex),
       type: await personnelLabel(p.rygc),
       gzList: tradeList(p.gz),
+      labels: { real: looseEquals(p.isrz, '1'), certificates: above0(p.zssl), projects: above0(p.xmjysl) },
       online: looseEquals(isZx, 1),
-      onlineText: looseEquals(isZx, 1) ? '在线' : looseEquals(isZx, 0) ? onlineAgoText(p.sysUser?.loginDate, reference) : '',
+      onlineText: looseEquals(isZx, 1) ? '在线' : looseEquals(isZx, 0) ? onlineAgoText(account.loginDate, reference) : '',
       intro: decodeEntities(p.zwjs),
     };
   }
 
-  const list = createPagedList<WorkerRow>({
-    pageSize: 10,
+  /** The reference time of the online texts: now, to the minute, taken once per page. */
+  let reference = '';
+
+  const kit = createFilteredList<WorkerListQuery, WorkerProfile, WorkerRow>({
+    query: {},
+    filters: [regionTextFilter('qwgzd'), tradeFilter(client, 'gzList', 'text'), sortFilter(workerOrderings)],
+    searchField: 'name',
     isActive: () => state.shown,
-    async fetchPage(pageNo, pageSize) {
-      const answer = await listWorkers(client, factorInfo, pageNo, pageSize);
-      const reference = formatDate(platform.system.now(), 'yyyy-MM-dd HH:mm') ?? '';
-      const rows: WorkerRow[] = [];
-      for (const p of Array.isArray(answer?.rows) ? answer.rows : []) rows.push(await toRow(p, reference));
-      return rows;
+    ui: platform.ui,
+    async fetchPage(query, pageNo, pageSize) {
+      const page = await listWorkers(client, query, pageNo, pageSize);
+      reference = formatDate(platform.system.now(), 'yyyy-MM-dd HH:mm') ?? '';
+      return page;
     },
+    prepareRow: (p) => toRow(p, reference),
   });
 
-  async function buildFilters(): Promise<void> {
-    const sort = sortFilterOf(workerOrderings.map(({ value, text }) => ({ value, text })), sortFilterKey);
-    let trades: Awaited<ReturnType<typeof fetchWorkTypeTree>> = [];
-    try {
-      trades = await fetchWorkTypeTree(client);
-    } catch {
-      // Shown by the client; the bar still offers region and sort.
-    }
-    const regions = await loadRegionTree();
-    datalist.value = { filterType: 1, data: [regionFilterOf(regions), typeFilterOf(tradeFilterKey, '全工种', trades), sort] };
-  }
+  /** The bar shows once its trees are in. */
+  const datalist = computed(() => (state.barReady ? kit.datalist : null));
 
   /** The login gate comes first, so no list request goes out without a session. */
   async function onLoad(): Promise<void> {
     if (!(await requireLogin(client, app.globalData, platform.nav))) return;
     state.ready = true;
-    void list.reload();
-    try {
-      await buildFilters();
-    } catch (err) {
-      console.error('filter bar could not be built', err);
-    }
-  }
-
-  function requery(): void {
-    if (state.ready) void list.requery();
-  }
-
-  function select(choice: FilterChoice): void {
-    if (choice.root.value !== sortFilterKey) return;
-    const hit = workerOrderings.find((o) => looseEquals(o.value, choice.data.value));
-    if (!hit) return;
-    factorInfo.orderBy = hit.orderBy;
-    requery();
-  }
-
-  function okEvent(choices: FilterChoice[]): void {
-    const first = choices[0];
-    if (!first) return;
-    if (first.root.value === regionFilterKey) {
-      factorInfo.qwgzd = regionTextOf(first);
-      requery();
-      return;
-    }
-    const names = typeFilterList(choices, tradeFilterKey, 'text');
-    if (names) {
-      factorInfo.gzList = names;
-      requery();
-    }
-  }
-
-  function search(text: string): void {
-    factorInfo.name = text ?? '';
-    requery();
+    void kit.start();
+    await Promise.all([kit.loadTypeTrees(), kit.ensureRegions()]);
+    state.barReady = true;
   }
 
   function openWorker(row: WorkerRow): Promise<void> {
     return platform.nav.navigateTo(buildRoute(workerDetailRoute, { operator: 'see', workerID: row.id }));
   }
 
-  function avatarError(row: WorkerRow): void {
+  function showFallbackAvatar(row: WorkerRow): void {
     imageError(row, 'avatar', fallbackPictures.logo);
   }
 
   return {
-    factorInfo,
+    factorInfo: kit.query,
+    /** The list's filters, for the bar. */
+    filters: kit,
     datalist,
     state,
-    list,
+    list: kit.list,
     onLoad,
     onShow: () => void (state.shown = true),
     onHide: () => void (state.shown = false),
-    select,
-    okEvent,
-    onSearch: search,
+    select: kit.select,
+    okEvent: kit.okEvent,
+    onSearch: kit.search,
+    ensureRegions: kit.ensureRegions,
     openWorker,
-    avatarError,
+    showFallbackAvatar,
   };
 }
 

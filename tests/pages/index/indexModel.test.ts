@@ -6,6 +6,8 @@ import type { JobOrder } from '@/records/jobOrder';
 import { createIndexModel, jobBoardPaths, orderings } from '@/pages/index/indexModel';
 import { startAtLaunch, type LaunchStart } from '@/boot/launchStart';
 import { createFirstScreen, type FirstScreen } from '@/boot/firstScreen';
+import { jobOrderRowView } from '@/components/JobOrderRow/jobOrderRowView';
+import type { ViewNode } from '@/boot/viewNode';
 import { createTestApp, flush, testServiceUrl, type TestApp } from '../../support/testApp';
 import { raw, transportFailure, type Scripted } from '../../support/scriptedServer';
 
@@ -148,8 +150,19 @@ describe('start-up', () => {
     ]);
   });
 
-  it('relaunches on the login page when the login check fails, and loads nothing', async () => {
-    const b = board({ login: { success: false, msg: '登录失败' } });
+});
+
+describe.each([
+  { start: 'the page', atLaunch: false },
+  { start: 'the launch', atLaunch: true },
+])('started by $start', ({ atLaunch }) => {
+  const boardStarting = (o: BoardOptions = {}): Board => board(atLaunch ? { ...o, launch: (t) => startAtLaunch(t) } : o);
+
+  it.each([
+    { name: 'a refusal with a message', login: { success: false, msg: '登录失败' } },
+    { name: 'a bare refusal', login: { success: false } },
+  ])('relaunches on the login page after $name of the login check, and loads nothing', async ({ login }) => {
+    const b = boardStarting({ login });
     await b.m.onLoad();
     await flush();
     expect(b.t.fake.nav).toEqual([{ op: 'reLaunch', url: 'pages/login/login' }]);
@@ -157,11 +170,35 @@ describe('start-up', () => {
     expect(b.t.fake.toasts).toEqual([]);
   });
 
-  it('tells a refused position of the first page once its rows are in, and sends no position', async () => {
-    const b = await started({ position: refused });
-    expect(fieldsOf(b).map(([k]) => k)).toEqual(['orderBy', 'shzt']);
+  it('tells a refused position once the first rows are in, and sends the page without one', async () => {
+    const b = boardStarting({ position: refused });
+    await b.m.onLoad();
+    b.m.onShow();
+    expect(fieldsOf(b)).toEqual([
+      ['orderBy', orderings.atLoad],
+      ['shzt', '1'],
+    ]);
     expect(b.t.fake.toastTitles()).toEqual(['访问位置被拒绝']);
     expect(b.m.list.state.rows).toHaveLength(1);
+  });
+
+  it('puts a search, region and ordering chosen while the login check runs into the first page it shows', async () => {
+    // The rows tell which query they answer.
+    const b = boardStarting({ table: { [listPath]: (req: { form: Record<string, string> }) => page([order({ id: req.form.zgsm ? `for-${req.form.zgsm}` : 'unfiltered' })]) } });
+    const releaseLogin = b.t.server.hold('/a/login');
+    const loading = b.m.onLoad();
+    await flush();
+    await b.m.onSearch('木工');
+    await b.m.okEvent([choice('dq', [['130000', '河北省'], ['130000', '全河北省']])]);
+    await b.m.select({ root: { value: 'px', title: '' }, data: { value: 2, text: '发布时间' } });
+    releaseLogin();
+    await loading;
+    expect(b.m.list.state.rows.map((r) => r.id)).toEqual(['for-木工']);
+    expect(lastBody(b)).toMatchObject({ orderBy: orderings[2], zgsm: '木工', zgprovince: '河北省', zgcity: '', zgcounty: '', shzt: '1' });
+    expect(b.lists().at(-1)!.query.pageNo).toBe('1');
+    // The search box and the query agree from then on.
+    await b.m.list.loadMore();
+    expect(b.m.data.factorInfo).toMatchObject({ zgsm: '木工', orderBy: orderings[2] });
   });
 });
 
@@ -196,24 +233,6 @@ describe('the start made at launch', () => {
     expect(b.t.server.to('/a/login')).toHaveLength(1);
     expect(b.lists()).toHaveLength(1);
     expect(launch.take(other.t.app.globalData)).toBeNull();
-  });
-
-  it('without a session relaunches on the login page and asks for no list', async () => {
-    const b = board({ login: { success: false }, launch: (t) => startAtLaunch(t) });
-    await b.m.onLoad();
-    expect(b.t.fake.nav).toEqual([{ op: 'reLaunch', url: 'pages/login/login' }]);
-    expect(b.t.server.requests.map((r) => r.path)).toEqual(['/a/login']);
-  });
-
-  it('tells a refused position once the first rows are shown, and sends the page without one', async () => {
-    const b = board({ position: refused, launch: (t) => startAtLaunch(t) });
-    await b.m.onLoad();
-    expect(fieldsOf(b)).toEqual([
-      ['orderBy', orderings.atLoad],
-      ['shzt', '1'],
-    ]);
-    expect(b.m.list.state.rows).toHaveLength(1);
-    expect(b.t.fake.toasts.map((t) => t.title)).toEqual(['访问位置被拒绝']);
   });
 });
 
@@ -401,7 +420,49 @@ describe('filters, sorting and search', () => {
   });
 });
 
+/** What a row draws: each element's text by its class, and every text and attribute value. */
+function drawn(row: JobOrder) {
+  const texts = new Map<string, string>();
+  const all: string[] = [];
+  const walk = (node: ViewNode) => {
+    texts.set(node.attrs?.class ?? node.tag, node.text ?? '');
+    all.push(node.text ?? '', ...Object.values(node.attrs ?? {}));
+    node.children?.forEach(walk);
+  };
+  walk(jobOrderRowView(row));
+  return { get: (cls: string) => texts.get(cls), all: all.join('\n') };
+}
+
 describe('rows', () => {
+  it('shows every good row: rows that are no records are left out, fields of the wrong type show as nothing', async () => {
+    const wrongTypes = { lxr: { name: '张' }, lxdh: { n: 1 }, zgsm: { a: 1 }, zgaddress: ['x', 'y'], distance: 'abc', createDate: {}, title: '已存标题' };
+    const b = await started({ rows: [null, order({ id: 'bad', ...wrongTypes } as never), 7, order({ id: 'good', distance: 3.5 })] as never });
+    const firstPage = b.m.list.state.rows.map((r) => ({ ...r }));
+    // A page the board asks for itself: also the phone, the photo and the headline's pieces.
+    const searched = [
+      order({ id: 'bad-2', lxdh: { n: 1 }, photo: ['a.png'], zgcity: { x: 1 }, ygrs: ['3'], money: { v: 300 }, distance: { km: 1 }, createDate: 20261220 } as never),
+      order({ id: 'good-2' }),
+    ];
+    b.t.server.on(listPath, () => page(structuredClone(searched)));
+    await b.m.onSearch('木工');
+    const rows = [...firstPage, ...b.m.list.state.rows];
+    expect(rows.map((r) => r.id)).toEqual(['bad', 'good', 'bad-2', 'good-2']);
+    for (const row of rows) expect(drawn(row).all).not.toMatch(/\[object|abc|"x"|undefined|null/);
+    const bad = drawn(rows[0]);
+    expect(bad.get('job-row__name-line')).toBeUndefined();
+    expect(bad.get('job-row__desc')).toBe('');
+    expect(bad.get('job-row__address')).toBe('');
+    expect(bad.get('job-row__distance')).toBeUndefined();
+    expect(bad.get('job-row__date')).toBe('发布时间：');
+    expect(drawn(rows[1]).get('job-row__distance')).toBe('3.5km');
+    const bad2 = drawn(rows[2]);
+    expect(bad2.get('job-row__title')).toBe('北京市朝阳区需要木工，点工人，费用元/天');
+    expect(bad2.get('job-row__phone')).toBe('');
+    expect(rows[2].photo).toBe('/static/logo.png');
+    // A number is a text a row may show.
+    expect(bad2.get('job-row__date')).toBe('发布时间：20261220');
+  });
+
   it.each([
     { viewer: 'a member', profile: { id: 'u1', hylevel: 2 }, phone: '13912345678' },
     { viewer: 'a non-member', profile: { id: 'u1', hylevel: 0 }, phone: '139****5678' },
@@ -453,14 +514,15 @@ describe('answers that are no list', () => {
   it.each([
     { name: 'an HTML error page', answer: raw('<html><body><h1>500 Internal Server Error</h1></body></html>', 500) },
     { name: 'a transport failure', answer: transportFailure },
-  ])('leaves the list usable and the filters as chosen after $name', async ({ answer }) => {
+  ])('leaves the list usable and the filters as chosen after $name, without the old query\'s rows', async ({ answer }) => {
     const b = await started();
     await b.m.okEvent([choice('dq', [['130000', '河北省'], ['130200', '唐山市']])]);
-    const rowsBefore = b.m.list.state.rows.length;
+    expect(b.m.list.state.rows).toHaveLength(1);
     b.t.server.on(listPath, answer);
     await b.m.onSearch('瓦工');
     expect(b.m.list.state.status).toBe('error');
-    expect(b.m.list.state.rows).toHaveLength(rowsBefore);
+    // The error belongs to the new search: the rows of the region alone would pass for its answer.
+    expect(b.m.list.state.rows).toEqual([]);
     expect(b.m.data.factorInfo).toMatchObject({ zgprovince: '河北省', zgcity: '唐山市', zgsm: '瓦工' });
     // The retry asks for page 1 of the query as it stands.
     b.t.server.on(listPath, () => page([order({ id: 'after' })]));

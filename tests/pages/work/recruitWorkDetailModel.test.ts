@@ -128,7 +128,7 @@ describe('posting detail: controls', () => {
 
   it.each([
     { act: 'payClick' as const, url: 'pages/work/pay/pay?bossorderid=order-1' },
-    { act: 'editClick' as const, url: 'pages/work/addWork?operator=update&workID=order-1' },
+    { act: 'openEditForm' as const, url: 'pages/work/addWork?operator=update&workID=order-1' },
     { act: 'openPlace' as const, url: `pages/map/map?lon=114.8&lat=38.2&address=${encodeURIComponent('迁安市工地')}&distance=3.5` },
   ])('$act opens $url', async ({ act, url }) => {
     const p = page({ [`${base}getInfo`]: order({ distance: 3.5 }) });

@@ -156,6 +156,25 @@ describe('worker tab: rows', () => {
     ]);
   });
 
+  it('shows every good row: rows that are no records are left out, fields of the wrong type show as nothing', async () => {
+    const rows = [
+      null,
+      { id: 'w-bad', name: { x: 1 }, age: 'abc', sex: {}, nation: ['x', 'y'], zwjs: 5, qwgzd: {}, dqszd: ['a'], gz: {}, rygc: {}, zssl: [2], isZx: 0, sysUser: 'u-1' },
+      'a text',
+      { id: 'w-age', name: '钱', age: 30, zwjs: '能吃苦', isZx: 0, sysUser: { photo: { p: 1 }, loginDate: 20261228 } },
+    ];
+    const p = page({ [listPath]: { rows, total: 4 } });
+    await p.m.onLoad();
+    await flush();
+    expect(p.m.list.state.status).not.toBe('error');
+    const shown = p.m.list.state.rows.map((r) => ({ id: r.id, name: r.name, ageText: r.ageText, sexText: r.sexText, nation: r.nation, intro: r.intro, qwgzd: r.qwgzd, dqszd: r.dqszd, gzList: r.gzList, type: r.type, avatar: r.avatar, onlineText: r.onlineText, labels: r.labels }));
+    expect(shown).toEqual([
+      { id: 'w-bad', name: '', ageText: '', sexText: '', nation: '', intro: '5', qwgzd: '', dqszd: '', gzList: [], type: '', avatar: '/static/logo.png', onlineText: '', labels: { real: false, certificates: false, projects: false } },
+      { id: 'w-age', name: '钱', ageText: '30岁', sexText: '', nation: '', intro: '能吃苦', qwgzd: '', dqszd: '', gzList: [], type: '', avatar: '/static/logo.png', onlineText: '', labels: { real: false, certificates: false, projects: false } },
+    ]);
+    expect(JSON.stringify(shown)).not.toMatch(/\[object|abc|"x"/);
+  });
+
   it('opens the worker detail in mode see', async () => {
     const p = page();
     await p.m.openWorker({ id: 'w 1' } as never);
