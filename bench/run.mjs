@@ -162,23 +162,28 @@ async function measureMap(browser, url) {
   const page = await context.newPage();
   await page.goto(url);
   await page.waitForFunction(() => document.querySelectorAll('[data-testid="job-row"]').length >= 10, null, { timeout: 30000 });
+  // A job's details, then its place; a page just come up takes no taps for a moment, so each tap is repeated until it lands.
+  const tapUntil = (selector, route) =>
+    page.evaluate(
+      ([selector, route]) =>
+        new Promise((resolve) => {
+          const top = () => document.querySelector('section.page-host:not([aria-hidden="true"])');
+          const tick = () => {
+            if (top()?.dataset.route === route) return resolve();
+            top()?.querySelector(selector)?.click();
+            setTimeout(tick, 100);
+          };
+          tick();
+        }),
+      [selector, route],
+    );
+  await tapUntil('[data-testid="job-row"]', 'pages/work/workDetail');
+  await page.waitForFunction(() => document.querySelector('section.page-host:not([aria-hidden="true"]) [data-testid="work-address"]'), null, { timeout: 30000 });
+  // The details' own files are in before the map page's are counted.
+  await page.waitForTimeout(1000);
   const responses = [];
   page.on('response', (res) => responses.push(res));
-  // A job's details, then its place; a page just come up takes no taps for a moment, so each tap is repeated until it lands.
-  await page.evaluate(async () => {
-    const top = () => document.querySelector('section.page-host:not([aria-hidden="true"])');
-    const tapUntil = (selector, route) =>
-      new Promise((resolve) => {
-        const tick = () => {
-          if (top()?.dataset.route === route) return resolve();
-          top()?.querySelector(selector)?.click();
-          setTimeout(tick, 100);
-        };
-        tick();
-      });
-    await tapUntil('[data-testid="job-row"]', 'pages/work/workDetail');
-    await tapUntil('[data-testid="work-address"]', 'pages/map/map');
-  });
+  await tapUntil('[data-testid="work-address"]', 'pages/map/map');
   await page.waitForFunction(() => document.querySelectorAll('img.leaflet-tile-loaded').length > 0, null, { timeout: 30000 });
   const bytes = { js: 0, css: 0 };
   for (const res of responses) {
