@@ -19,4 +19,7 @@ interface ImportMetaEnv {
   readonly VITE_MAP_TILE_URL?: string;
   readonly VITE_MAP_SATELLITE_TILE_URL?: string;
   readonly VITE_MAP_TRAFFIC_TILE_URL?: string;
+  readonly VITE_OPERATOR_COMPANY?: string;
+  readonly VITE_SIGNING_PLACE?: string;
+  readonly VITE_GOVERNING_LAW?: string;
 }
