@@ -92,21 +92,6 @@ export async function collectImagePaths(deps: UploadDeps, list: readonly string[
   return paths.join(',');
 }
 
-/**
- * Like collectImagePaths, but all or nothing: null as soon as one upload is refused (after its
- * dialog), so a record that must carry its photos is not sent without some of them.
- */
-export async function collectEveryImagePath(deps: UploadDeps, list: readonly string[], folder: string): Promise<string | null> {
-  const base = deps.client.serviceUrl();
-  const paths: string[] = [];
-  for (const entry of list) {
-    const path = storedPathOf(entry, base) ?? (await uploadimage(deps, entry, folder));
-    if (!path) return null;
-    paths.push(path);
-  }
-  return paths.join(',');
-}
-
 /** One picture slot (ID card side): its shown source, and whether it was picked since the page opened. */
 export interface PictureSlot {
   src: string;
@@ -139,4 +124,30 @@ export async function settleAvatarPath(deps: UploadDeps, src: string, placeholde
   if (stored !== null) return stored;
   if (!src || src === placeholder) return '';
   return uploadimage(deps, src, uploadFolders.avatar);
+}
+
+/**
+ * A form's photo list as the stored field, all or nothing: saved entries keep their paths, new
+ * files are uploaded one after another in list order, and the first refused file stops it (null),
+ * so a save never stores a field that lacks a photo the user chose. Files stored by an earlier
+ * try are remembered in `uploaded` and not sent again.
+ */
+export async function collectAllImagePaths(
+  deps: UploadDeps,
+  list: readonly string[],
+  folder: string,
+  uploaded: Map<string, string> = new Map(),
+): Promise<string | null> {
+  const base = deps.client.serviceUrl();
+  const paths: string[] = [];
+  for (const entry of list) {
+    let path = storedPathOf(entry, base) ?? uploaded.get(entry);
+    if (path === undefined) {
+      path = await uploadimage(deps, entry, folder);
+      if (!path) return null;
+      uploaded.set(entry, path);
+    }
+    paths.push(path);
+  }
+  return paths.join(',');
 }
