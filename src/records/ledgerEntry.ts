@@ -74,9 +74,7 @@ export function deleteLedgerEntry(client: RecordClient, id: string): Promise<Act
 
 /** Whether the employer has confirmed the entry: a `gzSfqr` other than 0, as a number or a text. */
 export function isConfirmed(gzSfqr: unknown): boolean {
-  const v = gzSfqr;
-  if (v === undefined || v === null || v === '') return false;
-  return !(v === 0 || v === '0');
+  return gzSfqr !== undefined && gzSfqr !== null && gzSfqr !== '' && gzSfqr !== 0 && gzSfqr !== '0';
 }
 
 // ---- Earnings statistics ----
