@@ -34,6 +34,21 @@ function twoDays(): [string, string] {
   return [dayText(today), dayText(other)];
 }
 
+/** A finger drawn from right to left across the row. */
+async function slideLeft(page: Page, row: Locator): Promise<void> {
+  const box = (await row.boundingBox())!;
+  const touch = await page.context().newCDPSession(page);
+  const y = box.y + 30;
+  await touch.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x: box.x + box.width - 40, y }] });
+  for (let x = box.x + box.width - 60; x >= box.x + 100; x -= 20) {
+    await touch.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x, y }] });
+    await page.waitForTimeout(16);
+  }
+  await touch.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+  await touch.detach();
+  await expect.poll(() => row.getByTestId('slide-delete').isVisible(), wait).toBe(true);
+}
+
 const back = (page: Page) => activePage(page).getByRole('button', { name: '返回' }).click();
 
 async function confirmDialog(page: Page, text: string): Promise<void> {
@@ -63,7 +78,7 @@ async function recordDay(page: Page, calendar: Locator, day: string, amount: str
 }
 
 describe('account books', () => {
-  it('the seeded worker keeps a new book: two days on its calendar, the month list, its month and year charts, ended and restored', async () => {
+  it('the seeded worker keeps a new book: two days on its calendar, the month list, its month and year charts, ended, restored and deleted', async () => {
     const { page, context, errors } = await openWithPosition(stand, 'standin-device-worker');
     const scripts: string[] = [];
     page.on('response', (res) => {
@@ -180,6 +195,20 @@ describe('account books', () => {
     await expect.poll(() => row.count(), wait).toBe(1);
     await expect(account.getByTestId('open-ended').innerText()).resolves.toBe('已结束(1)');
     expect(books().find((b) => b.id === made.id)!.state).toBe(1);
+
+    // Slid left, the row offers its delete, which asks first: cancelled, the book stays.
+    const slideAndDelete = async () => {
+      await slideLeft(page, row);
+      await row.getByTestId('slide-delete').click();
+      return page.locator('.van-dialog').filter({ hasText: `您确定要删除 ${bookName} 吗？` });
+    };
+    const ask = await slideAndDelete();
+    await ask.locator('.van-dialog__cancel').click();
+    await ask.waitFor({ state: 'hidden', ...wait });
+    expect(books().some((b) => b.id === made.id)).toBe(true);
+    await (await slideAndDelete()).locator('.van-dialog__confirm').click();
+    await expect.poll(() => row.count(), wait).toBe(0);
+    expect(books().some((b) => b.id === made.id)).toBe(false);
 
     expect(errors).toEqual([]);
     await context.close();
