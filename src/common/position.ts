@@ -1,26 +1,30 @@
 import type { AppServices } from '@/common/appServices';
 import type { PositionFix } from '@/platform';
+import { isRecord } from '@/records/answers';
+import { textOf } from '@/common/values';
 
-/** The device's place when a form opens: its address text and coordinates. */
+/** The device's place when a form opens: a place text with the fix's coordinates. */
 export interface CapturedPosition {
-  latitude: number;
+  /** "" when neither the fix nor the address lookup named the place. */
+  text: string;
   longitude: number;
-  address: string;
+  latitude: number;
 }
 
-/** The place text of a fix: its own place name, else its district, street and number, else a lookup. */
-async function placeText(app: Pick<AppServices, 'getZhAddress'>, fix: PositionFix): Promise<string> {
-  if (!fix.address) return app.getZhAddress(fix);
-  const { poiName, district, street, streetNum } = fix.address;
-  return poiName || `${district ?? ''}${street ?? ''}${streetNum ?? ''}`;
+/** The fix's own place name: its poiName, or district, street and number joined. */
+function placeNameOf(address: Record<string, unknown>): string {
+  const poi = textOf(address.poiName);
+  if (poi !== '') return poi;
+  return `${textOf(address.district)}${textOf(address.street)}${textOf(address.streetNum)}`;
 }
 
 /**
- * Takes one position fix (a failure has shown its toast) and names its place; null without a fix,
- * so the form keeps what its position fields held.
+ * Takes one position fix; the place text is the fix's own address, else the address lookup's
+ * answer. Null when no fix is had (the location service has shown why).
  */
 export async function captureCurrentPosition(app: Pick<AppServices, 'getLocation' | 'getZhAddress'>): Promise<CapturedPosition | null> {
-  const fix = await app.getLocation();
+  const fix: PositionFix | null = await app.getLocation();
   if (!fix) return null;
-  return { latitude: fix.latitude, longitude: fix.longitude, address: await placeText(app, fix) };
+  const text = isRecord(fix.address) ? placeNameOf(fix.address) : await app.getZhAddress(fix);
+  return { text, longitude: fix.longitude, latitude: fix.latitude };
 }

@@ -23,6 +23,7 @@ export const platform: Platform = {
   auth: unset,
   payment: unset,
   camera: unset,
+  update: unset,
 };
 
 export function installPlatform(impl: Partial<Platform>): void {

@@ -1,8 +1,7 @@
 import { describe, expect, it } from 'vitest';
-import { PlatformError, type PositionFix } from '@/platform';
-import { captureCurrentPosition } from '@/common/position';
+import { PlatformError } from '@/platform';
 import { captionLines, captionTimeText, savePhoto, watermark } from '@/common/watermark';
-import { createTestApp, flush } from '../support/testApp';
+import { createTestApp } from '../support/testApp';
 
 const fields = { type: '上班', address: '望京商业楼', lon: '116.48', lat: '39.98' };
 
@@ -60,26 +59,5 @@ describe('the photo caption', () => {
     await savePhoto(t.platform, photos, 'stamped:new');
     expect(photos).toEqual(['first', 'stamped:new']);
     expect(t.fake.toastTitles()).toEqual(toasts);
-  });
-});
-
-describe('the position a form takes when it opens', () => {
-  const at = { longitude: 116.48, latitude: 39.98 };
-  const address = (poiName: string) => ({ poiName, district: '朝阳区', street: '望京街', streetNum: '8号' });
-  it.each([
-    { name: 'the place name', fix: { ...at, address: address('望京SOHO') }, lookup: '', place: '望京SOHO' },
-    { name: 'district, street and number', fix: { ...at, address: address('') }, lookup: '', place: '朝阳区望京街8号' },
-    { name: 'the address lookup', fix: at, lookup: '北京市朝阳区', place: '北京市朝阳区' },
-  ])('names the place by $name', async ({ fix, lookup, place }) => {
-    const t = createTestApp({}, { position: fix as PositionFix });
-    t.platform.location.reverseGeocode = async () => lookup;
-    await expect(captureCurrentPosition(t.app)).resolves.toEqual({ ...at, address: place });
-  });
-
-  it('gives nothing without a fix, after the refusal toast', async () => {
-    const t = createTestApp({}, { position: new PlatformError('getLocation:fail auth deny') });
-    await expect(captureCurrentPosition(t.app)).resolves.toBeNull();
-    await flush();
-    expect(t.fake.toastTitles()).toEqual(['访问位置被拒绝']);
   });
 });

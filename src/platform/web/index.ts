@@ -8,6 +8,7 @@ import { standinAuth } from '../standin/auth';
 import { standinPayment } from '../standin/payment';
 import { StandinPushPlugin, standinPush } from '../standin/push';
 import { standinOverrides } from '../standin/overrides';
+import { standinUpdate } from '../standin/installer';
 import { vendor } from '@/config';
 
 // The camera's code is loaded when a camera page or a caption drawing first needs it.
@@ -43,5 +44,6 @@ export function createWebPlatform(): Omit<Platform, 'nav'> {
     auth: standinAuth,
     payment: standinPayment,
     camera: webCameraLazy,
+    update: standinUpdate(() => window.location.reload()),
   };
 }

@@ -87,7 +87,7 @@ export function createSignEditModel(ctx: PageContext) {
     } else {
       const place = await captureCurrentPosition(app);
       if (place) {
-        data.signInfo.dkaddress = place.address;
+        data.signInfo.dkaddress = place.text;
         data.signInfo.dkjd = String(place.longitude);
         data.signInfo.dkwd = String(place.latitude);
       }
