@@ -94,9 +94,13 @@ export function createWorkRecordFormModel(ctx: PageContext) {
       return false;
     }
     stored = r;
+    const own = wholeOf(r.jgSl);
+    // The record's own quantity is free again while it is being changed. What is left is known
+    // before the quantity shows, so the stepper never holds a value above its bound.
+    data.surplus = Math.max(0, order.sl - (await recorded()) + own);
     const f = data.datainfo;
     f.jgTime = textOf(r.jgTime);
-    f.jgSl = wholeOf(r.jgSl);
+    f.jgSl = own;
     f.jeFen = fenOf(r.jgJe) ?? 0;
     f.jgDw = textOf(r.jgDw);
     f.jgSm = textOf(r.jgSm);
@@ -107,8 +111,6 @@ export function createWorkRecordFormModel(ctx: PageContext) {
     f.gzQrDate = textOf(r.gzQrDate);
     f.gzQrsm = textOf(r.gzQrsm);
     data.photos = mediaUrlsOf(textOf(r.jgImage), ctx);
-    // The record's own quantity is free again while it is being changed.
-    data.surplus = Math.max(0, order.sl - (await recorded()) + f.jgSl);
     return true;
   }
 

@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { watchEffect } from 'vue';
 import type { PositionFix } from '@/platform';
 import { createWorkRecordFormModel, nothingLeftText, uploadStoppedText, zeroQuantityText } from '@/pages/worker/jiGongModel';
 import { parseRoute } from '@/shell/route';
@@ -85,7 +86,11 @@ describe('the work-record form', () => {
     { name: 'a stored record of 2 with 7 recorded', query: { operator: 'detail', id: 'jg-1', bossorderid: 'order-1', userid: 'u-me' }, sl: '10', sum: 7, surplus: 5 },
   ])('keeps the stepper within what is left: $name', async ({ query, sl, sum, surplus }) => {
     const { m, d } = form({ [orderPath]: order({ sl }), [`${jg}getUserJgSum`]: sum });
+    // The stepper clamps what it is shown: the quantity is never above the bound, not even while loading.
+    const above: number[] = [];
+    watchEffect(() => void (d.datainfo.jgSl > d.surplus && above.push(d.datainfo.jgSl)), { flush: 'sync' });
     await m.onLoad(query);
+    expect(above).toEqual([]);
     expect(d.surplus).toBe(surplus);
     m.setQuantity(99);
     expect(d.datainfo.jgSl).toBe(surplus);
