@@ -6,9 +6,9 @@ import { createWebLocation, type GeoLike } from './location';
 import { webMedia } from './media';
 import { standinAuth } from '../standin/auth';
 import { standinPayment } from '../standin/payment';
-import { StandinPushPlugin, standinPush } from '../standin/push';
+import { StandinPushPlugin, feedFromStandin, madeUpRegistrationId, standinPush } from '../standin/push';
 import { standinOverrides } from '../standin/overrides';
-import { vendor } from '@/config';
+import { serviceBaseUrl, vendor } from '@/config';
 
 /**
  * The browser platform. Navigation is served by the shell that hosts the pages, installed
@@ -16,7 +16,11 @@ import { vendor } from '@/config';
  */
 export function createWebPlatform(): Omit<Platform, 'nav'> {
   const overrides = standinOverrides();
-  const plugin = new StandinPushPlugin(overrides.registrationId ?? vendor.pushRegistrationId, !overrides.pushSilent);
+  // A tab given no registration id makes one up, so that the stand-in server can tell two tabs apart.
+  const registrationId = overrides.registrationId ?? (vendor.pushRegistrationId || madeUpRegistrationId());
+  const plugin: StandinPushPlugin = new StandinPushPlugin(registrationId, !overrides.pushSilent, () => {
+    if (typeof EventSource === 'function') feedFromStandin(plugin, serviceBaseUrl(), (url) => new EventSource(url));
+  });
   (globalThis as { __korvantaPush?: StandinPushPlugin }).__korvantaPush = plugin;
   return {
     http: webHttp,
