@@ -7,15 +7,32 @@ import { vantIconFont } from './build/vantIconFont';
 import { vantStyles } from './build/vantStyles';
 import { launchPreload } from './build/launchPreload';
 import { startCompileHints } from './build/compileHints';
+import { noTestHandle, testBuildMode } from './build/testHandle';
 import { regionData } from './scripts/regionData';
 
-export default defineConfig({
+export default defineConfig(({ mode }) => ({
   base: './',
   publicDir: 'public',
-  plugins: [vantIconFont(), launchPreload('/src/launch.ts'), startCompileHints('/src/launch.ts'), regionData(), vue(), vantStyles(), Components({ dts: false, resolvers: [VantResolver()] })],
-  resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
+  plugins: [
+    vantIconFont(),
+    launchPreload('/src/launch.ts'),
+    startCompileHints('/src/launch.ts'),
+    regionData(),
+    vue(),
+    vantStyles(),
+    Components({ dts: false, resolvers: [VantResolver()] }),
+    noTestHandle(mode),
+  ],
+  resolve: {
+    alias: [
+      { find: '@', replacement: fileURLToPath(new URL('./src', import.meta.url)) },
+      // The map library's package names only its UMD build; its module build shakes and needs no wrapper.
+      { find: /^leaflet$/, replacement: 'leaflet/dist/leaflet-src.esm.js' },
+    ],
+  },
   // Every component uses the composition API; dropping the options API makes the runtime smaller.
   define: { __VUE_OPTIONS_API__: 'false' },
-  build: { target: 'es2020', chunkSizeWarningLimit: 600 },
+  // The browser tests' build (with their handle) goes beside the app's, never over it.
+  build: { target: 'es2020', chunkSizeWarningLimit: 600, outDir: mode === testBuildMode ? 'dist-e2e' : 'dist' },
   server: { host: '127.0.0.1' },
-});
+}));

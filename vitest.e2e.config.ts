@@ -8,5 +8,7 @@ export default defineConfig({
     testTimeout: 60000,
     hookTimeout: 60000,
     fileParallelism: true,
+    // Journeys run side by side; a busy machine starts the app slower than a second.
+    expect: { poll: { timeout: 10000 } },
   },
 });

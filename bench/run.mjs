@@ -91,6 +91,114 @@ async function measure(browser, url, { scroll }) {
   return { firstRows, bytes, append, longTasks };
 }
 
+/**
+ * Heap kept per cycle of opening a job's details from the board and going back, after a
+ * warm-up, from heap snapshots before and after each of three windows (the median, as one window
+ * may catch an engine cache being resized). The page drives itself, so no harness code runs in it
+ * meanwhile. `js` is what the app's objects hold; `v8` is V8's whole heap, which also holds the
+ * code the engine compiles as functions get hot (it falls towards 0 with a longer warm-up).
+ */
+async function heapKeptPerOpenBack(browser, url, { warmUp = 100, cycles = 60, windows = 3 } = {}) {
+  const context = await browser.newContext({ viewport: { width: 390, height: 844 }, isMobile: true, hasTouch: true, deviceScaleFactor: 2 });
+  await context.addInitScript(() => {
+    globalThis.__korvantaStandin = { registrationId: 'standin-device-boss' };
+    globalThis.__openAndBack = async (n) => {
+      const top = () => document.querySelector('section.page-host:not([aria-hidden="true"])');
+      const until = (test) => new Promise((resolve) => {
+        const tick = () => (test() ? resolve() : requestAnimationFrame(tick));
+        tick();
+      });
+      for (let i = 0; i < n; i++) {
+        await until(() => top()?.dataset.route === 'pages/index/index' && top().querySelector('[data-testid="job-row"]'));
+        top().querySelectorAll('[data-testid="job-row"]')[i % 5].click();
+        await until(() => top()?.dataset.route === 'pages/work/workDetail' && top().querySelector('[data-testid="order-title"]'));
+        top().querySelector('[aria-label="返回"]').click();
+        await until(() => !document.querySelector('section.page-host[data-route="pages/work/workDetail"]'));
+      }
+    };
+  });
+  const page = await context.newPage();
+  const cdp = await context.newCDPSession(page);
+  await page.goto(url);
+  await page.waitForFunction(() => !document.getElementById('first-screen') && document.querySelectorAll('[data-testid="job-row"]').length >= 5, null, { timeout: 30000 });
+  const heap = async () => {
+    const chunks = [];
+    const take = (e) => chunks.push(e.chunk);
+    cdp.on('HeapProfiler.addHeapSnapshotChunk', take);
+    await cdp.send('HeapProfiler.takeHeapSnapshot', { reportProgress: false });
+    cdp.off('HeapProfiler.addHeapSnapshotChunk', take);
+    const { snapshot, nodes } = JSON.parse(chunks.join(''));
+    const fields = snapshot.meta.node_fields;
+    const types = snapshot.meta.node_types[0];
+    const type = fields.indexOf('type');
+    const size = fields.indexOf('self_size');
+    // Compiled code and the browser's own objects (style caches, timing entries) are not the app's.
+    const notJs = new Set(['code', 'native', 'synthetic']);
+    let js = 0;
+    for (let i = 0; i < nodes.length; i += fields.length) if (!notJs.has(types[nodes[i + type]])) js += nodes[i + size];
+    for (let i = 0; i < 2; i++) await cdp.send('HeapProfiler.collectGarbage');
+    return { js, v8: (await cdp.send('Runtime.getHeapUsage')).usedSize };
+  };
+  await page.evaluate((n) => globalThis.__openAndBack(n), warmUp);
+  const kept = { js: [], v8: [] };
+  let before = await heap();
+  for (let w = 0; w < windows; w++) {
+    await page.evaluate((n) => globalThis.__openAndBack(n), cycles);
+    const after = await heap();
+    kept.js.push((after.js - before.js) / cycles);
+    kept.v8.push((after.v8 - before.v8) / cycles);
+    before = after;
+  }
+  await context.close();
+  return { js: Math.round(median(kept.js)), v8: Math.round(median(kept.v8)) };
+}
+
+/** What opening the map page from a job's details adds: the page's and the map library's files, until its tiles show. */
+async function measureMap(browser, url) {
+  const context = await browser.newContext({ viewport: { width: 390, height: 844 }, isMobile: true, hasTouch: true, deviceScaleFactor: 2 });
+  await context.addInitScript(() => {
+    globalThis.__korvantaStandin = { registrationId: 'standin-device-boss' };
+  });
+  const page = await context.newPage();
+  await page.goto(url);
+  await page.waitForFunction(() => document.querySelectorAll('[data-testid="job-row"]').length >= 10, null, { timeout: 30000 });
+  // A job's details, then its place; a page just come up takes no taps for a moment, so each tap is repeated until it lands.
+  const tapUntil = (selector, route) =>
+    page.evaluate(
+      ([selector, route]) =>
+        new Promise((resolve) => {
+          const top = () => document.querySelector('section.page-host:not([aria-hidden="true"])');
+          const tick = () => {
+            if (top()?.dataset.route === route) return resolve();
+            top()?.querySelector(selector)?.click();
+            setTimeout(tick, 100);
+          };
+          tick();
+        }),
+      [selector, route],
+    );
+  await tapUntil('[data-testid="job-row"]', 'pages/work/workDetail');
+  await page.waitForFunction(() => document.querySelector('section.page-host:not([aria-hidden="true"]) [data-testid="work-address"]'), null, { timeout: 30000 });
+  // The details' own files are in before the map page's are counted.
+  await page.waitForTimeout(1000);
+  const responses = [];
+  page.on('response', (res) => responses.push(res));
+  await tapUntil('[data-testid="work-address"]', 'pages/map/map');
+  await page.waitForFunction(() => document.querySelectorAll('img.leaflet-tile-loaded').length > 0, null, { timeout: 30000 });
+  const bytes = { js: 0, css: 0 };
+  for (const res of responses) {
+    const type = res.request().resourceType();
+    if (type !== 'script' && type !== 'stylesheet') continue;
+    try {
+      bytes[type === 'script' ? 'js' : 'css'] += gzipSync(await res.body()).length;
+    } catch {
+      /* no body */
+    }
+  }
+  await context.close();
+  return bytes;
+}
+
 const skipBuild = process.argv.includes('--no-build');
 if (!skipBuild) execSync('npx vite build', { stdio: 'inherit' });
 const dist = mkdtempSync(join(tmpdir(), 'korvanta-bench-'));
@@ -111,10 +219,12 @@ try {
     app.push(await measure(browser, stand.url, { scroll: true }));
     floor.push(await measure(browser, `${stand.url}floor.html`, { scroll: false }));
   }
+  const map = await measureMap(browser, stand.url);
   const kb = (n) => (n / 1024).toFixed(1);
   const appFirst = median(app.map((r) => r.firstRows));
   const floorFirst = median(floor.map((r) => r.firstRows));
   const b = app[app.length - 1].bytes;
+  const kept = await heapKeptPerOpenBack(browser, stand.url);
   const rows = [
     ['JavaScript before first rows (KB gz)', kb(b.js), '≤ 90'],
     ['CSS before first rows (KB gz)', kb(b.css), '≤ 25'],
@@ -123,6 +233,10 @@ try {
     ['ratio to the hand-written floor', (appFirst / floorFirst).toFixed(2), '≤ 2'],
     ['append one page after scrolling (ms, median)', String(median(app.map((r) => r.append))), ''],
     ['long tasks > 50 ms while appending (max)', String(Math.max(...app.map((r) => r.longTasks))), '0'],
+    ['heap kept per details open/back, app objects (B)', String(kept.js), '≤ 1024'],
+    ['  the same with V8\'s compiled code (B)', String(kept.v8), ''],
+    ['map page: JavaScript it loads (KB gz)', kb(map.js), 'not at start'],
+    ['map page: CSS it loads (KB gz)', kb(map.css), 'not at start'],
   ];
   const w = Math.max(...rows.map((r) => r[0].length));
   console.log(`\nmain road, ${runs} runs\n`);

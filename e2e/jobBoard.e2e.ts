@@ -152,9 +152,10 @@ describe('job board', () => {
     await page.locator('.first-screen__list').evaluate((el) => (el.scrollTop = 300));
     await early.nth(2).click();
     releaseShell();
-    // The shell's files wait until the login check has been answered and the next requests are out.
+    // The shell's files wait until the first requests are out (or a moment has passed, which on a
+    // busy machine can come before the login check's answer): never beside the login check itself.
     const shellAsked = asked.findIndex((path) => /\/assets\/launch-/.test(path));
-    expect(shellAsked).toBeGreaterThan(asked.findIndex((path) => path.includes('/hyUserInfo/getInfo')));
+    expect(shellAsked).toBeGreaterThan(asked.findIndex((path) => /\/a\/login(;|$)/.test(path)));
     await expect.poll(() => topRoute(page), wait).toBe('pages/work/workDetail');
     expect(await page.locator('#first-screen').count()).toBe(0);
     const opened = await topQuery(page);

@@ -1,14 +1,13 @@
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { activePage, openPhone, screenshot, topRoute, useStand } from './support';
+import { activePage, openPhone, profileName, screenshot, topRoute, useStand } from './support';
 
 const stand = useStand();
 
 /** The job board shows its rows for the user whose profile it loaded. */
 async function landsOnJobBoardAs(page: Page, name: string): Promise<void> {
   await activePage(page).getByTestId('job-board').getByTestId('job-row').first().waitFor();
-  const profileName = () => page.evaluate(() => (globalThis as { __korvanta?: { app: { globalData: { userInfo: { name?: string } | null } } } }).__korvanta?.app.globalData.userInfo?.name);
-  await expect.poll(profileName).toBe(name);
+  await expect.poll(() => profileName(page)).toBe(name);
 }
 
 /** A phone without a known device: the app relaunches on the login page. */

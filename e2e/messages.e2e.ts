@@ -169,11 +169,11 @@ describe('complaints', () => {
     await form.getByTestId('complaint-submit').click();
     await expect.poll(() => page.locator('.van-toast:visible').innerText(), wait).toBe('请说明投诉理由');
     await form.getByTestId('complaint-text').locator('textarea').fill('干完活两周了，工钱一直没结。');
-    await form.getByTestId('complaint-add-image').click();
+    await form.getByTestId('add-photo').click();
     const sheet = page.locator('.van-action-sheet');
     await sheet.getByText('从相册选择').click();
     await sheet.waitFor({ state: 'hidden' });
-    await expect.poll(() => form.getByTestId('complaint-image').count(), wait).toBe(1);
+    await expect.poll(() => form.getByTestId('complaint-images').getByTestId('photo').count(), wait).toBe(1);
     await expect(form.getByTestId('complaint-image-count').innerText()).resolves.toBe('1/5');
     await screenshot(page, 'complaint-form-filled');
     await form.getByTestId('complaint-submit').click();
@@ -223,7 +223,7 @@ describe('complaints', () => {
     const form = activePage(page);
     await expect.poll(() => form.getByTestId('complaint-reason').count(), wait).toBe(2);
     await expect(form.getByText('备注信息').count()).resolves.toBe(1);
-    await expect(form.getByTestId('complaint-add-image').count()).resolves.toBe(0);
+    await expect(form.getByTestId('add-photo').count()).resolves.toBe(0);
     await form.getByTestId('complaint-reason').filter({ hasText: '信息不实' }).click();
     await form.getByTestId('complaint-text').locator('textarea').fill('机械型号与描述不符');
     await screenshot(page, 'machine-complaint');

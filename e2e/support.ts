@@ -3,6 +3,7 @@ import { chromium, type Browser, type BrowserContext, type Page } from 'playwrig
 import { execFileSync } from 'node:child_process';
 import { existsSync, mkdirSync } from 'node:fs';
 import { join } from 'node:path';
+import { fileURLToPath } from 'node:url';
 // @ts-expect-error plain JavaScript module without types
 import { startStandinServer } from '../standin-server/server.mjs';
 
@@ -44,8 +45,11 @@ export async function closeBrowser(): Promise<void> {
   browser = null;
 }
 
+/** The test build (npm run build:e2e), made by the browser tests' global set-up. */
+const testBuild = fileURLToPath(new URL('../dist-e2e', import.meta.url));
+
 export async function startStand(options: Record<string, unknown> = {}): Promise<Stand> {
-  return startStandinServer({ quiet: true, ...options });
+  return startStandinServer({ quiet: true, distDir: testBuild, ...options });
 }
 
 export interface PhoneOptions {
@@ -91,12 +95,7 @@ export async function openWithPosition(stand: Stand, device: 'standin-device-bos
 }
 
 /** The job board has loaded the own profile into the session state. */
-export const profileLoaded = (page: Page) =>
-  expect
-    .poll(() => page.evaluate(() => Boolean((globalThis as unknown as { __korvanta: { app: { globalData: { userInfo: unknown } } } }).__korvanta.app.globalData.userInfo)), {
-      timeout: 5000,
-    })
-    .toBe(true);
+export const profileLoaded = (page: Page) => expect.poll(() => profileName(page), { timeout: 5000 }).not.toBeNull();
 
 export async function screenshot(page: Page, name: string): Promise<void> {
   mkdirSync(outputDir, { recursive: true });
@@ -111,12 +110,25 @@ export function topRoute(page: Page): Promise<string | undefined> {
   });
 }
 
+/** The routes of the open pages, bottom first. */
+export function stackRoutes(page: Page): Promise<string[]> {
+  return page.evaluate(() => {
+    const k = (globalThis as { __korvanta?: { pageStack: { state: { stack: Array<{ route: string }> } } } }).__korvanta;
+    return k?.pageStack.state.stack.map((e) => e.route) ?? [];
+  });
+}
+
 /** The query of the page on top of the stack. */
 export function topQuery(page: Page): Promise<Record<string, string>> {
   return page.evaluate(() => {
     const k = (globalThis as { __korvanta?: { pageStack: { top(): { query: Record<string, string> } | undefined } } }).__korvanta;
     return k?.pageStack.top()?.query ?? {};
   });
+}
+
+/** The name on the profile the app has loaded; null while it has none (or the shell is not up). */
+export function profileName(page: Page): Promise<string | null> {
+  return page.evaluate(() => (globalThis as { __korvanta?: { profileName(): string | null } }).__korvanta?.profileName() ?? null);
 }
 
 /** Calls the shell's navigation, as a page would. */

@@ -7,6 +7,7 @@ import JobBoardPage from '@/pages/index/index.vue';
 import { pageStack, shellNav } from '@/shell/shell';
 import Shell from '@/shell/Shell.vue';
 import { springBoxComponent } from '@/components/springBox';
+import { exposeTestHandle } from '@/shell/testHandle';
 import { launchStartKey, type LaunchStart } from '@/boot/launchStart';
 
 /** Mounts the shell and opens the entry page, which takes over the start made at launch. */
@@ -26,6 +27,6 @@ export function launch(ctx: PageContext, launchStart: LaunchStart): void {
   const systemBack = bindSystemBack({ depth: () => pageStack.state.stack.length, back: () => void pageStack.backAction() });
   watch(() => pageStack.state.stack.length, () => systemBack.sync());
 
-  // Browser tests drive the shell through this handle.
-  (globalThis as Record<string, unknown>).__korvanta = { app, pageStack, nav: shellNav, platform };
+  // Browser tests drive the shell through a handle that only their build has.
+  if (import.meta.env.MODE === 'e2e') exposeTestHandle(platform, app.globalData);
 }

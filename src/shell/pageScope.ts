@@ -4,17 +4,18 @@ import type { PageContext } from '@/common/pageContext';
 /**
  * A page's view of the context: once the page has closed, an answer that arrives late may still
  * finish its work, but it no longer navigates or shows anything over the pages now open.
+ * `pageNav` is the page's own navigation, when the shell gives it one.
  */
-export function scopePageContext(ctx: PageContext, isClosed: () => boolean): PageContext {
+export function scopePageContext(ctx: PageContext, isClosed: () => boolean, pageNav: NavService = ctx.platform.nav): PageContext {
   const dropped = Promise.resolve();
   const nav: NavService = {
-    navigateTo: (url) => (isClosed() ? dropped : ctx.platform.nav.navigateTo(url)),
-    redirectTo: (url) => (isClosed() ? dropped : ctx.platform.nav.redirectTo(url)),
-    navigateBack: (delta) => (isClosed() ? dropped : ctx.platform.nav.navigateBack(delta)),
-    switchTab: (url) => (isClosed() ? dropped : ctx.platform.nav.switchTab(url)),
-    reLaunch: (url) => (isClosed() ? dropped : ctx.platform.nav.reLaunch(url)),
+    navigateTo: (url) => (isClosed() ? dropped : pageNav.navigateTo(url)),
+    redirectTo: (url) => (isClosed() ? dropped : pageNav.redirectTo(url)),
+    navigateBack: (delta) => (isClosed() ? dropped : pageNav.navigateBack(delta)),
+    switchTab: (url) => (isClosed() ? dropped : pageNav.switchTab(url)),
+    reLaunch: (url) => (isClosed() ? dropped : pageNav.reLaunch(url)),
     setTitle: (title) => {
-      if (!isClosed()) ctx.platform.nav.setTitle(title);
+      if (!isClosed()) pageNav.setTitle(title);
     },
   };
   const ui: UiService = {

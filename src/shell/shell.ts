@@ -6,9 +6,11 @@ import { createPageStack, type PageEntry } from './pageStack';
 export const pageStack = createPageStack({
   isTab: isTabRoute,
   exists: (route) => pageConfigOf(route) !== undefined,
+  // The second touch of a quick double tap comes within this time.
+  settleMs: 300,
 });
 
-function guarded(fn: () => void): Promise<void> {
+function guarded(fn: () => unknown): Promise<void> {
   try {
     fn();
     return Promise.resolve();
@@ -18,17 +20,25 @@ function guarded(fn: () => void): Promise<void> {
   }
 }
 
-export const shellNav: NavService = {
-  navigateTo: (url) => guarded(() => pageStack.navigateTo(url)),
-  redirectTo: (url) => guarded(() => pageStack.redirectTo(url)),
-  navigateBack: (delta = 1) => guarded(() => void pageStack.navigateBack(delta)),
-  switchTab: (url) => guarded(() => pageStack.switchTab(url)),
-  reLaunch: (url) => guarded(() => pageStack.reLaunch(url)),
-  setTitle(title: string) {
-    const top = pageStack.top();
-    if (top) top.title = title;
-  },
-};
+/** The shell's navigation, asked for by the page `from` when one is named. */
+function navFor(from?: PageEntry): NavService {
+  return {
+    navigateTo: (url) => guarded(() => pageStack.navigateTo(url, from)),
+    redirectTo: (url) => guarded(() => pageStack.redirectTo(url, from)),
+    navigateBack: (delta = 1) => guarded(() => pageStack.navigateBack(delta, from)),
+    switchTab: (url) => guarded(() => pageStack.switchTab(url, from)),
+    reLaunch: (url) => guarded(() => pageStack.reLaunch(url, from)),
+    setTitle(title: string) {
+      const top = pageStack.top();
+      if (top) top.title = title;
+    },
+  };
+}
+
+export const shellNav: NavService = navFor();
+
+/** A page's own navigation: a second request while its first is under way is ignored. */
+export const pageNav = (page: PageEntry): NavService => navFor(page);
 
 /** The open pages, bottom first, as page objects for calls across pages. */
 export function currentPages(): PageEntry[] {

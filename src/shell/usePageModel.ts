@@ -1,5 +1,6 @@
+import { inject } from 'vue';
 import { usePageContext, type PageContext } from '@/common/pageContext';
-import { usePageEntry } from './lifecycle';
+import { pageNavKey, usePageEntry } from './lifecycle';
 import { scopePageContext } from './pageScope';
 import type { Query } from './route';
 
@@ -26,7 +27,8 @@ function settle(result: void | Promise<void>): void {
 
 /**
  * Creates a page's model with the page's own context and binds every hook it offers. After
- * the page has closed, late answers no longer navigate or show dialogs.
+ * the page has closed, late answers no longer navigate or show dialogs; while a navigation the
+ * page asked for is under way, a second one is ignored.
  */
 export function usePageModel<M extends PageModelHooks>(create: (ctx: PageContext) => M): M {
   const entry = usePageEntry();
@@ -34,7 +36,7 @@ export function usePageModel<M extends PageModelHooks>(create: (ctx: PageContext
   entry.hooks.unload.push(() => {
     closed = true;
   });
-  const model = create(scopePageContext(usePageContext(), () => closed));
+  const model = create(scopePageContext(usePageContext(), () => closed, inject(pageNavKey, undefined)));
   const { hooks } = entry;
   if (model.onLoad) hooks.load.push((query) => model.onLoad!(query));
   if (model.onShow) hooks.show.push(() => model.onShow!());

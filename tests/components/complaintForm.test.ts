@@ -52,7 +52,6 @@ describe('complaint form', () => {
     t.fake.platform.media.chooseImage = async ({ count }) => ['blob:a', 'blob:b', 'blob:c', 'blob:d', 'blob:e', 'blob:f'].slice(0, count);
     await m.addImages();
     expect(m.imageCount()).toBe('5/5');
-    expect(m.canAddImage()).toBe(false);
     m.removeImage(3);
     m.removeImage(3);
     m.chooseReason('1');

@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { createPageStack, type PageEntry } from '@/shell/pageStack';
 import { buildRoute, parseRoute } from '@/shell/route';
 
@@ -6,9 +6,9 @@ const tabs = new Set(['tab/a', 'tab/b']);
 const pages = new Set(['tab/a', 'tab/b', 'p/1', 'p/2', 'p/3', 'login']);
 
 /** A stack whose pages log their lifecycle as soon as they are created. */
-function stackWithLog() {
+function stackWithLog(settleMs?: number) {
   const log: string[] = [];
-  const stack = createPageStack({ isTab: (r) => tabs.has(r), exists: (r) => pages.has(r) });
+  const stack = createPageStack({ isTab: (r) => tabs.has(r), exists: (r) => pages.has(r), settleMs });
   const seen = new Set<PageEntry>();
   const mountNew = () => {
     for (const e of stack.alivePages()) {
@@ -103,6 +103,91 @@ describe('page stack', () => {
     stack.reLaunch(buildRoute('p/1', query));
     mountNew();
     expect(log[0]).toBe(`load p/1 ${JSON.stringify(query)}`);
+  });
+});
+
+describe('quick repeated taps', () => {
+  afterEach(() => {
+    vi.useRealTimers();
+  });
+
+  const settleMs = 300;
+
+  /** tab/a on top and settled, then one navigation from it to p/1 (not loaded yet). */
+  function underWay() {
+    vi.useFakeTimers();
+    const t = stackWithLog(settleMs);
+    t.stack.reLaunch('tab/a');
+    t.mountNew();
+    const board = t.stack.top()!;
+    expect(board.settled).toBe(true);
+    expect(t.stack.navigateTo('p/1', board)).toBe(true);
+    return { ...t, board };
+  }
+
+  type Stack = ReturnType<typeof createPageStack>;
+  it.each<[string, (s: Stack, from: PageEntry) => boolean]>([
+    ['navigateTo', (s, from) => s.navigateTo('p/2', from)],
+    ['redirectTo', (s, from) => s.redirectTo('p/2', from)],
+    ['navigateBack', (s, from) => s.navigateBack(1, from)],
+    ['switchTab', (s, from) => s.switchTab('tab/b', from)],
+    ['reLaunch', (s, from) => s.reLaunch('login', from)],
+    ['backAction', (s, from) => s.backAction(from)],
+  ])('ignore a second %s from the page whose navigation is under way', (_op, second) => {
+    const { stack, board, mountNew, routes } = underWay();
+    expect(second(stack, board)).toBe(false);
+    expect(routes()).toEqual(['tab/a', 'p/1']);
+    // Still under way once p/1 is shown, until it has settled.
+    mountNew();
+    vi.advanceTimersByTime(settleMs - 1);
+    expect(second(stack, board)).toBe(false);
+    vi.advanceTimersByTime(1);
+    expect(second(stack, board)).toBe(true);
+  });
+
+  it('stays under way while the new page has not loaded, however long that takes', () => {
+    const { stack, board, mountNew, routes } = underWay();
+    vi.advanceTimersByTime(10 * settleMs);
+    expect(stack.navigateTo('p/2', board)).toBe(false);
+    mountNew();
+    expect(stack.navigateTo('p/2', board)).toBe(true);
+    expect(routes()).toEqual(['tab/a', 'p/1', 'p/2']);
+  });
+
+  it('lets the new page navigate at once, as its load may send it on', () => {
+    const { stack, mountNew, routes } = underWay();
+    expect(stack.redirectTo('p/2', stack.top()!)).toBe(true);
+    mountNew();
+    expect(routes()).toEqual(['tab/a', 'p/2']);
+  });
+
+  it('lets the device back go at once, and the page it brings back on top navigate at once', () => {
+    const { stack, board, mountNew, routes } = underWay();
+    mountNew();
+    expect(stack.backAction()).toBe(true);
+    expect(routes()).toEqual(['tab/a']);
+    expect(stack.top()!.settled).toBe(false);
+    // Its earlier navigation no longer holds the board back (a login check may send it on).
+    expect(stack.reLaunch('login', board)).toBe(true);
+    expect(routes()).toEqual(['login']);
+  });
+
+  it('makes a page that took the place of another wait before it takes taps; the first page takes them at once', () => {
+    const { stack, mountNew } = underWay();
+    const opened = stack.top()!;
+    mountNew();
+    expect(opened.settled).toBe(false);
+    vi.advanceTimersByTime(settleMs);
+    expect(opened.settled).toBe(true);
+    // Revealed by back, the board waits again; a page that left the top before settling never does.
+    stack.navigateTo('p/2');
+    stack.backAction();
+    const board = stack.top()!;
+    expect(board.settled).toBe(false);
+    stack.navigateTo('p/3');
+    const covered = board;
+    vi.advanceTimersByTime(settleMs);
+    expect(covered.settled).toBe(false);
   });
 });
 

@@ -1,7 +1,7 @@
 import { reactive } from 'vue';
 import type { PageContext } from '@/common/pageContext';
 import type { DictEntry } from '@/common/appServices';
-import { collectImagePaths, mediaCountText, mediaLimits, pickImages, previewMedia, removeMedia, uploadFolders, canAddMedia } from '@/common/media';
+import { collectImagePaths, mediaCountText, mediaLimits, pickImages, previewMedia, removeMedia, uploadFolders } from '@/common/media';
 import { textOf } from '@/common/values';
 import { createSubmit } from '@/common/submit';
 import type { Query } from '@/shell/route';
@@ -80,7 +80,6 @@ export function createComplaintForm(ctx: PageContext, type: ComplaintType) {
     addImages: () => pickImages(platform.media, data.imageList, mediaLimits.complaintImages),
     previewImage: (index: number) => previewMedia(platform.media, data.imageList, index),
     removeImage: (index: number) => removeMedia(data.imageList, index),
-    canAddImage: () => canAddMedia(data.imageList, mediaLimits.complaintImages),
     imageCount: () => mediaCountText(data.imageList, mediaLimits.complaintImages),
   };
 }

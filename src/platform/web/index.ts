@@ -4,10 +4,12 @@ import { webUi } from './ui';
 import { webSystem } from './system';
 import { createWebLocation, type GeoLike } from './location';
 import { webMedia } from './media';
+import { createWebMap } from './map';
 import { standinAuth } from '../standin/auth';
 import { standinPayment } from '../standin/payment';
 import { StandinPushPlugin, feedFromStandin, madeUpRegistrationId, standinPush } from '../standin/push';
 import { standinOverrides } from '../standin/overrides';
+import { standinUpdate } from '../standin/installer';
 import { serviceBaseUrl, vendor } from '@/config';
 
 /**
@@ -22,14 +24,17 @@ export function createWebPlatform(): Omit<Platform, 'nav'> {
     if (typeof EventSource === 'function') feedFromStandin(plugin, serviceBaseUrl(), (url) => new EventSource(url));
   });
   (globalThis as { __korvantaPush?: StandinPushPlugin }).__korvantaPush = plugin;
+  const location = createWebLocation(navigator.geolocation as GeoLike | undefined);
   return {
     http: webHttp,
     ui: webUi,
     system: webSystem,
     push: standinPush(plugin),
-    location: createWebLocation(navigator.geolocation as GeoLike | undefined),
+    location,
+    map: createWebMap(location),
     media: webMedia,
     auth: standinAuth,
     payment: standinPayment,
+    update: standinUpdate(() => window.location.reload()),
   };
 }
