@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { createComplaintForm, noExplanationText, noReasonText } from '@/components/ComplaintForm/complaintForm';
+import { createComplaintForm, evidenceRefusedText, noExplanationText, noReasonText } from '@/components/ComplaintForm/complaintForm';
 import { machineComplaint, jobComplaint, type ComplaintType } from '@/records/complaint';
 import { plainFailureText } from '@/common/submit';
 import { createTestApp, flush } from '../support/testApp';
@@ -45,22 +45,20 @@ describe('complaint form', () => {
     expect(sent()).toEqual([]);
   });
 
-  it('a job complaint uploads its pictures in order into the complaint folder, leaves a refused one out, and goes back after the dialog', async () => {
-    const { t, m, d, sent } = await form(jobComplaint, {
-      [upload]: [stored('/userfiles/complsint/a.jpg'), raw(JSON.stringify({ success: false, msg: '文件过大' })), stored('/userfiles/complsint/c.jpg')],
-    });
+  it('a job complaint uploads its pictures in order into the complaint folder and goes back after the dialog', async () => {
+    const { t, m, d, sent } = await form(jobComplaint);
     t.fake.platform.media.chooseImage = async ({ count }) => ['blob:a', 'blob:b', 'blob:c', 'blob:d', 'blob:e', 'blob:f'].slice(0, count);
     await m.addImages();
     expect(m.imageCount()).toBe('5/5');
-    m.removeImage(3);
-    m.removeImage(3);
+    m.removeImage(1);
+    m.removeImage(1);
+    m.removeImage(1);
     m.chooseReason('1');
     d.datainfo.sm = '工钱拖了两周';
     await m.submit();
     expect(t.server.to(upload).map((r) => [r.filePath, r.query.uploadPath])).toEqual([
       ['blob:a', 'complsint'],
-      ['blob:b', 'complsint'],
-      ['blob:c', 'complsint'],
+      ['blob:e', 'complsint'],
     ]);
     expect(sent()).toEqual([
       [
@@ -70,11 +68,30 @@ describe('complaint form', () => {
         ['user', 'u-w'],
         ['orderid', 'order-0051'],
         ['type', '1'],
-        ['image', '/userfiles/complsint/a.jpg,/userfiles/complsint/c.jpg'],
+        ['image', '/userfiles/complsint/a.jpg,/userfiles/complsint/b.jpg'],
       ],
     ]);
-    expect(t.fake.modals.map((x) => x.content)).toEqual(['上传失败！', '提交成功！我们将尽快为您处理。']);
+    expect(t.fake.modals).toEqual([{ title: '提示', content: '提交成功！我们将尽快为您处理。', showCancel: false }]);
     expect(t.fake.nav).toEqual([{ op: 'navigateBack', delta: 1 }]);
+  });
+
+  it('files nothing while a picture is refused, keeps the pictures, and uploads only the missing one again', async () => {
+    const { t, m, d, sent } = await form(jobComplaint, {
+      [upload]: [stored('/userfiles/complsint/a.jpg'), raw(JSON.stringify({ success: false, msg: '文件过大' })), stored('/userfiles/complsint/b.jpg')],
+    });
+    t.fake.platform.media.chooseImage = async () => ['blob:a', 'blob:b'];
+    await m.addImages();
+    m.chooseReason('1');
+    d.datainfo.sm = '工钱拖了两周';
+    await m.submit();
+    expect(t.fake.modals.map((x) => x.content)).toEqual(['上传失败！']);
+    expect(t.fake.toastTitles()).toEqual([evidenceRefusedText]);
+    expect(sent()).toEqual([]);
+    expect(d.imageList).toEqual(['blob:a', 'blob:b']);
+
+    await m.submit();
+    expect(t.server.to(upload).map((r) => r.filePath)).toEqual(['blob:a', 'blob:b', 'blob:b']);
+    expect(sent()[0]).toContainEqual(['image', '/userfiles/complsint/a.jpg,/userfiles/complsint/b.jpg']);
   });
 
   it('a job complaint without pictures sends an empty image; a machine complaint sends none, with type 2', async () => {

@@ -1,7 +1,7 @@
 import { reactive } from 'vue';
 import type { PageContext } from '@/common/pageContext';
 import type { DictEntry } from '@/common/appServices';
-import { collectImagePaths, mediaCountText, mediaLimits, pickImages, previewMedia, removeMedia, uploadFolders } from '@/common/media';
+import { collectAllImagePaths, mediaCountText, mediaLimits, pickImages, previewMedia, removeMedia, uploadFolders } from '@/common/media';
 import { textOf } from '@/common/values';
 import { createSubmit } from '@/common/submit';
 import type { Query } from '@/shell/route';
@@ -9,6 +9,7 @@ import { complaintReasonDicts, jobComplaint, saveComplaint, type ComplaintType }
 
 export const noReasonText = '请选择投诉原因';
 export const noExplanationText = '请说明投诉理由';
+export const evidenceRefusedText = '凭证上传失败，未提交，请重试';
 export const complaintPlaceholder = '合理说明投诉理由，审核人员将尽快为您处理';
 
 /** What differs between the job and the machine complaint. */
@@ -40,6 +41,8 @@ export function createComplaintForm(ctx: PageContext, type: ComplaintType) {
     datainfo: { reason: '', sm: '', tel: '', user: '', orderid: '' },
     imageList: [] as string[],
   });
+  /** Evidence stored by an earlier try, not sent again. */
+  const uploaded = new Map<string, string>();
 
   async function onLoad(query: Query): Promise<void> {
     data.params = { ...query };
@@ -59,7 +62,9 @@ export function createComplaintForm(ctx: PageContext, type: ComplaintType) {
       const d = data.datainfo;
       const draft = { reason: d.reason, tel: d.tel, sm: d.sm, user: d.user, orderid: d.orderid, type };
       if (type !== jobComplaint) return saveComplaint(client, draft);
-      const image = await collectImagePaths({ client, platform }, data.imageList, uploadFolders.complaint);
+      // A complaint is never filed without evidence the user chose.
+      const image = await collectAllImagePaths({ client, platform }, data.imageList, uploadFolders.complaint, uploaded);
+      if (image === null) return { ok: false, msg: evidenceRefusedText, body: {} };
       return saveComplaint(client, { ...draft, image });
     },
     async done() {
