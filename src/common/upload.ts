@@ -92,21 +92,6 @@ export async function collectImagePaths(deps: UploadDeps, list: readonly string[
   return paths.join(',');
 }
 
-/**
- * Like collectImagePaths, but all or nothing: null as soon as one upload is refused (after its
- * dialog), so a record that must carry its photos is not sent without some of them.
- */
-export async function collectEveryImagePath(deps: UploadDeps, list: readonly string[], folder: string): Promise<string | null> {
-  const base = deps.client.serviceUrl();
-  const paths: string[] = [];
-  for (const entry of list) {
-    const path = storedPathOf(entry, base) ?? (await uploadimage(deps, entry, folder));
-    if (!path) return null;
-    paths.push(path);
-  }
-  return paths.join(',');
-}
-
 /** One picture slot (ID card side): its shown source, and whether it was picked since the page opened. */
 export interface PictureSlot {
   src: string;

@@ -187,9 +187,11 @@ describe('saving a sign-in', () => {
     expect(t.fake.modals.map((x) => x.content)).toEqual(['上传失败！']);
     expect(d.photos).toHaveLength(2);
     expect(m.buttonDisabled()).toBe(false);
-    await expect(m.clickOK()).resolves.toBe('done');
-    expect(t.server.to(`${dk}save`)).toHaveLength(1);
     if (answer.startsWith('{')) expect(t.fake.toastTitles()).toContain(uploadStoppedText);
+    // The retry sends only the photo not stored yet, and the sign-in carries both.
+    await expect(m.clickOK()).resolves.toBe('done');
+    expect(t.server.to(uploadPath).map((r) => r.filePath)).toEqual(['stamped:blob:shot-1', 'stamped:blob:shot-2', 'stamped:blob:shot-2']);
+    expect(t.server.to(`${dk}save`).map((r) => r.form.dkimage.split(',').length)).toEqual([2]);
   });
 
   it('keeps the form and frees the button after a refusal or a lost answer; a second tap while saving sends nothing', async () => {

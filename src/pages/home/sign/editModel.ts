@@ -3,7 +3,7 @@ import type { PageContext } from '@/common/pageContext';
 import type { DictEntry } from '@/common/appServices';
 import { dateFormat } from '@/common/dates';
 import { looseEquals } from '@/common/looseEquals';
-import { canAddMedia, collectEveryImagePath, mediaUrlsOf, previewMedia, removeMedia, uploadFolders } from '@/common/media';
+import { canAddMedia, collectAllImagePaths, mediaUrlsOf, previewMedia, removeMedia, uploadFolders } from '@/common/media';
 import { captureCurrentPosition } from '@/common/position';
 import { createSubmit, plainFailureText } from '@/common/submit';
 import { textOf } from '@/common/values';
@@ -114,13 +114,16 @@ export function createSignEditModel(ctx: PageContext) {
     await savePhoto(platform, data.photos, file);
   }
 
+  // Photos stored by a save that stopped are not sent again by the next one.
+  const uploaded = new Map<string, string>();
+
   const submit = createSubmit(platform.ui, {
     checks: [() => data.photos.length === 0 && noPhotoText],
     async send(): Promise<ActionOutcome> {
       const info = data.signInfo;
       info.bossorderid = data.params.bossorderid ?? '';
       info.user = app.globalData.userId;
-      const paths = await collectEveryImagePath(ctx, data.photos, uploadFolders.signInImage);
+      const paths = await collectAllImagePaths(ctx, data.photos, uploadFolders.signInImage, uploaded);
       if (paths === null) return { ok: false, msg: uploadStoppedText, body: {} };
       info.dkimage = paths;
       return saveAttendance(client, info);
