@@ -38,3 +38,16 @@ export function typedFen(text: string): number | null {
   if (!/^\d+(\.\d{0,2})?$/.test(t)) return null;
   return fenOf(t);
 }
+
+/** An amount the server sent, as yuan text without float noise; "" when it is no amount. */
+export function amountText(value: unknown): string {
+  const fen = fenOf(value);
+  return fen === null ? '' : yuanText(fen);
+}
+
+/** Amounts in yuan added up in whole fen; one that is no amount counts as 0. */
+export function sumFen(values: Iterable<unknown>): number {
+  let fen = 0;
+  for (const v of values) fen += fenOf(v) ?? 0;
+  return fen;
+}

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { fenOf, typedFen, yuanText } from '@/common/money';
+import { amountText, fenOf, sumFen, typedFen, yuanText } from '@/common/money';
 import { BadAnswer } from '@/records/answers';
 import { balanceFenOf, balanceText } from '@/records/fundMovement';
 
@@ -35,6 +35,27 @@ describe('money in fen, shown in yuan', () => {
     { text: '', fen: null },
   ])('typed "$text" is $fen fen', ({ text, fen }) => {
     expect(typedFen(text)).toBe(fen);
+  });
+});
+
+describe('sums of amounts', () => {
+  it.each([
+    { amounts: [100, 150, 80], text: '330' },
+    { amounts: [0.1, 0.2], text: '0.3' },
+    { amounts: ['19.99', '0.01', 0.7], text: '20.7' },
+    { amounts: [100, '', null, 'x', {}], text: '100' },
+    { amounts: [], text: '0' },
+  ])('$amounts add up to "$text"', ({ amounts, text }) => {
+    expect(yuanText(sumFen(amounts))).toBe(text);
+  });
+
+  it.each([
+    { value: 0.1 + 0.2, text: '0.3' },
+    { value: '300.00', text: '300' },
+    { value: '', text: '' },
+    { value: undefined, text: '' },
+  ])('an amount of $value shows "$text"', ({ value, text }) => {
+    expect(amountText(value)).toBe(text);
   });
 });
 

@@ -1,0 +1,2 @@
+export { default as SettlementSheet } from './SettlementSheet.vue';
+export * from './settlementSheet';

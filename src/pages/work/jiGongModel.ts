@@ -1,0 +1,113 @@
+import { reactive } from 'vue';
+import type { PageContext } from '@/common/pageContext';
+import { dateFormat } from '@/common/dates';
+import { dateText } from '@/common/dateText';
+import { looseEquals } from '@/common/looseEquals';
+import { mediaUrlsOf, previewMedia } from '@/common/media';
+import { amountText } from '@/common/money';
+import { createSubmit, plainFailureText } from '@/common/submit';
+import { isBlank, textOf } from '@/common/values';
+import type { Query } from '@/shell/route';
+import { decideWorkRecord, getWorkRecord } from '@/records/workRecord';
+
+export const chooseFirstText = '请选择是否同意申请记工';
+export const remarkMax = 500;
+/** The device stamps its decision in this pattern, the hour 00-23. */
+export const decisionTimePattern = 'yyyy-MM-dd hh:mm:ss';
+export type Decision = '1' | '2';
+
+/** The remark a choice brings: "不同意" for a refusal, "同意" otherwise. */
+export const remarkOf = (choice: Decision): string => (choice === '2' ? '不同意' : '同意');
+
+/** A decision chosen: "1" or "2"; nothing, 0 or "0" is none. */
+function decisionOf(value: unknown): Decision | '' {
+  if (looseEquals(value, 1)) return '1';
+  if (looseEquals(value, 2)) return '2';
+  return '';
+}
+
+/** The record as the boss reads it. */
+export interface ShownWorkRecord {
+  jgTime: string;
+  quantity: string;
+  amount: string;
+  jgSm: string;
+  photos: string[];
+}
+
+/** The boss agrees to or refuses one work record of a hired worker, once, with a remark. */
+export function createWorkConfirmModel(ctx: PageContext) {
+  const { client, platform } = ctx;
+  const data = reactive({
+    params: {} as Query,
+    id: '',
+    shown: null as ShownWorkRecord | null,
+    gzSfqr: '' as Decision | '',
+    gzQrsm: '',
+    /** Set once the decision is stored; the page then offers nothing to send. */
+    gzQrDate: '',
+  });
+
+  async function onLoad(query: Query): Promise<void> {
+    data.params = { ...query };
+    const fetched = await getWorkRecord(client, query.jgid ?? '');
+    const r = fetched.record;
+    if (!r) {
+      if (fetched.refused) platform.ui.showToast({ title: fetched.msg || plainFailureText, icon: 'none' });
+      return;
+    }
+    data.shown = {
+      jgTime: dateText(r.jgTime, 'yyyy-MM-dd HH:mm:ss'),
+      quantity: `${textOf(r.jgSl)}${textOf(r.jgDw)}`,
+      amount: amountText(r.jgJe),
+      jgSm: textOf(r.jgSm),
+      photos: mediaUrlsOf(textOf(r.jgImage), ctx),
+    };
+    data.gzSfqr = decisionOf(r.gzSfqr);
+    data.gzQrsm = textOf(r.gzQrsm);
+    data.gzQrDate = textOf(r.gzQrDate);
+    data.id = textOf(r.id) || (query.jgid ?? '');
+  }
+
+  function choose(choice: Decision): void {
+    data.gzSfqr = choice;
+    data.gzQrsm = remarkOf(choice);
+  }
+
+  const undecided = () => isBlank(data.gzQrDate);
+  /** The page's one mode offers the button, and only while the record has no decision. */
+  const offersSubmit = () => data.params.operator === 'qrjiGong' && undecided();
+
+  const submit = createSubmit(platform.ui, {
+    checks: [() => data.gzSfqr === '' && chooseFirstText],
+    async send() {
+      const at = dateFormat(decisionTimePattern, new Date(platform.system.now()));
+      const outcome = await decideWorkRecord(client, { id: data.id, gzQrDate: at, gzSfqr: data.gzSfqr as Decision, gzQrsm: data.gzQrsm });
+      // The time stands for a stored decision only.
+      if (outcome.ok) data.gzQrDate = at;
+      return outcome;
+    },
+    async done(outcome) {
+      await platform.ui.showModal({ content: outcome.msg, showCancel: false, confirmText: '确定' });
+      await platform.nav.navigateBack(1);
+    },
+    async show(msg, refusal) {
+      if (refusal) platform.ui.showToast({ title: msg, icon: 'none' });
+      else await platform.ui.showModal({ content: msg, showCancel: false });
+    },
+  });
+
+  return {
+    data,
+    submit: submit.state,
+    onLoad,
+    choose,
+    offersSubmit,
+    decisionTime: () => dateText(data.gzQrDate, 'yyyy-MM-dd HH:mm:ss'),
+    previewPhoto: (index: number) => previewMedia(platform.media, data.shown?.photos ?? [], index),
+    buttonDisabled: () => data.shown === null || !undecided() || submit.state.busy,
+    clickOK: () => (offersSubmit() ? submit.run() : Promise.resolve('busy' as const)),
+  };
+}
+
+export type WorkConfirmModel = ReturnType<typeof createWorkConfirmModel>;

@@ -1,0 +1,86 @@
+import { reactive } from 'vue';
+import type { PageContext } from '@/common/pageContext';
+import { sumFen, yuanOfFen, yuanText } from '@/common/money';
+import { createSubmit } from '@/common/submit';
+import { isBlank, textOf } from '@/common/values';
+import { readOrderCard, type OrderCardInfo } from '@/components/OrderCard/orderCard';
+import type { Query } from '@/shell/route';
+import { isRecord } from '@/records/answers';
+import { applyForSettlement } from '@/records/settlementRecord';
+
+export const remarkMax = 500;
+
+/** The ticked records of a pick list: in list order, those whose `ischecked` is true. */
+export function tickedOf(list: unknown): { ids: string[]; fen: number } {
+  const ticked = (Array.isArray(list) ? list : []).filter((r) => isRecord(r) && r.ischecked === true) as Array<Record<string, unknown>>;
+  return { ids: ticked.map((r) => textOf(r.id)), fen: sumFen(ticked.map((r) => r.jgJe)) };
+}
+
+/**
+ * The worker's settlement application over the work records ticked on the list beneath it, read
+ * again each time the page is shown.
+ */
+export function createSettlementApplyModel(ctx: PageContext) {
+  const { app, client, platform } = ctx;
+  const data = reactive({
+    params: {} as Query,
+    order: null as OrderCardInfo | null,
+    listJgjl: [] as string[],
+    sqjsSl: 0,
+    /** The amount applied for, in whole fen. */
+    sqjsFen: 0,
+    sqjsDw: '',
+    sqjsSm: '',
+    loaded: false,
+  });
+
+  async function onLoad(query: Query): Promise<void> {
+    data.params = { ...query };
+    const { card, msg } = await readOrderCard(client, app, query.bossorderid ?? '');
+    if (!card) {
+      if (msg) platform.ui.showToast({ title: msg, icon: 'none' });
+      return;
+    }
+    data.order = card;
+    data.sqjsSm = card.jsfslabel;
+    data.sqjsDw = card.unit;
+    data.loaded = card.sl !== 0;
+  }
+
+  function onShow(): void {
+    const { ids, fen } = tickedOf(platform.nav.pageBelow()?.jgList);
+    data.listJgjl = ids;
+    data.sqjsSl = ids.length;
+    data.sqjsFen = fen;
+  }
+
+  const submit = createSubmit(platform.ui, {
+    send: () =>
+      applyForSettlement(client, {
+        bossorder: data.order?.id ?? '',
+        user: app.globalData.userId,
+        sqjsSl: data.sqjsSl,
+        sqjsDw: data.sqjsDw,
+        sqjsJe: yuanOfFen(data.sqjsFen),
+        sqjsSm: data.sqjsSm,
+        listJgjl: data.listJgjl,
+      }),
+    async done(outcome) {
+      await platform.ui.showModal({ content: outcome.msg, showCancel: false, confirmText: '确定' });
+      // Past the list, to the page that opened it.
+      await platform.nav.navigateBack(2);
+    },
+  });
+
+  return {
+    data,
+    submit: submit.state,
+    onLoad,
+    onShow,
+    amountText: () => yuanText(data.sqjsFen),
+    buttonDisabled: () => !data.loaded || isBlank(data.order?.id) || submit.state.busy,
+    clickOK: () => submit.run(),
+  };
+}
+
+export type SettlementApplyModel = ReturnType<typeof createSettlementApplyModel>;
