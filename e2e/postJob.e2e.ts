@@ -19,7 +19,7 @@ interface StoredOrder {
 }
 interface Movement {
   userid: string;
-  dataType: string;
+  datatype: string;
   ye: number;
   orderId?: string;
 }
@@ -143,7 +143,7 @@ describe('posting a job order and paying for it', () => {
     // Back past the form to the board.
     await expect.poll(() => topRoute(page), wait).toBe('pages/index/index');
     expect(orders().find((o) => o.id === order.id)).toMatchObject({ zfzt: 2, sjzfje: 930 });
-    expect(movements().at(-1)).toMatchObject({ userid: 'u-boss-01', dataType: 'duvi-招工支付', orderId: order.id, ye: balanceBefore - 930 });
+    expect(movements().at(-1)).toMatchObject({ userid: 'u-boss-01', datatype: 'duvi-招工支付', orderId: order.id, ye: balanceBefore - 930 });
 
     await nav(page, 'navigateTo', `pages/work/addWork?operator=update&workID=${order.id}`);
     const edit = activePage(page);

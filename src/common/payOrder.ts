@@ -1,10 +1,11 @@
 // Paying what is still due on an order, from the wallet balance or by WeChat Pay.
 // Job orders use it, and the machine-rental orders with values of their own.
 import type { GlobalData } from '@/common/session';
-import { createSubmit } from '@/common/submit';
+import { cleanAmount, yuanToFen } from '@/common/money';
+import { createSubmit, plainFailureText } from '@/common/submit';
 import { amountOf } from '@/common/values';
 import { PlatformError, type Platform } from '@/platform';
-import type { RecordClient } from '@/records/answers';
+import { BadAnswer, badAnswerMsg, type RecordClient } from '@/records/answers';
 import { orderWeixinPayment, payFromBalance, readBalance, type WeixinOrdered } from '@/records/fundMovement';
 
 export const weixinExtraQuery = '&appType=vedaPay';
@@ -48,19 +49,9 @@ export type PayOutcome =
   | 'refused'
   | 'failed';
 
-/** Drops the binary noise of sums and differences (0.3 - 0.1), keeping real decimals. */
-export function cleanAmount(value: number): number {
-  return Number.isFinite(value) ? Number(value.toFixed(8)) : value;
-}
-
 /** What is still due: the total less what was paid, in yuan. */
 export function amountDueOf(total: unknown, paid: unknown): number {
   return cleanAmount(amountOf(total) - amountOf(paid));
-}
-
-/** Yuan to whole fen, rounded half up: 0.29 gives 29, 1.005 gives 101. */
-export function yuanToFen(yuan: number): number {
-  return Math.round(Number((yuan * 100).toFixed(6)));
 }
 
 function errorText(err: unknown): string {
@@ -101,7 +92,7 @@ export function createPayOrder(deps: PayDeps) {
   async function balanceConfirmed(): Promise<boolean> {
     try {
       const balance = await readBalance(client, deps.app.globalData.userId);
-      if (balance < p.amountDue) {
+      if (balance < yuanToFen(p.amountDue)) {
         outcome = 'short';
         platform.ui.showToast({ title: '余额不足，请尝试其他方式支付。', icon: 'none' });
         return false;
@@ -110,7 +101,8 @@ export function createPayOrder(deps: PayDeps) {
       if (!sure.confirm) outcome = 'cancelled';
       return sure.confirm;
     } catch (err) {
-      await modal(errorText(err));
+      // A refusal in place of the balance is shown as the server worded it.
+      await modal(err instanceof BadAnswer ? badAnswerMsg(err) || plainFailureText : errorText(err));
       return false;
     }
   }

@@ -10,6 +10,11 @@ export interface DictEntry {
 
 export const dictionaryPath = '/a/dict/getDictList';
 
+/** A dictionary as the server holds it now, past any cache. */
+export async function fetchDictList(client: RecordClient, type: string): Promise<DictEntry[]> {
+  return readList<DictEntry>(await client.ajaxFunction({ type }, dictionaryPath));
+}
+
 /** Dictionaries by type, fetched once each and kept for the whole run. */
 export function createDictionaryCache(client: RecordClient) {
   const cache = new Map<string, DictEntry[]>();

@@ -3,8 +3,9 @@
 import { randomInt } from 'node:crypto';
 import { phonePattern, refuse, settingsOf } from '../lib/fields.mjs';
 import { file, withHeaders } from '../lib/reply.mjs';
+import { passwordMatches } from '../lib/passwords.mjs';
 import { sessionCookie } from '../lib/session.mjs';
-import { smsCodes } from '../lib/smsCodes.mjs';
+import { createCodeBook } from '../lib/smsCodes.mjs';
 
 const captchaAlphabet = 'ABCDEFGHJKLMNPQRSTUVWXYZ23456789';
 
@@ -47,7 +48,7 @@ function captchaSvg(text) {
 export function register(router, store) {
   const failures = new Map(); // login name -> failed password attempts
   const captchas = new Map(); // login name -> captcha text last shown
-  const codes = smsCodes(store, 'login');
+  const codes = createCodeBook(store, 'login');
   const verifiedIdentities = new Map(); // "weixin:<id>" / "apple:<id>" -> time verified, not yet bound
 
   const users = () => store.all('users');
@@ -80,7 +81,7 @@ export function register(router, store) {
       }
     }
     const user = byLoginName(name);
-    if (!user || user.password !== String(f.password ?? '')) {
+    if (!user || !passwordMatches(user.passwordHash, f.password)) {
       const n = (failures.get(name) ?? 0) + 1;
       failures.set(name, n);
       return { success: false, msg: '用户或密码错误, 请重试.', body: { isValidateCodeLogin: n >= s.captchaAfterFailures } };

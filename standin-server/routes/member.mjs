@@ -1,7 +1,7 @@
 // The member's own data: profile edits (avatar, contact phone), the account phone, and real-name
 // verification by ID-card recognition and a face check against the card holder.
 import { given, phonePattern, refuse } from '../lib/fields.mjs';
-import { smsCodes } from '../lib/smsCodes.mjs';
+import { createCodeBook } from '../lib/smsCodes.mjs';
 import { profileOf } from '../lib/views.mjs';
 
 const profileBase = '/a/usermanager/userinfo/hyUserInfo/';
@@ -20,18 +20,12 @@ const isJpeg = (bytes) => bytes.length > 3 && bytes[0] === 0xff && bytes[1] === 
 const isPng = (bytes) => bytes.length > 8 && bytes.subarray(0, 8).equals(Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]));
 
 export function register(router, store) {
-  const registerCodes = smsCodes(store, 'register');
-  const loginCodes = smsCodes(store, 'login');
+  // The codes of "/getRegYzm" (the accounts' route) and of "/getloginYzm".
+  const registerCodes = createCodeBook(store, 'register');
+  const loginCodes = createCodeBook(store, 'login');
   const faceChecks = new Map(); // user id -> { sfzh, at }
 
   const phoneTaken = (me, tel) => store.all('users').some((u) => u.id !== me.id && u.mobile === tel);
-
-  router.open('/getRegYzm', (ctx) => {
-    const tel = String(ctx.form.tel ?? '');
-    if (!phonePattern.test(tel)) return refuse('手机号格式不正确');
-    registerCodes.issue(tel);
-    return { success: true, msg: '短信验证码已发送' };
-  });
 
   // The profile save: a new contact phone needs the code sent to it; the identity data and the
   // real-name flag are taken only after a face check of this user passed.

@@ -1,7 +1,7 @@
-// The wallet: balance and movements, the balance payment, and the WeChat payment order
-// with its stand-in confirmation.
+// The wallet: balance and movements, the balance payment, withdrawals, and the WeChat payment
+// order with its stand-in confirmation.
 import { randomBytes } from 'node:crypto';
-import { refuse } from '../lib/fields.mjs';
+import { nowText, refuse } from '../lib/fields.mjs';
 import { fenOf, yuanOf } from '../lib/money.mjs';
 import { paged } from '../lib/paging.mjs';
 import { payableKinds } from '../lib/payables.mjs';
@@ -18,6 +18,24 @@ function balanceFenOf(store, userId) {
   const [newest] = movementsOf(store, userId);
   return newest ? fenOf(newest.ye) : 0;
 }
+
+/** Records a movement of a user's wallet: the amount in fen, the balance following from it. */
+function recordMovement(store, userId, kind, fen, fields) {
+  const balance = balanceFenOf(store, userId);
+  return store.insert('fundMovements', {
+    userid: userId,
+    datatype: kind,
+    je: yuanOf(fen),
+    ye: yuanOf(balance + fen),
+    datatime: nowText(),
+    zd1: '',
+    zd2: '',
+    ...fields,
+  });
+}
+
+/** An amount as a user types it: digits with at most two decimals. */
+const amountPattern = /^\d+(\.\d{1,2})?$/;
 
 /** The order a payment is for and its kind, or the refusal to answer. */
 function payable(store, kindName, orderId, user) {
@@ -42,18 +60,42 @@ export function register(router, store) {
     return paged(movementsOf(store, asked), ctx.query);
   });
 
+  // One page of the movements, and the same page of the income and of the expense movements.
+  router.session('/a/approvalmanager/hyzjmx/hyZjmx/data', (ctx) => {
+    const asked = String(ctx.form.userid || ctx.user.id);
+    const all = asked === String(ctx.user.id) ? movementsOf(store, asked) : [];
+    const income = all.filter((m) => fenOf(m.je) > 0);
+    const expense = all.filter((m) => fenOf(m.je) <= 0);
+    return {
+      ...paged(all, ctx.query),
+      listSr: paged(income, ctx.query).rows,
+      listZc: paged(expense, ctx.query).rows,
+    };
+  });
+
+  // A withdrawal is paid out by the operator later; until then its movement has no time or card.
+  router.session('/a/approvalmanager/hytx/hyTx/save', (ctx) => {
+    const f = ctx.form;
+    if (String(f.sqrid ?? '') !== String(ctx.user.id)) return refuse('申请人与登录用户不符');
+    const amount = String(f.bctx ?? '').trim();
+    if (!amountPattern.test(amount)) return refuse('提现金额不正确');
+    const fen = fenOf(amount);
+    if (fen <= 0) return refuse('提现金额必须大于0');
+    if (fen > balanceFenOf(store, ctx.user.id)) return refuse('提现金额超过零钱余额');
+    const card = store.byId('bankCards', f.yhkid);
+    if (!card || String(card.userid) !== String(ctx.user.id)) return refuse('请选择到账银行卡');
+    const movement = recordMovement(store, ctx.user.id, '提现费用', -fen, {});
+    store.insert('withdrawals', { sqrid: ctx.user.id, balance: f.balance, bctx: yuanOf(fen), yhkid: card.id, cxkkh: card.cxkkh, movementId: movement.id });
+    return { success: true, msg: '提交成功' };
+  });
+
   router.session('/a/approvalmanager/hyzjmx/hyZjmx/yezf', (ctx) => {
     const f = ctx.form;
     const found = payable(store, f.dataType, f.orderId, ctx.user);
     if (found.refusal) return found.refusal;
     if (fenOf(f.zfje) !== found.due) return refuse('支付金额与待支付金额不符');
-    const balance = balanceFenOf(store, ctx.user.id);
-    if (balance < found.due) return refuse('余额不足');
-    store.insert('fundMovements', {
-      userid: ctx.user.id,
-      dataType: String(f.dataType),
-      je: -yuanOf(found.due),
-      ye: yuanOf(balance - found.due),
+    if (balanceFenOf(store, ctx.user.id) < found.due) return refuse('余额不足');
+    recordMovement(store, ctx.user.id, String(f.dataType), -found.due, {
       orderId: found.order.id,
       zd1: String(f.qdz ?? ''),
       zd2: String(f.zdz ?? ''),

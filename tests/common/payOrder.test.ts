@@ -1,6 +1,7 @@
 import { describe, expect, it, vi } from 'vitest';
 import { PlatformError } from '@/platform';
-import { amountDueOf, createLeaveGuard, createPayOrder, yuanToFen, type PayOrderParams } from '@/common/payOrder';
+import { yuanToFen } from '@/common/money';
+import { amountDueOf, createLeaveGuard, createPayOrder, type PayOrderParams } from '@/common/payOrder';
 import { createTestApp, flush } from '../support/testApp';
 import { transportFailure } from '../support/scriptedServer';
 
@@ -141,6 +142,14 @@ describe('the balance way', () => {
     await expect(s.pay()).resolves.toBe('refused');
     expect(s.t.fake.modals.at(-1)).toEqual({ content: '支付失败,原因为: 余额不足', showCancel: false });
     expect(s.afterBalancePaid).not.toHaveBeenCalled();
+  });
+
+  it('shows a refusal that came in place of the balance as worded, not as a short balance', async () => {
+    const s = setup({ [balancePath]: { success: false, msg: '未登录或登录超时。' } });
+    await expect(s.pay()).resolves.toBe('failed');
+    expect(modalTexts(s.t)).toEqual(['未登录或登录超时。']);
+    expect(s.t.fake.toastTitles()).toEqual([]);
+    expect(s.t.server.to(yezfPath)).toEqual([]);
   });
 
   it('shows the error text after a failed balance query, the client toast only after a failed payment', async () => {

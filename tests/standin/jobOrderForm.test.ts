@@ -122,7 +122,7 @@ describe('stand-in wallet payments', () => {
     await expect(pay(saved.id, 1830)).resolves.toEqual({ success: true, msg: '支付成功' });
     expect(await balanceOf()).toBe(before - 1830);
     const rows = await post(balance, { userid: 'u-boss-01' }, boss);
-    expect(rows.rows[0]).toMatchObject({ dataType: 'duvi-招工支付', zd1: '2027-01-05 08:00~2027-01-06 18:00', zd2: '广州塔招木工', orderId: saved.id });
+    expect(rows.rows[0]).toMatchObject({ datatype: 'duvi-招工支付', zd1: '2027-01-05 08:00~2027-01-06 18:00', zd2: '广州塔招木工', orderId: saved.id });
     await expect(post(getInfo, { id: saved.id }, boss)).resolves.toMatchObject({ zfzt: 2, sjzfje: 1830 });
     await expect(pay(saved.id, 1830)).resolves.toEqual({ success: false, msg: '该订单已支付完成' });
   });

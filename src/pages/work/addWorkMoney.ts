@@ -2,7 +2,7 @@
 // make, and what each may hold. The counts are taken when their field is left, the prices at
 // every keystroke; both then recompute the total and recompose the description.
 import type { UiService } from '@/platform';
-import { cleanAmount } from '@/common/payOrder';
+import { cleanAmount } from '@/common/money';
 import { amountOf, numberOf, textOf } from '@/common/values';
 import type { JobOrder } from '@/records/jobOrder';
 

@@ -1,0 +1,19 @@
+import type { PageContext } from '@/common/pageContext';
+import { openBankCards } from '@/common/realNameGate';
+import { createBalance, walletRoutes } from './walletBalance';
+
+/** The wallet: the balance, read again each time the page shows, and its three ways on. */
+export function createWalletModel(ctx: PageContext) {
+  const { app, client, platform } = ctx;
+  const balance = createBalance(client, () => app.globalData.userId);
+
+  return {
+    balance: balance.state,
+    async onShow(): Promise<void> {
+      await balance.read();
+    },
+    openWithdraw: () => platform.nav.navigateTo(walletRoutes.withdraw),
+    openDetails: () => platform.nav.navigateTo(walletRoutes.details),
+    openCards: () => openBankCards(ctx),
+  };
+}
