@@ -153,6 +153,52 @@ async function heapKeptPerOpenBack(browser, url, { warmUp = 100, cycles = 60, wi
   return { js: Math.round(median(kept.js)), v8: Math.round(median(kept.v8)) };
 }
 
+/** What opening the map page from a job's details adds: the page's and the map library's files, until its tiles show. */
+async function measureMap(browser, url) {
+  const context = await browser.newContext({ viewport: { width: 390, height: 844 }, isMobile: true, hasTouch: true, deviceScaleFactor: 2 });
+  await context.addInitScript(() => {
+    globalThis.__korvantaStandin = { registrationId: 'standin-device-boss' };
+  });
+  const page = await context.newPage();
+  await page.goto(url);
+  await page.waitForFunction(() => document.querySelectorAll('[data-testid="job-row"]').length >= 10, null, { timeout: 30000 });
+  // A job's details, then its place; a page just come up takes no taps for a moment, so each tap is repeated until it lands.
+  const tapUntil = (selector, route) =>
+    page.evaluate(
+      ([selector, route]) =>
+        new Promise((resolve) => {
+          const top = () => document.querySelector('section.page-host:not([aria-hidden="true"])');
+          const tick = () => {
+            if (top()?.dataset.route === route) return resolve();
+            top()?.querySelector(selector)?.click();
+            setTimeout(tick, 100);
+          };
+          tick();
+        }),
+      [selector, route],
+    );
+  await tapUntil('[data-testid="job-row"]', 'pages/work/workDetail');
+  await page.waitForFunction(() => document.querySelector('section.page-host:not([aria-hidden="true"]) [data-testid="work-address"]'), null, { timeout: 30000 });
+  // The details' own files are in before the map page's are counted.
+  await page.waitForTimeout(1000);
+  const responses = [];
+  page.on('response', (res) => responses.push(res));
+  await tapUntil('[data-testid="work-address"]', 'pages/map/map');
+  await page.waitForFunction(() => document.querySelectorAll('img.leaflet-tile-loaded').length > 0, null, { timeout: 30000 });
+  const bytes = { js: 0, css: 0 };
+  for (const res of responses) {
+    const type = res.request().resourceType();
+    if (type !== 'script' && type !== 'stylesheet') continue;
+    try {
+      bytes[type === 'script' ? 'js' : 'css'] += gzipSync(await res.body()).length;
+    } catch {
+      /* no body */
+    }
+  }
+  await context.close();
+  return bytes;
+}
+
 const skipBuild = process.argv.includes('--no-build');
 if (!skipBuild) execSync('npx vite build', { stdio: 'inherit' });
 const dist = mkdtempSync(join(tmpdir(), 'korvanta-bench-'));
@@ -173,6 +219,7 @@ try {
     app.push(await measure(browser, stand.url, { scroll: true }));
     floor.push(await measure(browser, `${stand.url}floor.html`, { scroll: false }));
   }
+  const map = await measureMap(browser, stand.url);
   const kb = (n) => (n / 1024).toFixed(1);
   const appFirst = median(app.map((r) => r.firstRows));
   const floorFirst = median(floor.map((r) => r.firstRows));
@@ -188,6 +235,8 @@ try {
     ['long tasks > 50 ms while appending (max)', String(Math.max(...app.map((r) => r.longTasks))), '0'],
     ['heap kept per details open/back, app objects (B)', String(kept.js), '≤ 1024'],
     ['  the same with V8\'s compiled code (B)', String(kept.v8), ''],
+    ['map page: JavaScript it loads (KB gz)', kb(map.js), 'not at start'],
+    ['map page: CSS it loads (KB gz)', kb(map.css), 'not at start'],
   ];
   const w = Math.max(...rows.map((r) => r[0].length));
   console.log(`\nmain road, ${runs} runs\n`);

@@ -2,7 +2,7 @@ import type { ServerClient } from '@/common/ajaxRequest';
 import { serviceBaseUrl } from '@/config';
 import type { MediaService } from '@/platform';
 import { avatarCrop, fallbackPictures } from '@/common/mediaTables';
-import type { PictureSlot } from '@/common/upload';
+import { storedPathOf, uploadimage, type PictureSlot, type UploadDeps } from '@/common/upload';
 
 export * from '@/common/mediaTables';
 export * from '@/common/upload';
@@ -146,4 +146,37 @@ export async function pickCardPhotoBase64(media: Media): Promise<string | null> 
   }
   if (!path) return null;
   return media.readFileAsBase64(path);
+}
+
+/** A file of a form's list that the server would not store: the save that needed it stops. */
+export class UploadRefused extends Error {
+  constructor(readonly filePath: string) {
+    super('upload refused');
+    this.name = 'UploadRefused';
+  }
+}
+
+/**
+ * The stored field of a form's photo (or video) list, every entry stored or none sent: saved
+ * entries keep their paths, new files are uploaded in list order, and a refused one (after the
+ * refusal dialog) throws `UploadRefused`. An uploaded file's entry becomes its shown address, so
+ * a later try sends it as saved instead of uploading it again.
+ */
+export async function uploadAllOrStop(deps: UploadDeps, list: string[], folder: string): Promise<string> {
+  const base = deps.client.serviceUrl();
+  const paths: string[] = [];
+  for (const entry of [...list]) {
+    const stored = storedPathOf(entry, base);
+    if (stored !== null) {
+      paths.push(stored);
+      continue;
+    }
+    const path = await uploadimage(deps, entry, folder);
+    if (!path) throw new UploadRefused(entry);
+    // The list may have changed while the file went up.
+    const at = list.indexOf(entry);
+    if (at >= 0) list[at] = mediaUrlOf(path, base);
+    paths.push(path);
+  }
+  return paths.join(',');
 }

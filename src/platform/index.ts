@@ -19,6 +19,7 @@ export const platform: Platform = {
   system: unset,
   push: unset,
   location: unset,
+  map: unset,
   media: unset,
   auth: unset,
   payment: unset,

@@ -106,8 +106,19 @@ export interface SystemService {
   /** Installed version name. */
   appVersion(): string;
   makePhoneCall(phoneNumber: string): void;
-  openURL(url: string): void;
+  /**
+   * Hands the address to the system, which opens it in the app that takes it. Answers false when
+   * nothing on the device can open it; where that cannot be known (a browser), true.
+   */
+  openURL(url: string): Promise<boolean>;
+  /** Whether the app may be installed; where that cannot be known (a browser), true. */
+  isAppInstalled(app: InstalledApp): Promise<boolean>;
   now(): number;
+}
+/** An app as the system knows it: its Android package and the address scheme it opens. */
+export interface InstalledApp {
+  androidPackage: string;
+  scheme: string;
 }
 
 // ---- Push plugin ----
@@ -173,6 +184,35 @@ export interface MapViewProps {
   scale?: number;
 }
 
+/** The full map view: a GCJ-02 centre, zoom level, markers and layers; it draws the own position itself. */
+export interface MapViewOptions {
+  longitude: number;
+  latitude: number;
+  scale: number;
+  markers: MapMarker[];
+  traffic: boolean;
+  satellite: boolean;
+}
+export interface MapViewEvents {
+  /** The zoom level changed by gesture. */
+  scale?(scale: number): void;
+}
+/** A mounted map view, steered by the page. */
+export interface MapView {
+  moveTo(longitude: number, latitude: number, scale: number): void;
+  setScale(scale: number): void;
+  setLayers(layers: { traffic: boolean; satellite: boolean }): void;
+  /** Draws the own position at a fix just taken. */
+  showOwnPosition(fix: { longitude: number; latitude: number }): void;
+  destroy(): void;
+}
+export interface MapService {
+  /** The zoom levels the map view draws. */
+  readonly scaleRange: { min: number; max: number };
+  /** Draws a map view into the element; fails with a PlatformError when the map cannot load. */
+  mount(container: HTMLElement, options: MapViewOptions, events?: MapViewEvents): Promise<MapView>;
+}
+
 // ---- Media ----
 export interface MediaService {
   /** Pick images from camera or album, compressed; answers local file paths. */
@@ -234,6 +274,7 @@ export interface Platform {
   system: SystemService;
   push: PushService;
   location: LocationService;
+  map: MapService;
   media: MediaService;
   auth: AuthService;
   payment: PaymentService;

@@ -18,7 +18,7 @@ export function register(router, store) {
   const users = () => store.all('users');
   const byMobile = (tel) => users().find((u) => u.mobile === tel);
   // Codes issued for one purpose do not serve another; the profile edit takes the register kind.
-  const codes = { register: createCodeBook(store, 'register'), recovery: createCodeBook(store) };
+  const codes = { register: createCodeBook(store, 'register'), recovery: createCodeBook(store, 'recovery') };
 
   function issue(kind, tel) {
     codes[kind].issue(tel);

@@ -1,7 +1,8 @@
 // Posting and editing a job order, and the SMS code for a changed contact phone.
 import { randomBytes } from 'node:crypto';
-import { phonePattern, refuse, settingsOf } from '../lib/fields.mjs';
+import { phonePattern, refuse } from '../lib/fields.mjs';
 import { fenOf, numberOf as num } from '../lib/money.mjs';
+import { issueCode, takeCode } from '../lib/smsCodes.mjs';
 import { orderView } from '../lib/views.mjs';
 
 /** The fields a save may set; counters, money paid and the states are the server's. */
@@ -40,21 +41,12 @@ function totalOf(order) {
 const hasApplicants = (order) => num(order.yprs) !== 0 || num(order.yzrs) !== 0;
 
 export function register(router, store) {
-  const codes = new Map(); // phone -> { code, at }
-
   router.open('/veda/addBossOrderGetTelYzm', (ctx) => {
     const tel = String(ctx.form.tel ?? '');
     if (!phonePattern.test(tel)) return refuse('手机号格式不正确');
-    codes.set(tel, { code: settingsOf(store).smsCode, at: Date.now() });
+    issueCode(store, tel);
     return { success: true, msg: '短信验证码已发送' };
   });
-
-  function takeCode(tel, yzm) {
-    const issued = codes.get(tel);
-    if (!issued || Date.now() - issued.at > settingsOf(store).smsCodeValidMs || String(yzm ?? '') !== issued.code) return false;
-    codes.delete(tel);
-    return true;
-  }
 
   router.session('/a/bossorder/hyBossOrder/save', (ctx) => {
     const f = ctx.form;
@@ -74,7 +66,7 @@ export function register(router, store) {
 
     // A contact phone other than the one on record needs the code sent to it.
     const knownPhone = existing ? String(existing.lxdh ?? '') : String(user.profile?.tel ?? user.mobile ?? '');
-    if (fields.lxdh !== knownPhone && !takeCode(fields.lxdh, f.yzm)) return refuse('验证码错误或已过期');
+    if (fields.lxdh !== knownPhone && !takeCode(store, fields.lxdh, f.yzm)) return refuse('验证码错误或已过期');
 
     if (existing && hasApplicants(existing) && (num(fields.ygrs) < num(existing.ygrs) || num(fields.sl) < num(existing.sl))) {
       return refuse('已有工人应聘，用工人数和数量不能减少');

@@ -1,4 +1,4 @@
-import type { ModalOptions, ModalResult, Platform, PositionFix, SystemInfo, ToastOptions } from '@/platform';
+import type { MapViewEvents, ModalOptions, ModalResult, Platform, PositionFix, SystemInfo, ToastOptions } from '@/platform';
 import { PlatformError } from '@/platform';
 import { createHash } from 'node:crypto';
 import { StandinPushPlugin } from '@/platform/standin/push';
@@ -9,6 +9,10 @@ export interface FakePlatformOptions {
   registrationId?: string | null;
   platformName?: SystemInfo['platform'];
   position?: PositionFix | PlatformError;
+  /** Android packages the system reports installed. */
+  installedApps?: string[];
+  /** Address schemes nothing on the device opens. */
+  unopenable?: string[];
 }
 
 /**
@@ -30,6 +34,11 @@ export function createFakePlatform(opts: FakePlatformOptions = {}) {
   let installFails = false;
   const plugin = opts.registrationId === null ? null : new StandinPushPlugin(opts.registrationId ?? '');
   let position: PositionFix | PlatformError = opts.position ?? new PlatformError('getLocation:fail');
+  const installed = opts.installedApps ?? [];
+  const unopenable = opts.unopenable ?? [];
+  /** What the page asked of the map view, in order. */
+  const mapCalls: unknown[][] = [];
+  let mapEvents: MapViewEvents = {};
 
   const platform: Platform = {
     http: server.http,
@@ -59,7 +68,11 @@ export function createFakePlatform(opts: FakePlatformOptions = {}) {
       getSystemInfo: () => ({ platform: opts.platformName ?? 'android', windowWidth: 390, windowHeight: 844, screenWidth: 390, screenHeight: 844, statusBarHeight: 0, pixelRatio: 2 }),
       appVersion: () => '1.1.9',
       makePhoneCall: (n) => void calls.push(`tel:${n}`),
-      openURL: (u) => void calls.push(u),
+      openURL: async (u) => {
+        calls.push(u);
+        return !unopenable.some((scheme) => u.startsWith(scheme));
+      },
+      isAppInstalled: async (a) => installed.includes(a.androidPackage),
       now: () => Date.now(),
     },
     push: { plugin: () => plugin },
@@ -71,6 +84,20 @@ export function createFakePlatform(opts: FakePlatformOptions = {}) {
       reverseGeocode: async () => '',
       chooseLocation: async () => {
         throw new PlatformError('chooseLocation:fail cancel');
+      },
+    },
+    map: {
+      scaleRange: { min: 3, max: 20 },
+      async mount(_container, options, events = {}) {
+        mapCalls.push(['mount', options]);
+        mapEvents = events;
+        return {
+          moveTo: (...a) => void mapCalls.push(['moveTo', ...a]),
+          setScale: (...a) => void mapCalls.push(['setScale', ...a]),
+          setLayers: (...a) => void mapCalls.push(['setLayers', ...a]),
+          showOwnPosition: (...a) => void mapCalls.push(['showOwnPosition', ...a]),
+          destroy: () => void mapCalls.push(['destroy']),
+        };
       },
     },
     media: {
@@ -119,6 +146,9 @@ export function createFakePlatform(opts: FakePlatformOptions = {}) {
     loading,
     titles,
     calls,
+    mapCalls,
+    /** The user zooms the map view by gesture. */
+    zoomByGesture: (scale: number) => mapEvents.scale?.(scale),
     updates,
     failInstalls() {
       installFails = true;

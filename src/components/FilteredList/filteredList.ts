@@ -14,10 +14,11 @@ import {
 } from '@/components/FilterBar/applyRegionFilter';
 import type { FilterChoice, FilterDatalist, FilterDef, FilterEntry } from '@/components/FilterBar/types';
 import { loadRegionTree } from '@/static/regions';
-import { fetchWorkTypeTree } from '@/static/trees';
+import { fetchMachineTypeTree, fetchWorkTypeTree } from '@/static/trees';
 import type { RecordClient } from '@/records/answers';
 
 export const tradeFilterKey = 'gz';
+export const machineTypeFilterKey = 'jxlx';
 export const sortFilterKey = 'px';
 
 /** A query record as the list sends it: any field may be written by a filter. */
@@ -86,6 +87,11 @@ export function regionTextFilter<Q extends QueryRecord>(field: string): RegionFi
 /** The trade filter over the server's tree of trades. */
 export function tradeFilter(client: RecordClient, field: string, by: 'value' | 'text' = 'value'): TypeFilterSpec {
   return { kind: 'type', key: tradeFilterKey, title: '全工种', field, by, loadTree: () => fetchWorkTypeTree(client) };
+}
+
+/** The machine-type filter over the server's machine-type tree, headed by "全机械". */
+export function machineTypeFilter(client: RecordClient, field: string): TypeFilterSpec {
+  return { kind: 'type', key: machineTypeFilterKey, title: '全机械', field, loadTree: () => fetchMachineTypeTree(client) };
 }
 
 export function sortFilter(options: readonly SortOption[], allow?: SortFilterSpec['allow']): SortFilterSpec {

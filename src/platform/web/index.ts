@@ -4,6 +4,7 @@ import { webUi } from './ui';
 import { webSystem } from './system';
 import { createWebLocation, type GeoLike } from './location';
 import { webMedia } from './media';
+import { createWebMap } from './map';
 import { standinAuth } from '../standin/auth';
 import { standinPayment } from '../standin/payment';
 import { StandinPushPlugin, standinPush } from '../standin/push';
@@ -19,12 +20,14 @@ export function createWebPlatform(): Omit<Platform, 'nav'> {
   const overrides = standinOverrides();
   const plugin = new StandinPushPlugin(overrides.registrationId ?? vendor.pushRegistrationId, !overrides.pushSilent);
   (globalThis as { __korvantaPush?: StandinPushPlugin }).__korvantaPush = plugin;
+  const location = createWebLocation(navigator.geolocation as GeoLike | undefined);
   return {
     http: webHttp,
     ui: webUi,
     system: webSystem,
     push: standinPush(plugin),
-    location: createWebLocation(navigator.geolocation as GeoLike | undefined),
+    location,
+    map: createWebMap(location),
     media: webMedia,
     auth: standinAuth,
     payment: standinPayment,

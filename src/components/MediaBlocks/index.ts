@@ -1,0 +1,1 @@
+export { default as MediaBlocks } from './MediaBlocks.vue';

@@ -1,0 +1,267 @@
+// What the rent-out listing form and the rent request form share: the machine-type popup, the
+// place, the contact phone with its SMS code, the photo and video lists, and the save's ending.
+import { getProvinceCityCounty } from '@/common/address';
+import {
+  mediaLimits,
+  mediaUrlOf,
+  mediaUrlsOf,
+  pickImages,
+  pickVideo,
+  previewMedia,
+  removeMedia,
+  uploadAllOrStop,
+  uploadFolders,
+} from '@/common/media';
+import type { PageContext } from '@/common/pageContext';
+import {
+  changedPhoneBlur,
+  changedPhoneSaveError,
+  codeRowShown,
+  createSmsCode,
+  initialSmsCodeFields,
+  smsCodeVariants,
+  type ChangedPhoneState,
+  type SmsCodeFields,
+} from '@/common/smsCode';
+import { isBlank, textOf } from '@/common/values';
+import { getSelectNames, type TreeItem, type TreeValue } from '@/components/TreeSelect/treeSelect';
+import type { Fetched } from '@/records/answers';
+import type { Query } from '@/shell/route';
+import { fetchMachineTypeTree, type MachineTypeNode } from '@/static/trees';
+
+/** The fields both machine records carry and the form frame writes. */
+export interface MachineFormRecord {
+  id?: string;
+  province?: string;
+  city?: string;
+  county?: string;
+  address?: string;
+  lon?: number | string;
+  lat?: number | string;
+  jxType?: string | string[];
+  jxTypeLable?: string;
+  lxr?: string;
+  lxdh?: string;
+  lxdhOld?: string;
+  yzm?: string;
+  image?: string;
+  video?: string;
+  [field: string]: unknown;
+}
+
+export interface MachineFormData<R extends MachineFormRecord> extends SmsCodeFields {
+  params: Query;
+  record: R;
+  typeTree: MachineTypeNode[];
+  /** The types marked in the popup: the last choice confirmed on this page. */
+  typeValues: TreeValue[];
+  treeShow: boolean;
+  imageList: string[];
+  videoList: string[];
+  imageSwitch: boolean;
+  videoSwitch: boolean;
+  yzm: string;
+  /** The contact phone passed the pattern when its field was last left; true at opening. */
+  verify: boolean;
+  loading: boolean;
+}
+
+export function initialMachineFormFields(): Omit<MachineFormData<MachineFormRecord>, 'record'> {
+  return {
+    params: {},
+    typeTree: [],
+    typeValues: [],
+    treeShow: false,
+    imageList: [],
+    videoList: [],
+    imageSwitch: false,
+    videoSwitch: false,
+    yzm: '',
+    verify: true,
+    loading: false,
+    ...initialSmsCodeFields(),
+  };
+}
+
+/** Shown when the record to edit is gone; the form goes back rather than publish it anew. */
+export const missingRecordText = '该信息已不存在';
+
+export function createMachineForm<R extends MachineFormRecord>(ctx: PageContext, data: MachineFormData<R>) {
+  const { app, client, platform } = ctx;
+  const sms = createSmsCode({ client, variant: smsCodeVariants.machine, fields: data });
+
+  async function loadTypeTree(): Promise<void> {
+    data.typeTree = await fetchMachineTypeTree(client);
+  }
+
+  /** A new record's contact: the own profile's name and phone. */
+  function fillContact(): void {
+    const profile: unknown = app.globalData.userInfo;
+    if (!profile || typeof profile !== 'object') return;
+    const { name, tel } = profile as { name?: unknown; tel?: unknown };
+    data.record.lxr = textOf(name);
+    data.record.lxdh = textOf(tel);
+  }
+
+  /** Notes the phone the form opened with; a code is asked only for another one. */
+  function notePhone(): void {
+    data.record.lxdhOld = textOf(data.record.lxdh);
+  }
+
+  /**
+   * Edit mode: the stored record, whole, with its photos and video shown. A record that is gone
+   * (or refused) is told and the form goes back: saving it would publish a new one.
+   */
+  async function takeStored(fetched: Fetched<R>): Promise<boolean> {
+    const stored = fetched.record;
+    if (!stored) {
+      platform.ui.showToast({ title: fetched.msg || missingRecordText, icon: 'none' });
+      await platform.nav.navigateBack(1);
+      return false;
+    }
+    if (!isBlank(stored.image)) {
+      data.imageSwitch = true;
+      data.imageList = mediaUrlsOf(textOf(stored.image), ctx);
+    }
+    if (!isBlank(stored.video)) {
+      data.videoSwitch = true;
+      data.videoList = [mediaUrlOf(textOf(stored.video), ctx)];
+    }
+    data.record = stored;
+    return true;
+  }
+
+  // ---- type and place ----
+
+  function openTypes(): void {
+    data.treeShow = true;
+  }
+
+  /** The popup's "确认": the one chosen type (or none) into the record. */
+  function chooseTypes(items: TreeItem[]): void {
+    const values = items.map((i) => i.value);
+    data.typeValues = values;
+    data.record.jxType = values.map(String);
+    data.record.jxTypeLable = getSelectNames(data.typeTree, values);
+    data.treeShow = false;
+  }
+
+  /** The platform's location picker; false when it was cancelled. */
+  async function pickPlace(): Promise<boolean> {
+    let place: Awaited<ReturnType<typeof platform.location.chooseLocation>>;
+    try {
+      place = await platform.location.chooseLocation();
+    } catch {
+      return false;
+    }
+    const area = getProvinceCityCounty(place.address);
+    Object.assign(data.record, {
+      address: place.name,
+      lon: place.longitude,
+      lat: place.latitude,
+      province: area.Province,
+      city: area.City,
+      county: area.Country,
+    });
+    return true;
+  }
+
+  // ---- contact ----
+
+  function phoneState(): ChangedPhoneState {
+    return { phone: textOf(data.record.lxdh), loadedPhone: textOf(data.record.lxdhOld), verify: data.verify, yzm: data.yzm };
+  }
+
+  /** Leaving the phone field. */
+  function checkPhone(): void {
+    const state = phoneState();
+    changedPhoneBlur(state, platform.ui);
+    data.verify = state.verify;
+  }
+
+  function showCodeRow(): boolean {
+    return codeRowShown(phoneState());
+  }
+
+  async function requestCode(): Promise<void> {
+    await sms.requestSmsCode(textOf(data.record.lxdh), data.yzm);
+  }
+
+  /** The save check of a changed phone. */
+  function phoneCheck(): string | null {
+    return changedPhoneSaveError(phoneState());
+  }
+
+  // ---- media ----
+
+  const media = {
+    addImages: () => pickImages(platform.media, data.imageList, mediaLimits.orderImages),
+    addVideo: () => pickVideo(platform.media, data.videoList, mediaLimits.orderVideo),
+    previewImage: (index: number) => previewMedia(platform.media, data.imageList, index),
+    removeImage: (index: number) => removeMedia(data.imageList, index),
+    removeVideo: (index: number) => removeMedia(data.videoList, index),
+  };
+
+  // ---- save ----
+
+  /** The code goes with a changed phone only. */
+  function putCode(): void {
+    if (textOf(data.record.lxdh) !== textOf(data.record.lxdhOld)) data.record.yzm = data.yzm;
+    else delete data.record.yzm;
+  }
+
+  /** The photo list's stored paths; a refused upload stops the save. */
+  async function uploadImages(): Promise<void> {
+    data.record.image = await uploadAllOrStop(ctx, data.imageList, uploadFolders.orderImage);
+  }
+
+  /** The video's stored path while its switch is on; with the switch off the field goes as it is. */
+  async function uploadVideo(): Promise<void> {
+    if (data.videoSwitch) data.record.video = await uploadAllOrStop(ctx, data.videoList, uploadFolders.orderVideo);
+  }
+
+  /**
+   * After a successful save: a later save from this page updates the record just stored
+   * instead of adding another; the server's message, then back.
+   */
+  async function saved(msg: string, stored: { id?: unknown } | undefined): Promise<void> {
+    if (isBlank(data.record.id) && stored && !isBlank(stored.id)) data.record.id = textOf(stored.id);
+    await platform.ui.showModal({ content: msg, confirmText: '确定', showCancel: false });
+    await platform.nav.navigateBack(1);
+  }
+
+  function dispose(): void {
+    sms.dispose();
+  }
+
+  return {
+    loadTypeTree,
+    fillContact,
+    notePhone,
+    takeStored,
+    openTypes,
+    chooseTypes,
+    pickPlace,
+    checkPhone,
+    showCodeRow,
+    requestCode,
+    phoneCheck,
+    ...media,
+    putCode,
+    uploadImages,
+    uploadVideo,
+    saved,
+    dispose,
+  };
+}
+
+export type MachineForm = ReturnType<typeof createMachineForm>;
+
+/** A field that is neither empty nor missing. */
+export const present = (v: unknown): boolean => textOf(v) !== '';
+
+/** The machine type is chosen: a list holding a value, or a stored value. */
+export function hasMachineType(record: Pick<MachineFormRecord, 'jxType'>): boolean {
+  const t = record.jxType;
+  return Array.isArray(t) ? t.length > 0 : present(t);
+}

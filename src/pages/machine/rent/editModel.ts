@@ -1,0 +1,215 @@
+import { reactive } from 'vue';
+import { parseDateText } from '@/common/dates';
+import { looseEquals } from '@/common/looseEquals';
+import type { PageContext } from '@/common/pageContext';
+import { createSubmit, type SubmitCheck } from '@/common/submit';
+import { textOf } from '@/common/values';
+import type { TreeItem } from '@/components/TreeSelect/treeSelect';
+import type { ActionOutcome } from '@/records/answers';
+import { getRentRequest, saveRentRequest, type RentRequest, type SavedRentRequest } from '@/records/rentRequest';
+import type { Query } from '@/shell/route';
+import { createMachineForm, hasMachineType, initialMachineFormFields, type MachineFormData } from '../machineForm';
+import { composeRequestDescription, composeRequestTitle } from './rentTexts';
+
+export const smMax = 500;
+export const endBeforeStartText = '结束时间不能早于开始时间！';
+
+export type DateKey = 'stadate' | 'enddate';
+
+export interface RentEditData extends MachineFormData<RentRequest> {
+  /** Which time the picker is setting. */
+  dateKey: DateKey;
+  readonly btnDisabled: boolean;
+}
+
+const isEmpty = (v: unknown) => textOf(v) === '';
+const required =
+  (field: keyof RentRequest, msg: string, request: () => RentRequest): SubmitCheck =>
+  () =>
+    isEmpty(request()[field]) ? msg : null;
+
+/** A period that ends before it begins; an unreadable time is left to the emptiness checks. */
+export function endsBeforeStart(r: Pick<RentRequest, 'stadate' | 'enddate'>): boolean {
+  const start = parseDateText(textOf(r.stadate)).getTime();
+  const end = parseDateText(textOf(r.enddate)).getTime();
+  return Number.isFinite(start) && Number.isFinite(end) && end < start;
+}
+
+/** A new request as the form starts it. */
+export function newRequest(): RentRequest {
+  return {
+    title: '',
+    sm: '',
+    province: '',
+    city: '',
+    county: '',
+    address: '',
+    lon: '',
+    lat: '',
+    jxType: '',
+    jxTypeLable: '',
+    unit: '',
+    lxr: '',
+    lxdh: '',
+    lxdhOld: '',
+    image: '',
+    video: '',
+    money: '',
+    stadate: '',
+    enddate: '',
+    sl: 1,
+    isSj: 0,
+  };
+}
+
+/** The rent request form: a new request or an own one, composed, checked, uploaded and saved. */
+export function createRentEditModel(ctx: PageContext) {
+  const { client, platform } = ctx;
+  const data: RentEditData = reactive<RentEditData>({
+    ...initialMachineFormFields(),
+    record: newRequest(),
+    dateKey: 'stadate',
+    get btnDisabled() {
+      return saving.state.busy;
+    },
+  });
+  const form = createMachineForm(ctx, data);
+  const request = () => data.record;
+
+  function composeDescription(): void {
+    data.record.sm = composeRequestDescription(data.record);
+  }
+
+  /** Title and description afresh; what was typed in them is replaced. */
+  function compose(): void {
+    data.record.title = composeRequestTitle(data.record);
+    composeDescription();
+  }
+
+  async function onLoad(query: Query): Promise<void> {
+    data.params = { ...query };
+    data.loading = true;
+    try {
+      await form.loadTypeTree();
+      if (query.operator === 'update') {
+        if (!(await form.takeStored(await getRentRequest(client, { id: query.id ?? '' })))) return;
+      } else {
+        form.fillContact();
+        data.record.isSj = 0;
+      }
+      form.notePhone();
+    } catch {
+      // The server client has shown the transport failure; the form stays as far as it got.
+    } finally {
+      data.loading = false;
+    }
+  }
+
+  /** The radio shown: "1" for a stored yes, else "0". */
+  function driverChoice(): '1' | '0' {
+    return looseEquals(data.record.isSj, 1) ? '1' : '0';
+  }
+
+  function chooseTypes(items: TreeItem[]): void {
+    form.chooseTypes(items);
+    compose();
+  }
+
+  /** No text mentions the place. */
+  async function pickPlace(): Promise<void> {
+    await form.pickPlace();
+  }
+
+  /** Chooses the time the picker sets; it opens at its minimum. */
+  function openDate(key: DateKey): void {
+    data.dateKey = key;
+  }
+
+  /** The picked "yyyy-MM-dd HH" as a whole hour. */
+  function takeDate(picked: string): void {
+    data.record[data.dateKey] = `${picked}:00:00`;
+    compose();
+  }
+
+  // The field also reports the value it already shows (as text): that is no typing.
+  function typeQuantity(value: string): void {
+    if (textOf(value) === textOf(data.record.sl)) return;
+    data.record.sl = value;
+    composeDescription();
+  }
+
+  function chooseDriver(value: string): void {
+    data.record.isSj = value === '1' ? '1' : '0';
+    composeDescription();
+  }
+
+  function typeDescription(value: string): void {
+    data.record.sm = Array.from(value ?? '').slice(0, smMax).join('');
+  }
+
+  // ---- save ----
+
+  const checks: SubmitCheck[] = [
+    required('title', '需求标题不能为空！', request),
+    required('address', '使用地址不能为空！', request),
+    () => (hasMachineType(request()) ? null : '机械类型不能为空！'),
+    required('stadate', '开始时间不能为空！', request),
+    required('enddate', '结束时间不能为空！', request),
+    // A period that ends before it begins is no period of use for either side.
+    () => (endsBeforeStart(request()) ? endBeforeStartText : null),
+    required('sl', '数量不能为空！', request),
+    required('isSj', '是否需要司机不能为空！', request),
+    required('sm', '详细说明不能为空！', request),
+    required('lxr', '联系人不能为空！', request),
+    required('lxdh', '联系电话不能为空！', request),
+    () => form.phoneCheck(),
+  ];
+
+  async function send(): Promise<ActionOutcome<SavedRentRequest>> {
+    form.putCode();
+    // Photos hidden by the switch are not sent; the stored ones then stay as they are.
+    if (data.imageSwitch) await form.uploadImages();
+    await form.uploadVideo();
+    return saveRentRequest(client, data.record);
+  }
+
+  const saving = createSubmit<SavedRentRequest>(platform.ui, {
+    checks,
+    send,
+    done: (answer) => form.saved(answer.msg, answer.body.hyJxQzInfo),
+  });
+
+  async function save(): Promise<void> {
+    try {
+      await saving.run();
+    } catch {
+      // The way back after a save failed; the request is stored and the form stays.
+    }
+  }
+
+  return {
+    data,
+    onLoad,
+    onUnload: form.dispose,
+    openTypes: form.openTypes,
+    chooseTypes,
+    pickPlace,
+    openDate,
+    takeDate,
+    typeQuantity,
+    driverChoice,
+    chooseDriver,
+    typeDescription,
+    checkPhone: form.checkPhone,
+    showCodeRow: form.showCodeRow,
+    requestCode: form.requestCode,
+    addImages: form.addImages,
+    addVideo: form.addVideo,
+    previewImage: form.previewImage,
+    removeImage: form.removeImage,
+    removeVideo: form.removeVideo,
+    save,
+  };
+}
+
+export type RentEditModel = ReturnType<typeof createRentEditModel>;

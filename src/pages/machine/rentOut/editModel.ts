@@ -1,0 +1,221 @@
+import { reactive } from 'vue';
+import type { DictEntry } from '@/common/appServices';
+import type { PageContext } from '@/common/pageContext';
+import { createSubmit, type SubmitCheck } from '@/common/submit';
+import { textOf } from '@/common/values';
+import type { TreeItem } from '@/components/TreeSelect/treeSelect';
+import type { ActionOutcome } from '@/records/answers';
+import {
+  getRentOutListing,
+  machineUnitDict,
+  negotiablePrice,
+  saveRentOutListing,
+  type RentOutListing,
+  type SavedRentOutListing,
+} from '@/records/rentOutListing';
+import type { Query } from '@/shell/route';
+import { createMachineForm, hasMachineType, initialMachineFormFields, present, type MachineFormData } from '../machineForm';
+import { composeListingDescription, composeListingTitle } from './rentOutTexts';
+
+export const smMax = 500;
+export const amountMaxLength = 9;
+/** The price units in picker order. */
+export const priceUnits = ['元/天', negotiablePrice] as const;
+
+export interface RentOutEditData extends MachineFormData<RentOutListing> {
+  /** The entries of "duvi-机械单位"; the listing stores the label. */
+  units: DictEntry[];
+  unitIndex: number;
+  priceUnitIndex: number;
+  readonly btnDisabled: boolean;
+}
+
+const isEmpty = (v: unknown) => textOf(v) === '';
+const required =
+  (field: keyof RentOutListing, msg: string, listing: () => RentOutListing): SubmitCheck =>
+  () =>
+    isEmpty(listing()[field]) ? msg : null;
+
+/** A new listing as the form starts it. */
+export function newListing(): RentOutListing {
+  return {
+    title: '',
+    sm: '',
+    province: '',
+    city: '',
+    county: '',
+    address: '',
+    lon: '',
+    lat: '',
+    jxType: '',
+    jxTypeLable: '',
+    unit: '',
+    lxr: '',
+    lxdh: '',
+    lxdhOld: '',
+    image: '',
+    video: '',
+    jg: '',
+    sl: 1,
+    isSj: '',
+  };
+}
+
+/** The rent-out listing form: a new listing or one of the owner's own, composed, checked, uploaded and saved. */
+export function createRentOutEditModel(ctx: PageContext) {
+  const { app, client, platform } = ctx;
+  const data: RentOutEditData = reactive<RentOutEditData>({
+    ...initialMachineFormFields(),
+    record: newListing(),
+    units: [],
+    unitIndex: 0,
+    priceUnitIndex: 0,
+    get btnDisabled() {
+      return saving.state.busy;
+    },
+  });
+  const form = createMachineForm(ctx, data);
+  const listing = () => data.record;
+
+  /** Title and description afresh from the fields; what was typed in them is replaced. */
+  function compose(): void {
+    data.record.title = composeListingTitle(data.record);
+    data.record.sm = composeListingDescription(data.record);
+  }
+
+  function showStoredUnits(): void {
+    const l = data.record;
+    data.priceUnitIndex = textOf(l.jg) === negotiablePrice ? 1 : 0;
+    const at = data.units.findIndex((u) => u.label === textOf(l.unit));
+    data.unitIndex = Math.max(0, at);
+  }
+
+  async function onLoad(query: Query): Promise<void> {
+    data.params = { ...query };
+    data.loading = true;
+    try {
+      const units = await app.getDictList(machineUnitDict);
+      data.units = Array.isArray(units) ? units : [];
+      await form.loadTypeTree();
+      if (query.operator === 'update') {
+        if (!(await form.takeStored(await getRentOutListing(client, { id: query.id ?? '' })))) return;
+        showStoredUnits();
+      } else {
+        form.fillContact();
+        data.record.unit = data.units[0]?.label ?? '';
+        data.unitIndex = 0;
+      }
+      form.notePhone();
+    } catch {
+      // The server client has shown the transport failure; the form stays as far as it got.
+    } finally {
+      data.loading = false;
+    }
+  }
+
+  // ---- composing fields ----
+
+  function chooseTypes(items: TreeItem[]): void {
+    form.chooseTypes(items);
+    compose();
+  }
+
+  async function pickPlace(): Promise<void> {
+    if (await form.pickPlace()) compose();
+  }
+
+  // The number fields also report the value they already show (as text): that is no typing.
+  function typePrice(value: string): void {
+    if (textOf(value) === textOf(data.record.jg)) return;
+    data.record.jg = value;
+    compose();
+  }
+
+  function typeQuantity(value: string): void {
+    if (textOf(value) === textOf(data.record.sl)) return;
+    data.record.sl = value;
+    compose();
+  }
+
+  /** "面议" puts the word in place of the price; "元/天" empties it, chosen again or not. */
+  function pickPriceUnit(index: number): void {
+    data.priceUnitIndex = index === 1 ? 1 : 0;
+    data.record.jg = index === 1 ? negotiablePrice : '';
+    compose();
+  }
+
+  function pickUnit(index: number): void {
+    const entry = data.units[index];
+    if (!entry) return;
+    data.unitIndex = index;
+    data.record.unit = entry.label;
+    compose();
+  }
+
+  function typeDescription(value: string): void {
+    data.record.sm = Array.from(value ?? '').slice(0, smMax).join('');
+  }
+
+  // ---- save ----
+
+  const checks: SubmitCheck[] = [
+    required('title', '需求标题不能为空！', listing),
+    required('address', '地址不能为空！', listing),
+    () => (hasMachineType(listing()) ? null : '机械类型不能为空！'),
+    () => (present(listing().jg) ? null : '费用不能为空！'),
+    required('sl', '数量不能为空！', listing),
+    required('sm', '详细说明不能为空！', listing),
+    required('lxr', '联系人不能为空！', listing),
+    required('lxdh', '联系电话不能为空！', listing),
+    () => form.phoneCheck(),
+    () => (data.imageList.length > 0 ? null : '请至少上传一张机械图片！'),
+  ];
+
+  async function send(): Promise<ActionOutcome<SavedRentOutListing>> {
+    form.putCode();
+    // Every photo of the list goes, whatever the switch shows: a listing needs one.
+    await form.uploadImages();
+    await form.uploadVideo();
+    return saveRentOutListing(client, data.record);
+  }
+
+  const saving = createSubmit<SavedRentOutListing>(platform.ui, {
+    checks,
+    send,
+    done: (answer) => form.saved(answer.msg, answer.body.hyJxInfo),
+  });
+
+  /** "发布": the checks, the uploads and the save; what was typed stays on any failure. */
+  async function save(): Promise<void> {
+    try {
+      await saving.run();
+    } catch {
+      // The way back after a save failed; the listing is stored and the form stays.
+    }
+  }
+
+  return {
+    data,
+    onLoad,
+    onUnload: form.dispose,
+    openTypes: form.openTypes,
+    chooseTypes,
+    pickPlace,
+    typePrice,
+    typeQuantity,
+    pickPriceUnit,
+    pickUnit,
+    typeDescription,
+    checkPhone: form.checkPhone,
+    showCodeRow: form.showCodeRow,
+    requestCode: form.requestCode,
+    addImages: form.addImages,
+    addVideo: form.addVideo,
+    previewImage: form.previewImage,
+    removeImage: form.removeImage,
+    removeVideo: form.removeVideo,
+    save,
+  };
+}
+
+export type RentOutEditModel = ReturnType<typeof createRentOutEditModel>;

@@ -1,0 +1,42 @@
+import type { PageContext } from '@/common/pageContext';
+import { mediaUrlOf } from '@/common/media';
+import { textOf } from '@/common/values';
+import { rentOutListingPage, type RentOutListing } from '@/records/rentOutListing';
+import { createMachineMarket, marketRowTexts, type MarketRowTexts } from '../machineMarket';
+
+export const rentOutFormRoute = 'pages/machine/rentOut/edit';
+export const rentOutDetailRoute = 'pages/machine/rentOut/detail';
+
+/** A listing as the market shows it. */
+export interface RentOutRow extends MarketRowTexts {
+  id: string;
+  /** The first photo's display address; empty without photos. */
+  imagesrc: string;
+  /** The contact phone, masked for a viewer who is no member. */
+  lxdh: string;
+  jxTypeLable: string;
+}
+
+/** The rent-out market: reviewed listings by region, machine type and search text. */
+export function createRentOutModel(ctx: PageContext) {
+  function toRow(l: RentOutListing): RentOutRow {
+    const first = textOf(l.image).split(',')[0] ?? '';
+    return {
+      ...marketRowTexts(l),
+      id: textOf(l.id),
+      imagesrc: mediaUrlOf(first, ctx),
+      lxdh: ctx.app.getTel(textOf(l.lxdh)),
+      jxTypeLable: textOf(l.jxTypeLable),
+    };
+  }
+
+  return createMachineMarket<RentOutListing, RentOutRow>(ctx, {
+    searchField: 'sxzg',
+    fetchPage: rentOutListingPage,
+    prepareRow: toRow,
+    formRoute: rentOutFormRoute,
+    detailRoute: rentOutDetailRoute,
+  });
+}
+
+export type RentOutModel = ReturnType<typeof createRentOutModel>;

@@ -1,0 +1,74 @@
+import { entityOperations, type ActionOutcome, type Fetched, type PagedRows, type RecordClient, type StateValue } from './answers';
+
+/** A user's public request for machines over a period of use (server entity hyJxQzInfo). */
+export interface RentRequest {
+  id?: string;
+  title?: string;
+  /** The description. */
+  sm?: string;
+  province?: string;
+  city?: string;
+  county?: string;
+  /** The name of the place where the machines are to work. */
+  address?: string;
+  lon?: number | string;
+  lat?: number | string;
+  jxType?: string | string[];
+  jxTypeLable?: string;
+  /** Start and end of use, "yyyy-MM-dd HH:00:00". */
+  stadate?: string;
+  enddate?: string;
+  /** Machines wanted, counted in "台". */
+  sl?: number | string;
+  /** Driver wanted: "1" yes, "0" no. */
+  isSj?: StateValue;
+  lxr?: string;
+  lxdh?: string;
+  lxdhOld?: string;
+  yzm?: string;
+  image?: string;
+  video?: string;
+  /** Left empty: a request counts in "台" and carries no price. */
+  unit?: string;
+  money?: string;
+  /** "0" open, "1" closed. */
+  qzzt?: StateValue;
+  shzt?: StateValue;
+  createBy?: { id?: string; [field: string]: unknown };
+  createDate?: string;
+  distance?: number | string;
+  [field: string]: unknown;
+}
+
+export const rentRequestPath = '/a/jxmanager/jxqzinfo/hyJxQzInfo/';
+
+const requests = entityOperations<RentRequest>(rentRequestPath);
+
+/** The market's query; the search text travels as `jxType`. */
+export interface RentRequestQuery {
+  province?: string;
+  city?: string;
+  county?: string;
+  jxTypeList?: string[];
+  jxType?: string;
+  shzt?: StateValue;
+  lon?: number;
+  lat?: number;
+  [field: string]: unknown;
+}
+
+export function rentRequestPage(client: RecordClient, query: RentRequestQuery, pageNo: number, pageSize = 10): Promise<PagedRows<RentRequest>> {
+  return requests.page(client, query, pageNo, pageSize);
+}
+
+export function getRentRequest(client: RecordClient, query: { id: string; lon?: number; lat?: number }): Promise<Fetched<RentRequest>> {
+  return requests.fetch(client, query);
+}
+
+export interface SavedRentRequest {
+  hyJxQzInfo: RentRequest;
+}
+
+export function saveRentRequest(client: RecordClient, record: RentRequest): Promise<ActionOutcome<SavedRentRequest>> {
+  return requests.save<SavedRentRequest>(client, record);
+}

@@ -1,0 +1,143 @@
+import { beforeAll, describe, expect, it } from 'vitest';
+import { useStandin } from '../support/standin';
+
+const { post, login, url } = useStandin();
+let boss = '';
+let worker = '';
+
+const listings = '/a/jxmanager/jxinfo/hyJxInfo/';
+const requests = '/a/jxmanager/jxqzinfo/hyJxQzInfo/';
+const orders = '/a/jxmanager/jxzlorder/hyJxZlOrder/';
+
+const newListing = {
+  title: '河北省石家庄市 出租汽车吊1台，价格1200元/天',
+  sm: '现有汽车吊1台出租，价格1200元/天，地址：河北博物院',
+  province: '河北省',
+  city: '石家庄市',
+  county: '长安区',
+  address: '河北博物院',
+  lon: 114.522331,
+  lat: 38.042461,
+  jxType: 'j3001',
+  jxTypeLable: '随便写的',
+  unit: '台',
+  lxr: '张建国',
+  lxdh: '13800000001',
+  lxdhOld: '13800000001',
+  image: '/userfiles/bosssorder/addwork/image/a.jpg',
+  video: '',
+  jg: '1200',
+  sl: '1',
+  isSj: '',
+};
+
+const ids = (answer: { rows: Array<{ id: string }> }) => answer.rows.map((r) => r.id);
+
+beforeAll(async () => {
+  boss = await login('standin-device-boss');
+  worker = await login('standin-device-worker');
+});
+
+describe('stand-in machine markets', () => {
+  it.each<{ name: string; form: Record<string, string | number>; want: string[] }>([
+    { name: 'every reviewed listing, newest first', form: { shzt: 1 }, want: ['jx-001', 'jx-002', 'jx-003', 'jx-004', 'jx-005', 'jx-006', 'jx-008'] },
+    { name: 'a province', form: { shzt: 1, province: '河北省', city: '', county: '' }, want: ['jx-001', 'jx-006', 'jx-008'] },
+    { name: 'a city', form: { shzt: 1, province: '河北省', city: '石家庄市', county: '' }, want: ['jx-001', 'jx-006'] },
+    { name: 'a municipality district', form: { shzt: 1, province: '北京市', city: '北京市', county: '朝阳区' }, want: ['jx-002'] },
+    { name: 'two types', form: { shzt: 1, jxTypeList: 'j1001,j1002' }, want: ['jx-001', 'jx-006'] },
+    { name: 'a search text', form: { shzt: 1, sxzg: '压路机' }, want: ['jx-005'] },
+  ])('lists $name', async ({ form, want }) => {
+    expect(ids(await post(`${listings}data`, form, boss, '&pageNo=1&pageSize=10'))).toEqual(want);
+  });
+
+  it('searches the requests by the text sent as jxType, and pages them', async () => {
+    expect(ids(await post(`${requests}data`, { shzt: 1, jxType: '汽车吊' }, boss, '&pageNo=1&pageSize=10'))).toEqual(['qz-002']);
+    const page = await post(`${requests}data`, { shzt: 1 }, boss, '&pageNo=2&pageSize=3');
+    expect([page.total, ids(page)]).toEqual([5, ['qz-004', 'qz-005']]);
+  });
+
+  it('gives the distance from a sent position and answers "" for a missing record', async () => {
+    const one = await post(`${listings}getInfo`, { id: 'jx-001', lon: 114.51, lat: 38.04 }, boss);
+    expect(one.distance).toBeGreaterThan(0);
+    expect(one.distance).toBeLessThan(2);
+    await expect(post(`${listings}getInfo`, { id: 'jx-404' }, boss)).resolves.toBe('');
+  });
+
+  it('serves the seeded pictures', async () => {
+    const res = await fetch(`${url()}userfiles/jxinfo/seed/crane.svg`);
+    expect([res.status, res.headers.get('content-type')]).toEqual([200, 'image/svg+xml']);
+  });
+});
+
+describe('stand-in machine saves', () => {
+  it('adds a reviewed listing named by the type tree, lists it at once and lets only its owner change it', async () => {
+    const added = await post(`${listings}save`, newListing, boss);
+    expect(added).toMatchObject({ success: true, msg: '发布出租信息成功', body: { hyJxInfo: { createBy: { id: 'u-boss-01' }, shzt: 1, jxzt: '0', jxTypeLable: '汽车吊' } } });
+    const id = added.body.hyJxInfo.id;
+    expect(ids(await post(`${listings}data`, { shzt: 1, jxTypeList: 'j3001' }, boss))).toEqual([id, 'jx-002']);
+    await expect(post(`${listings}save`, { ...newListing, id, jg: '面议' }, boss)).resolves.toMatchObject({ success: true, msg: '保存出租信息成功' });
+    await expect(post(`${listings}save`, { ...newListing, id, lxdh: '13800000002', lxdhOld: '13800000002' }, worker)).resolves.toMatchObject({ success: false });
+  });
+
+  it.each([
+    { name: 'no photo', fields: { image: '' }, msg: '请填写完整的出租信息' },
+    { name: 'a type the tree lacks', fields: { jxType: 'j99' }, msg: '机械类型不存在' },
+    { name: 'a malformed phone', fields: { lxdh: '1380000' }, msg: '联系电话格式不正确' },
+    { name: 'a changed phone without its code', fields: { lxdh: '13912345678' }, msg: '验证码错误或已过期' },
+    { name: 'no machines', fields: { sl: '0' }, msg: '数量必须大于0' },
+  ])('refuses a listing with $name', async ({ fields, msg }) => {
+    await expect(post(`${listings}save`, { ...newListing, ...fields }, boss)).resolves.toEqual({ success: false, msg });
+  });
+
+  it('takes a changed phone with the code sent to it, once', async () => {
+    await post('/veda/addBossOrderGetTelYzm', { tel: '13912345678', yzm: '' }, boss);
+    await expect(post(`${listings}save`, { ...newListing, lxdh: '13912345678', yzm: '123456' }, boss)).resolves.toMatchObject({ success: true });
+    await expect(post(`${listings}save`, { ...newListing, lxdh: '13912345678', yzm: '123456' }, boss)).resolves.toMatchObject({ success: false });
+  });
+
+  it('refuses a request whose period ends before it begins', async () => {
+    const request = {
+      ...newListing,
+      jxType: 'j1002',
+      stadate: '2027-03-10 08:00:00',
+      enddate: '2027-03-09 18:00:00',
+      isSj: '0',
+      image: '',
+    };
+    await expect(post(`${requests}save`, request, boss)).resolves.toEqual({ success: false, msg: '结束时间不能早于开始时间' });
+    await expect(post(`${requests}save`, { ...request, enddate: '2027-03-12 18:00:00' }, boss)).resolves.toMatchObject({ success: true, msg: '发布求租信息成功' });
+  });
+});
+
+describe('stand-in rental orders', () => {
+  it('carries an order from ordering to cancelling, each step by the side allowed to take it', async () => {
+    // The worker orders from a listing of another owner; the boss owns none of jx-001.
+    const made = await post(`${orders}save`, { jxInfo: 'jx-002', user: 'u-worker-01', sl: 1, ts: 2, jg: 3000, isSj: '1', image: '' }, worker);
+    expect(made.success).toBe(true);
+    const mine = await post(`${orders}data`, { user: 'u-worker-01', zlzt: '0' }, worker, '&pageNo=1&pageSize=10');
+    const order = mine.rows.find((o: { jxInfo: { id: string } }) => o.jxInfo.id === 'jx-002');
+    expect(order).toMatchObject({ zlzt: '0', jg: '3000', isSj: '1', user: { id: 'u-worker-01', name: '李明' }, jxInfo: { title: expect.stringContaining('汽车吊') } });
+    await expect(post(`${orders}gzOkOrder`, { id: order.id, zlzt: '1', jg: 2800 }, worker)).resolves.toEqual({ success: false, msg: '只有出租方可以确认订单' });
+    await expect(post(`${orders}deleteOrder`, { id: order.id }, boss)).resolves.toEqual({ success: false, msg: '无权操作该订单' });
+    await expect(post(`${orders}deleteOrder`, { id: order.id }, worker)).resolves.toMatchObject({ success: true });
+    await expect(post(`${orders}getInfo`, { id: order.id }, worker)).resolves.toMatchObject({ zlzt: '99' });
+  });
+
+  it('refuses an order from an own listing, of more machines than offered or of ten days', async () => {
+    const own = (await post(`${listings}save`, newListing, boss)).body.hyJxInfo.id;
+    const order = { user: 'u-boss-01', sl: 1, ts: 1, jg: 0, isSj: '0', image: '' };
+    await expect(post(`${orders}save`, { ...order, jxInfo: own }, boss)).resolves.toEqual({ success: false, msg: '不能租赁自己的机械' });
+    await expect(post(`${orders}save`, { ...order, jxInfo: 'jx-002', sl: 2 }, worker)).resolves.toEqual({ success: false, msg: '租赁数量不正确' });
+    await expect(post(`${orders}save`, { ...order, jxInfo: 'jx-002', ts: 10 }, worker)).resolves.toEqual({ success: false, msg: '租赁天数不正确' });
+  });
+
+  it('ends a rental for either side and takes each side\'s rating once', async () => {
+    // zl-003: u-boss-01 rents jx-005 of u-boss-03.
+    await expect(post(`${orders}updatePj`, { id: 'zl-003', userPjDate: '2026-12-28 10:00:00', userPjDf: 5, userPjNr: '' }, boss)).resolves.toEqual({ success: false, msg: '租赁结束后才能评价' });
+    await expect(post(`${orders}OverOrder`, { id: 'zl-003', zlzt: '3' }, boss)).resolves.toMatchObject({ success: true });
+    const rating = { id: 'zl-003', userPjDate: '2026-12-28 10:00:00', userPjDf: 5, userPjNr: '准时' };
+    await expect(post(`${orders}updatePj`, rating, boss)).resolves.toMatchObject({ success: true });
+    await expect(post(`${orders}updatePj`, rating, boss)).resolves.toEqual({ success: false, msg: '您已评价过该订单' });
+    await expect(post(`${orders}getInfo`, { id: 'zl-003' }, boss)).resolves.toMatchObject({ zlzt: '3', userPjDate: '2026-12-28 10:00:00', userPjDf: '5', userPjNr: '准时' });
+  });
+});
