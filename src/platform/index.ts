@@ -23,6 +23,7 @@ export const platform: Platform = {
   media: unset,
   auth: unset,
   payment: unset,
+  camera: unset,
   update: unset,
 };
 

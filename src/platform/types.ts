@@ -89,6 +89,8 @@ export interface NavService {
   switchTab(url: string): Promise<void>;
   reLaunch(url: string): Promise<void>;
   setTitle(title: string): void;
+  /** The methods the page directly below the top page offers (the camera's setImage), or null. */
+  pageBelow(): Record<string, unknown> | null;
 }
 
 // ---- System ----
@@ -267,6 +269,49 @@ export interface PaymentService {
   requestPayment(opts: { provider: 'wxpay'; orderInfo: unknown }): Promise<void>;
 }
 
+// ---- Camera ----
+export type CameraFacing = 'back' | 'front';
+/** State codes a live preview reports: it runs, or it stopped (also when it could not start). */
+export const previewRunning = 1007;
+export const previewStopped = -1301;
+/** A live camera picture shown in a video element of the page. */
+export interface LivePreview {
+  /**
+   * Starts the preview with that lens, replacing one that runs. Fails with a PlatformError whose
+   * errMsg holds "auth deny" when camera access is refused.
+   */
+  start(facing: CameraFacing): Promise<void>;
+  /** Stops the preview and the camera itself (no camera light left on). */
+  stop(): void;
+  /** A still of the preview at the camera's full size, as a local file; fails while it does not run. */
+  snapshot(): Promise<string>;
+}
+export interface CaptionLine {
+  text: string;
+  x: number;
+  /** The text's baseline, in pixels from the top. */
+  y: number;
+}
+export interface CaptionLayout {
+  lines: CaptionLine[];
+  fontSize: number;
+  color: string;
+}
+export interface StampedPhoto {
+  path: string;
+  width: number;
+  height: number;
+}
+export interface CameraService {
+  livePreview(view: HTMLVideoElement, onState: (code: number) => void): LivePreview;
+  /**
+   * Draws the photo at its own size, writes the caption laid out for that size over it and
+   * exports a JPEG of the same size at the quality (0-1) as a new local file. Fails when the
+   * photo cannot be read or the export fails.
+   */
+  stamp(path: string, layout: (size: { width: number; height: number }) => CaptionLayout, quality: number): Promise<StampedPhoto>;
+}
+
 export interface Platform {
   http: HttpService;
   ui: UiService;
@@ -278,5 +323,6 @@ export interface Platform {
   media: MediaService;
   auth: AuthService;
   payment: PaymentService;
+  camera: CameraService;
   update: UpdateService;
 }

@@ -17,6 +17,7 @@ export function scopePageContext(ctx: PageContext, isClosed: () => boolean, page
     setTitle: (title) => {
       if (!isClosed()) pageNav.setTitle(title);
     },
+    pageBelow: () => (isClosed() ? null : pageNav.pageBelow()),
   };
   const ui: UiService = {
     showToast: (opts) => {

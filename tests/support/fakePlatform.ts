@@ -1,5 +1,5 @@
-import type { MapViewEvents, ModalOptions, ModalResult, Platform, PositionFix, SystemInfo, ToastOptions } from '@/platform';
-import { PlatformError } from '@/platform';
+import type { CameraFacing, CaptionLayout, MapViewEvents, ModalOptions, ModalResult, Platform, PositionFix, SystemInfo, ToastOptions } from '@/platform';
+import { PlatformError, previewRunning, previewStopped } from '@/platform';
 import { createHash } from 'node:crypto';
 import { StandinPushPlugin } from '@/platform/standin/push';
 import { createScriptedServer, type ScriptedServer } from './scriptedServer';
@@ -34,6 +34,21 @@ export function createFakePlatform(opts: FakePlatformOptions = {}) {
   let installFails = false;
   const plugin = opts.registrationId === null ? null : new StandinPushPlugin(opts.registrationId ?? '');
   let position: PositionFix | PlatformError = opts.position ?? new PlatformError('getLocation:fail');
+  let below: Record<string, unknown> | null = null;
+  /** The camera as a script: what its starts, snapshots, drawings and album saves do, and what they were asked. */
+  const camera = {
+    starts: [] as CameraFacing[],
+    stops: 0,
+    /** The preview's last reported state code. */
+    state: 0,
+    startFailure: null as PlatformError | null,
+    snapshot: 'blob:snapshot-1' as string | PlatformError,
+    photoSize: { width: 1500, height: 1000 },
+    stampFailure: null as PlatformError | null,
+    stamped: [] as Array<{ path: string; layout: CaptionLayout; quality: number }>,
+    albumFailure: null as PlatformError | null,
+    saved: [] as string[],
+  };
   const installed = opts.installedApps ?? [];
   const unopenable = opts.unopenable ?? [];
   /** What the page asked of the map view, in order. */
@@ -63,6 +78,7 @@ export function createFakePlatform(opts: FakePlatformOptions = {}) {
       switchTab: async (url) => void nav.push({ op: 'switchTab', url }),
       reLaunch: async (url) => void nav.push({ op: 'reLaunch', url }),
       setTitle: (t) => void titles.push(t),
+      pageBelow: () => below,
     },
     system: {
       getSystemInfo: () => ({ platform: opts.platformName ?? 'android', windowWidth: 390, windowHeight: 844, screenWidth: 390, screenHeight: 844, statusBarHeight: 0, pixelRatio: 2 }),
@@ -106,7 +122,10 @@ export function createFakePlatform(opts: FakePlatformOptions = {}) {
         throw new PlatformError('chooseVideo:fail cancel');
       },
       previewImage: () => undefined,
-      saveImageToPhotosAlbum: async () => undefined,
+      saveImageToPhotosAlbum: async (path) => {
+        if (camera.albumFailure) throw camera.albumFailure;
+        camera.saved.push(path);
+      },
       readFileAsBase64: async () => '',
     },
     auth: {
@@ -121,6 +140,38 @@ export function createFakePlatform(opts: FakePlatformOptions = {}) {
     payment: {
       requestPayment: async () => {
         throw new PlatformError('requestPayment:fail');
+      },
+    },
+    camera: {
+      livePreview(_view, onState) {
+        const report = (code: number) => {
+          camera.state = code;
+          onState(code);
+        };
+        return {
+          async start(facing) {
+            camera.starts.push(facing);
+            if (camera.startFailure) {
+              report(previewStopped);
+              throw camera.startFailure;
+            }
+            report(previewRunning);
+          },
+          stop() {
+            camera.stops += 1;
+            report(previewStopped);
+          },
+          async snapshot() {
+            if (camera.snapshot instanceof PlatformError) throw camera.snapshot;
+            return camera.snapshot;
+          },
+        };
+      },
+      async stamp(path, layout, quality) {
+        if (camera.stampFailure) throw camera.stampFailure;
+        const drawn = layout({ ...camera.photoSize });
+        camera.stamped.push({ path, layout: drawn, quality });
+        return { path: `stamped:${path}`, ...camera.photoSize };
       },
     },
     update: {
@@ -146,6 +197,11 @@ export function createFakePlatform(opts: FakePlatformOptions = {}) {
     loading,
     titles,
     calls,
+    camera,
+    /** Sets what the page below the top page offers. */
+    setPageBelow(instance: Record<string, unknown> | null) {
+      below = instance;
+    },
     mapCalls,
     /** The user zooms the map view by gesture. */
     zoomByGesture: (scale: number) => mapEvents.scale?.(scale),

@@ -1,4 +1,4 @@
-import type { Platform } from '../types';
+import type { CameraService, Platform } from '../types';
 import { webHttp } from './http';
 import { webUi } from './ui';
 import { webSystem } from './system';
@@ -11,6 +11,21 @@ import { StandinPushPlugin, standinPush } from '../standin/push';
 import { standinOverrides } from '../standin/overrides';
 import { standinUpdate } from '../standin/installer';
 import { vendor } from '@/config';
+
+// The camera's code is loaded when a camera page or a caption drawing first needs it.
+const cameraModule = () => import('./camera').then((m) => m.webCamera);
+
+const webCameraLazy: CameraService = {
+  livePreview(view, onState) {
+    const preview = cameraModule().then((camera) => camera.livePreview(view, onState));
+    return {
+      start: async (facing) => (await preview).start(facing),
+      stop: () => void preview.then((p) => p.stop()),
+      snapshot: async () => (await preview).snapshot(),
+    };
+  },
+  stamp: async (path, layout, quality) => (await cameraModule()).stamp(path, layout, quality),
+};
 
 /**
  * The browser platform. Navigation is served by the shell that hosts the pages, installed
@@ -31,6 +46,7 @@ export function createWebPlatform(): Omit<Platform, 'nav'> {
     media: webMedia,
     auth: standinAuth,
     payment: standinPayment,
+    camera: webCameraLazy,
     update: standinUpdate(() => window.location.reload()),
   };
 }
