@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { readFileSync } from 'node:fs';
 import type { Locator, Page } from 'playwright-core';
-import { activePage, nav, openPhone, screenshot, topRoute, useStand } from './support';
+import { activePage, openPhone, screenshot, topRoute, useStand } from './support';
 
 const stand = useStand();
 const wait = { timeout: 5000 };
@@ -77,9 +77,10 @@ describe('profile editing', () => {
 describe('feedback', () => {
   it('sends feedback with a picture and reads it in the list, and the seeded reply in its details', async () => {
     const { page, context, errors } = await phone('standin-device-boss');
-    await page.getByTestId('job-board').waitFor();
-    await toastGone(page);
-    await nav(page, 'navigateTo', 'pages/home/feedback/feedback');
+    const home = await openMemberTab(page);
+    await home.getByRole('button', { name: '设置' }).click();
+    await expect.poll(() => topRoute(page), wait).toBe('pages/home/setting/setting');
+    await activePage(page).getByText('意见反馈').click();
     await expect.poll(() => topRoute(page), wait).toBe('pages/home/feedback/feedback');
     const form = activePage(page);
     await form.getByTestId('feedback-submit').click();
@@ -94,9 +95,9 @@ describe('feedback', () => {
     const done = page.locator('.van-dialog').filter({ hasText: '提交成功，感谢您的反馈！' });
     await done.waitFor(wait);
     await done.locator('.van-dialog__confirm').click();
-    await expect.poll(() => topRoute(page), wait).not.toBe('pages/home/feedback/feedback');
+    await expect.poll(() => topRoute(page), wait).toBe('pages/home/setting/setting');
 
-    await nav(page, 'navigateTo', 'pages/home/feedback/feedback');
+    await activePage(page).getByText('意见反馈').click();
     await expect.poll(() => topRoute(page), wait).toBe('pages/home/feedback/feedback');
     await activePage(page).getByTestId('title-button').click();
     await expect.poll(() => topRoute(page), wait).toBe('pages/home/feedback/list');
