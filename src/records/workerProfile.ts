@@ -1,5 +1,5 @@
 import { looseEquals } from '@/common/looseEquals';
-import type { DictEntry } from '@/common/appServices';
+import type { DictEntry } from './dictionary';
 import { entityOperations, type ActionOutcome, type PagedRows, type RecordClient, type StateValue } from './answers';
 import type { UserAccount } from './userAccount';
 
