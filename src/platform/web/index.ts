@@ -7,10 +7,10 @@ import { webMedia } from './media';
 import { createWebMap } from './map';
 import { standinAuth } from '../standin/auth';
 import { standinPayment } from '../standin/payment';
-import { StandinPushPlugin, standinPush } from '../standin/push';
+import { StandinPushPlugin, feedFromStandin, madeUpRegistrationId, standinPush } from '../standin/push';
 import { standinOverrides } from '../standin/overrides';
 import { standinUpdate } from '../standin/installer';
-import { vendor } from '@/config';
+import { serviceBaseUrl, vendor } from '@/config';
 
 // The camera's code is loaded when a camera page or a caption drawing first needs it.
 const cameraModule = () => import('./camera').then((m) => m.webCamera);
@@ -39,7 +39,11 @@ const webFaceLiveness: FaceLivenessService = {
  */
 export function createWebPlatform(): Omit<Platform, 'nav'> {
   const overrides = standinOverrides();
-  const plugin = new StandinPushPlugin(overrides.registrationId ?? vendor.pushRegistrationId, !overrides.pushSilent);
+  // A tab given no registration id makes one up, so that the stand-in server can tell two tabs apart.
+  const registrationId = overrides.registrationId ?? (vendor.pushRegistrationId || madeUpRegistrationId());
+  const plugin: StandinPushPlugin = new StandinPushPlugin(registrationId, !overrides.pushSilent, () => {
+    if (typeof EventSource === 'function') feedFromStandin(plugin, serviceBaseUrl(), (url) => new EventSource(url));
+  });
   (globalThis as { __korvantaPush?: StandinPushPlugin }).__korvantaPush = plugin;
   const location = createWebLocation(navigator.geolocation as GeoLike | undefined);
   return {
