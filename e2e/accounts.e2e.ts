@@ -190,8 +190,8 @@ describe('accounts', () => {
       settings.tamper = false;
       await page.reload();
       await page.evaluate(() => ((globalThis as { __notReloaded?: boolean }).__notReloaded = true));
-      // The installed package restarts the app, whose launch may offer it again before the old
-      // dialog is seen gone: the restart is what counts.
+      // The install reloads the app, which is offered the same package again: the dialog may be
+      // back before this one is seen to close.
       const offer = page.locator('.van-dialog').filter({ hasText: '程序有资源更新' });
       await offer.waitFor();
       await offer.locator('.van-dialog__confirm').click();
