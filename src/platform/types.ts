@@ -231,6 +231,18 @@ export interface MediaService {
   readFileAsBase64(filePath: string): Promise<string>;
 }
 
+// ---- Face liveness ----
+export interface FaceLivenessService {
+  /** Whether this device can run the check at all. */
+  available(): boolean;
+  /**
+   * An eye-and-mouth liveness check with the front camera: answers the best face frame as base64
+   * JPEG without a data-URL prefix, or null when the user left it without one. Fails with a
+   * PlatformError when the camera cannot be used ("auth deny" when access is refused).
+   */
+  check(): Promise<string | null>;
+}
+
 // ---- Sign-in with outside accounts ----
 export type AuthProvider = 'weixin' | 'apple';
 export interface ProviderLoginResult {
@@ -316,6 +328,7 @@ export interface Platform {
   http: HttpService;
   ui: UiService;
   nav: NavService;
+  faceLiveness: FaceLivenessService;
   system: SystemService;
   push: PushService;
   location: LocationService;

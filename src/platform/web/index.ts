@@ -1,4 +1,4 @@
-import type { CameraService, Platform } from '../types';
+import type { CameraService, FaceLivenessService, Platform } from '../types';
 import { webHttp } from './http';
 import { webUi } from './ui';
 import { webSystem } from './system';
@@ -27,6 +27,12 @@ const webCameraLazy: CameraService = {
   stamp: async (path, layout, quality) => (await cameraModule()).stamp(path, layout, quality),
 };
 
+// The liveness check runs on the same camera; its code, too, is loaded on first use.
+const webFaceLiveness: FaceLivenessService = {
+  available: () => typeof navigator.mediaDevices?.getUserMedia === 'function',
+  check: async () => (await import('./faceLiveness')).runLivenessCheck(webCameraLazy),
+};
+
 /**
  * The browser platform. Navigation is served by the shell that hosts the pages, installed
  * once the shell has loaded.
@@ -51,6 +57,7 @@ export function createWebPlatform(): Omit<Platform, 'nav'> {
     auth: standinAuth,
     payment: standinPayment,
     camera: webCameraLazy,
+    faceLiveness: webFaceLiveness,
     update: standinUpdate(() => window.location.reload()),
   };
 }
