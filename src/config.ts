@@ -52,3 +52,10 @@ export const vendor = {
   updateAppId: env.VITE_UPDATE_APP_ID ?? '',
   iosStoreUrl: env.VITE_IOS_STORE_URL ?? '',
 } as const;
+
+/** The operator's particulars that the terms of service name. */
+export const operatorTerms = {
+  company: env.VITE_OPERATOR_COMPANY || 'Korvanta平台运营方',
+  signingPlace: env.VITE_SIGNING_PLACE || '运营方住所地',
+  governingLaw: env.VITE_GOVERNING_LAW || '中华人民共和国大陆地区法律',
+} as const;

@@ -1,4 +1,4 @@
-// Request bodies: form-encoded fields, or multipart with files.
+// Request bodies: form-encoded fields, multipart with files, or a JSON record.
 const maxBody = 20 * 1024 * 1024;
 
 function readAll(req) {
@@ -48,6 +48,15 @@ export async function parseBody(req) {
   const type = req.headers['content-type'] ?? '';
   const m = /multipart\/form-data;\s*boundary=(.+)$/i.exec(type);
   if (m) return parseMultipart(buf, m[1].replace(/^"|"$/g, ''));
+  if (/^application\/json/i.test(type)) {
+    let parsed = null;
+    try {
+      parsed = JSON.parse(buf.toString());
+    } catch {
+      /* not JSON after all: no fields */
+    }
+    return { fields: parsed && typeof parsed === 'object' && !Array.isArray(parsed) ? parsed : {}, files: [] };
+  }
   const fields = {};
   for (const [k, v] of new URLSearchParams(buf.toString())) fields[k] = v;
   return { fields, files: [] };

@@ -4,12 +4,14 @@ import { randomBytes, randomUUID } from 'node:crypto';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { nowText } from './lib/fields.mjs';
+import { sealPassword } from './lib/passwords.mjs';
 
 export async function createStore({ fixturesDir, uploadDir }) {
   const collections = {};
   for (const f of (await readdir(fixturesDir)).filter((n) => n.endsWith('.json')).sort()) {
     collections[f.replace(/\.json$/, '')] = JSON.parse(await readFile(join(fixturesDir, f), 'utf8'));
   }
+  for (const user of collections.users ?? []) sealPassword(user);
   const sessions = new Map();
 
   const store = {
@@ -52,6 +54,7 @@ export async function createStore({ fixturesDir, uploadDir }) {
     closeSession(id) {
       sessions.delete(id);
     },
+
     userOfSession(id) {
       const userId = sessions.get(id);
       return userId ? store.user(userId) : null;

@@ -3,6 +3,7 @@ import 'vant/es/toast/style';
 import '@/style.css';
 import { installPlatform, platform } from '@/platform';
 import { createWebPlatform } from '@/platform/web';
+import { serviceBaseUrl } from '@/config';
 import { composeApp } from './composeApp';
 import { startAtLaunch } from './launchStart';
 import { createFirstScreen } from './firstScreen';
@@ -30,7 +31,8 @@ function splash(): HTMLElement | null {
  */
 export function boot(): void {
   installPlatform(createWebPlatform());
-  const ctx = composeApp(platform);
+  // The update check comes with its own chunk, after the start.
+  const ctx = composeApp(platform, () => import('@/common/updateCheck').then(async (m) => void (await m.checkUpdate({ platform, serviceUrl: serviceBaseUrl }))));
   // The entry page's login check and first page go out now; the page takes their answers.
   const firstScreen = createFirstScreen();
   const launchStart = startAtLaunch(ctx, firstScreen);

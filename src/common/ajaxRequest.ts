@@ -116,8 +116,8 @@ export function createServerClient(deps: ServerClientDeps) {
     return registrationIdCache || id;
   }
 
-  async function post(url: string, body: string, headers: Record<string, string>): Promise<Answer> {
-    const res = await deps.platform().http.request({ url, method: 'POST', headers, body, timeoutMs: timeouts.request });
+  async function post(url: string, body: string, headers: Record<string, string>, noCookies = false): Promise<Answer> {
+    const res = await deps.platform().http.request({ url, method: 'POST', headers, body, timeoutMs: timeouts.request, ...(noCookies ? { noCookies } : {}) });
     return readAnswer(res.text);
   }
 
@@ -160,9 +160,7 @@ export function createServerClient(deps: ServerClientDeps) {
 
   async function ajaxNologinGetData(record: RequestRecord, path: string): Promise<Answer> {
     try {
-      return await post(`${base()}${path}?${fixedQuery}`, formEncode(record), {
-        'Content-Type': 'application/x-www-form-urlencoded',
-      });
+      return await post(`${base()}${path}?${fixedQuery}`, formEncode(record), { 'Content-Type': 'application/x-www-form-urlencoded' }, true);
     } catch (err) {
       transportToast(err);
       throw err;

@@ -31,6 +31,7 @@ export interface SmsCodeVariant {
 export const smsCodeVariants = {
   login: { path: '/getloginYzm', startCount: 60, suffix: 's重新获取', checkPattern: true },
   register: { path: '/getRegYzm', startCount: 60, suffix: '重新获取', checkPattern: false },
+  recovery: { path: '/getBackPwdYzm', startCount: 60, suffix: '重新获取', checkPattern: true },
   workCard: { path: '/veda/getUpdateUserTelYzm', startCount: 60, suffix: '重新获取', checkPattern: false },
   jobOrder: { path: '/veda/addBossOrderGetTelYzm', startCount: 60, suffix: '重新获取', checkPattern: false },
   machine: { path: '/veda/addBossOrderGetTelYzm', startCount: 60, suffix: '重新获取', checkPattern: false },

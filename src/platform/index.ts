@@ -22,6 +22,7 @@ export const platform: Platform = {
   media: unset,
   auth: unset,
   payment: unset,
+  update: unset,
 };
 
 export function installPlatform(impl: Partial<Platform>): void {

@@ -25,6 +25,8 @@ export interface HttpRequest {
   headers: Record<string, string>;
   body?: string;
   timeoutMs: number;
+  /** Sent without any cookie, the browser's own ones included. */
+  noCookies?: boolean;
 }
 export interface HttpResponse {
   status: number;
@@ -210,6 +212,16 @@ export interface AuthService {
   getUserInfo(provider: AuthProvider): Promise<ProviderUserInfo>;
 }
 
+// ---- App update ----
+export type UpdatePackageKind = 'apk' | 'wgt';
+export interface UpdateService {
+  /** Whether a downloaded file's SHA-256 digest is the given one (hex); false when it cannot be computed. */
+  verify(tempFilePath: string, sha256: string): Promise<boolean>;
+  /** Installs a downloaded, verified package, not forced; fails with a PlatformError. */
+  install(tempFilePath: string, kind: UpdatePackageKind): Promise<void>;
+  restart(): void;
+}
+
 // ---- Payment ----
 export interface PaymentService {
   requestPayment(opts: { provider: 'wxpay'; orderInfo: unknown }): Promise<void>;
@@ -225,4 +237,5 @@ export interface Platform {
   media: MediaService;
   auth: AuthService;
   payment: PaymentService;
+  update: UpdateService;
 }

@@ -125,6 +125,56 @@ export function appleLogin(client: LoginClient, appleID: string, identityToken?:
 
 /** Asks the server to send a code to the phone; the code field's text travels along. */
 export async function requestSmsCode(client: LoginClient, path: string, tel: string, yzm: string): Promise<ActionOutcome<Unreadable>> {
-  const answer = await client.ajaxFunctionLogin({ tel, yzm }, path);
+  return readLoginAction(await client.ajaxFunctionLogin({ tel, yzm }, path));
+}
+
+/** The answer of an account request made through the login client: a refusal when it is no record. */
+function readLoginAction(answer: unknown): ActionOutcome<Unreadable> {
   return isRecord(answer) ? readAction<Unreadable>(answer) : { ok: false, msg: '', body: { unreadable: true } };
+}
+
+// ---- Registration, passwords, logout and cancellation ----
+
+export interface Registration {
+  name: string;
+  loginName: string;
+  password: string;
+  yzm: string;
+  mobile: string;
+}
+
+/** Creates an account; it opens no session. */
+export async function registerUser(client: LoginClient, form: Registration): Promise<ActionOutcome<Unreadable>> {
+  const { name, loginName, password, yzm, mobile } = form;
+  return readLoginAction(await client.ajaxFunctionLogin({ name, loginName, password, yzm, mobile }, '/sys/register/registerUser'));
+}
+
+/** The password change as the page sends it. */
+export interface PasswordChange {
+  id: string;
+  name: string;
+  loginName: string;
+  oldLoginName: string;
+  oldPassword: string;
+  newPassword: string;
+}
+
+export function savePassword(client: RecordClient, change: PasswordChange): Promise<ActionOutcome> {
+  const { id, name, loginName, oldLoginName, oldPassword, newPassword } = change;
+  return accounts.save(client, { id, name, loginName, oldLoginName, oldPassword, newPassword }, 'savePwd');
+}
+
+/** A new password for the account of a phone confirmed by SMS code; no session needed. */
+export async function resetPassword(client: LoginClient, form: { tel: string; yzm: string; password: string }): Promise<ActionOutcome<Unreadable>> {
+  return readLoginAction(await client.ajaxFunctionLogin({ tel: form.tel, yzm: form.yzm, password: form.password }, '/sys/register/getBackPwd'));
+}
+
+/** Deletes the logged-in user's account and everything the platform holds of it. */
+export function cancelAccount(client: RecordClient, id: string): Promise<ActionOutcome> {
+  return accounts.call(client, 'zxUser', { id });
+}
+
+/** Ends the session on the server; the client forgets the session id once any answer arrives. */
+export async function logout(client: Pick<ServerClient, 'ajaxFunctionLogout'>): Promise<ActionOutcome> {
+  return readAction(await client.ajaxFunctionLogout({}, '/a/logout'));
 }

@@ -7,7 +7,7 @@ const hiredStates = new Set(['1', '3']);
 /** The profile record as the server answers it, with the account nested as sysUser; '' for no user. */
 export function profileOf(user) {
   if (!user) return '';
-  const { password: _p, registrationIds: _r, profile, ...account } = user;
+  const { passwordHash: _p, registrationIds: _r, profile, ...account } = user;
   return {
     id: user.id,
     ...profile,

@@ -3,6 +3,7 @@
 import { randomInt } from 'node:crypto';
 import { phonePattern, refuse, settingsOf } from '../lib/fields.mjs';
 import { file, withHeaders } from '../lib/reply.mjs';
+import { passwordMatches } from '../lib/passwords.mjs';
 import { sessionCookie } from '../lib/session.mjs';
 
 const captchaAlphabet = 'ABCDEFGHJKLMNPQRSTUVWXYZ23456789';
@@ -79,7 +80,7 @@ export function register(router, store) {
       }
     }
     const user = byLoginName(name);
-    if (!user || user.password !== String(f.password ?? '')) {
+    if (!user || !passwordMatches(user.passwordHash, f.password)) {
       const n = (failures.get(name) ?? 0) + 1;
       failures.set(name, n);
       return { success: false, msg: '用户或密码错误, 请重试.', body: { isValidateCodeLogin: n >= s.captchaAfterFailures } };

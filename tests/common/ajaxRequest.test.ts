@@ -104,6 +104,7 @@ describe('server client addresses and bodies', () => {
     const [req] = t.server.requests;
     expect(req.url).toBe(`${testServiceUrl}/getData?__ajax=true&mobileLogin=true`);
     expect(req.headers.Cookie).toBeUndefined();
+    expect(req.noCookies).toBe(true);
     expect(req.fields).toEqual([['type', '1']]);
   });
 

@@ -1,5 +1,6 @@
 import type { ModalOptions, ModalResult, Platform, PositionFix, SystemInfo, ToastOptions } from '@/platform';
 import { PlatformError } from '@/platform';
+import { createHash } from 'node:crypto';
 import { StandinPushPlugin } from '@/platform/standin/push';
 import { createScriptedServer, type ScriptedServer } from './scriptedServer';
 
@@ -24,6 +25,9 @@ export function createFakePlatform(opts: FakePlatformOptions = {}) {
   const loading: string[] = [];
   const titles: string[] = [];
   const calls: string[] = [];
+  /** Packages installed, then restarts, in order. */
+  const updates: string[] = [];
+  let installFails = false;
   const plugin = opts.registrationId === null ? null : new StandinPushPlugin(opts.registrationId ?? '');
   let position: PositionFix | PlatformError = opts.position ?? new PlatformError('getLocation:fail');
 
@@ -92,6 +96,17 @@ export function createFakePlatform(opts: FakePlatformOptions = {}) {
         throw new PlatformError('requestPayment:fail');
       },
     },
+    update: {
+      async verify(file, sha256) {
+        const body = server.files.get(file);
+        return body !== undefined && createHash('sha256').update(body).digest('hex') === sha256.toLowerCase();
+      },
+      async install(file, kind) {
+        if (installFails) throw new PlatformError('install:fail');
+        updates.push(`install ${kind} ${file}`);
+      },
+      restart: () => void updates.push('restart'),
+    },
   };
 
   return {
@@ -104,6 +119,10 @@ export function createFakePlatform(opts: FakePlatformOptions = {}) {
     loading,
     titles,
     calls,
+    updates,
+    failInstalls() {
+      installFails = true;
+    },
     /** Scripts the next dialog answers, in order. */
     answerModals(...answers: Array<Partial<ModalResult>>) {
       modalAnswers.push(...answers);

@@ -12,6 +12,10 @@ export interface RecordedRequest {
   fields: Array<[string, string]>;
   form: Record<string, string>;
   filePath?: string;
+  /** Asked to go without the browser's cookies too. */
+  noCookies?: boolean;
+  /** The body as sent. */
+  body?: string;
 }
 
 /** What the scripted server answers a path with: a value sent as JSON, raw text, or a function. */
@@ -42,6 +46,8 @@ export function createScriptedServer(table: Record<string, Scripted | Scripted[]
   const requests: RecordedRequest[] = [];
   const answers = new Map(Object.entries(table));
   const gates = new Map<string, Array<() => void>>();
+  /** Downloaded files by their temporary path: the body the download answered. */
+  const files = new Map<string, string>();
 
   function toResponse(value: unknown): HttpResponse {
     if (value === transportFailure) throw new PlatformError('request:fail connect refused');
@@ -70,20 +76,30 @@ export function createScriptedServer(table: Record<string, Scripted | Scripted[]
     request(req: HttpRequest) {
       const { path, sessionId, query } = parseUrl(req.url);
       const fields: Array<[string, string]> = [...new URLSearchParams(req.body ?? '')];
-      return answer({ method: req.method, url: req.url, path, sessionId, query, headers: req.headers, fields, form: Object.fromEntries(fields) });
+      return answer({ method: req.method, url: req.url, path, sessionId, query, headers: req.headers, fields, form: Object.fromEntries(fields), noCookies: req.noCookies, body: req.body });
     },
     upload(req: UploadRequest) {
       const { path, sessionId, query } = parseUrl(req.url);
       return answer({ method: 'UPLOAD', url: req.url, path, sessionId, query, headers: req.headers, fields: [], form: {}, filePath: req.filePath });
     },
-    async download() {
-      return { tempFilePath: 'tmp/download', status: 200 };
+    async download(url: string) {
+      const { path, sessionId, query } = parseUrl(url);
+      const rec: RecordedRequest = { method: 'DOWNLOAD', url, path, sessionId, query, headers: {}, fields: [], form: {} };
+      if (!answers.has(path)) {
+        requests.push(rec);
+        return { tempFilePath: 'tmp/download', status: 200 };
+      }
+      const res = await answer(rec);
+      const tempFilePath = `tmp/download-${requests.length}`;
+      files.set(tempFilePath, res.text);
+      return { tempFilePath, status: res.status };
     },
   };
 
   return {
     http,
     requests,
+    files,
     /** Sets or replaces the answer of a path. */
     on(path: string, value: Scripted | Scripted[]) {
       answers.set(path, value);

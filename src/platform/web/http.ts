@@ -35,7 +35,7 @@ export const webHttp: HttpService = {
         method: req.method,
         headers: browserHeaders(req.headers),
         body: req.method === 'POST' ? req.body ?? '' : undefined,
-        credentials: 'include',
+        credentials: req.noCookies ? 'omit' : 'include',
         signal,
       });
       return { status: res.status, text: await res.text() };

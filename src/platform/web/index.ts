@@ -8,6 +8,7 @@ import { standinAuth } from '../standin/auth';
 import { standinPayment } from '../standin/payment';
 import { StandinPushPlugin, standinPush } from '../standin/push';
 import { standinOverrides } from '../standin/overrides';
+import { standinUpdate } from '../standin/installer';
 import { vendor } from '@/config';
 
 /**
@@ -27,5 +28,6 @@ export function createWebPlatform(): Omit<Platform, 'nav'> {
     media: webMedia,
     auth: standinAuth,
     payment: standinPayment,
+    update: standinUpdate(() => window.location.reload()),
   };
 }

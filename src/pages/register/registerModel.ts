@@ -1,0 +1,107 @@
+import { reactive } from 'vue';
+import type { PageContext } from '@/common/pageContext';
+import { passwordMismatchText } from '@/common/password';
+import { loginPageRoute } from '@/common/session';
+import { createSmsCode, initialSmsCodeFields, isPhone, lineText, smsCodeVariants, type SmsCodeFields } from '@/common/smsCode';
+import { createSubmit } from '@/common/submit';
+import { registerUser, type Unreadable } from '@/records/userAccount';
+
+export interface RegisterData extends SmsCodeFields {
+  loginName: string;
+  name: string;
+  /** The passwords are kept and compared as typed, spaces included. */
+  password: string;
+  rePassword: string;
+  tel: string;
+  yzm: string;
+  btnBisable: boolean;
+  /** Set to put the focus into that field; the view clears it once focused. */
+  passwordfocus: boolean;
+  telInptfocus: boolean;
+}
+
+/** A new login account from a login name, a nick name, a password and a phone confirmed by SMS code. */
+export function createRegisterModel(ctx: PageContext) {
+  const { client, platform } = ctx;
+  const data = reactive<RegisterData>({
+    loginName: '',
+    name: '',
+    password: '',
+    rePassword: '',
+    tel: '',
+    yzm: '',
+    btnBisable: false,
+    passwordfocus: false,
+    telInptfocus: false,
+    ...initialSmsCodeFields(),
+  });
+
+  const sms = createSmsCode({ client, variant: smsCodeVariants.register, fields: data });
+  const toast = (title: string) => platform.ui.showToast({ title, icon: 'none' });
+
+  /** Leaving the confirmation: a mismatch disables the button until a matching one is left. */
+  function leaveRePassword(): void {
+    if (data.password !== data.rePassword) {
+      toast(passwordMismatchText);
+      data.passwordfocus = true;
+      data.btnBisable = true;
+    } else {
+      data.btnBisable = false;
+    }
+  }
+
+  /** Leaving the phone field: a malformed number is pointed out, and kept. */
+  function leaveTel(): void {
+    if (data.tel !== '' && !isPhone(data.tel)) {
+      toast('手机格式不正确');
+      data.telInptfocus = true;
+    }
+  }
+
+  async function requestCode(): Promise<void> {
+    await sms.requestSmsCode(data.tel, data.yzm);
+  }
+
+  const registering = createSubmit<Unreadable>(platform.ui, {
+    checks: [
+      () => (data.loginName.trim() === '' ? '请输入登录名' : null),
+      () => (data.name.trim() === '' ? '请输入昵称' : null),
+      () => (data.password === '' ? '请输入密码' : null),
+      () => (data.rePassword === '' ? '请输入确认密码' : null),
+      () => (data.password !== data.rePassword ? passwordMismatchText : null),
+      () => (data.tel === '' ? '请填写手机号' : null),
+      () => (data.yzm === '' ? '请输入验证码' : null),
+    ],
+    send: () => {
+      data.msgTel = '';
+      return registerUser(client, { name: data.name.trim(), loginName: data.loginName.trim(), password: data.password, yzm: data.yzm, mobile: data.tel });
+    },
+    async done(outcome) {
+      if (outcome.msg) toast(outcome.msg);
+      // Above this page, so going back finds the form as it was left.
+      await platform.nav.navigateTo(loginPageRoute).catch(() => undefined);
+    },
+    show: (msg, refusal) => {
+      if (!refusal && msg === passwordMismatchText) {
+        toast(msg);
+        data.passwordfocus = true;
+        return;
+      }
+      data.msgTel = lineText(msg, refusal);
+    },
+  });
+
+  /** "免费注册". */
+  async function clickOK(): Promise<void> {
+    if (data.btnBisable) return;
+    await registering.run();
+  }
+
+  function openLogin(): void {
+    void platform.nav.navigateTo(loginPageRoute).catch(() => undefined);
+  }
+
+  return { data, registering: registering.state, leaveRePassword, leaveTel, requestCode, clickOK, openLogin, onUnload: sms.dispose };
+}
+
+export type RegisterModel = ReturnType<typeof createRegisterModel>;

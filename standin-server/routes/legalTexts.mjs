@@ -1,0 +1,8 @@
+// The legal texts, as the operator keeps them: markup, read without a session.
+export function register(router, store) {
+  router.open('/getData', (ctx) => {
+    const texts = store.collections.legalTexts ?? {};
+    const text = texts[String(ctx.form.type ?? '')];
+    return typeof text === 'string' ? text : '';
+  });
+}
