@@ -32,6 +32,10 @@ function navFor(from?: PageEntry): NavService {
       const top = pageStack.top();
       if (top) top.title = title;
     },
+    setTitleButton(text: string) {
+      const page = from ?? pageStack.top();
+      if (page) page.button = text;
+    },
   };
 }
 
@@ -43,4 +47,11 @@ export const pageNav = (page: PageEntry): NavService => navFor(page);
 /** The open pages, bottom first, as page objects for calls across pages. */
 export function currentPages(): PageEntry[] {
   return [...pageStack.state.stack];
+}
+
+/** The page directly beneath this one on the stack, if any. */
+export function pageBelow(page: PageEntry): PageEntry | undefined {
+  const stack = pageStack.state.stack;
+  const at = stack.findIndex((e) => e.key === page.key);
+  return at > 0 ? stack[at - 1] : undefined;
 }

@@ -24,6 +24,7 @@ export function createFakePlatform(opts: FakePlatformOptions = {}) {
   const nav: Array<{ op: string; url?: string; delta?: number }> = [];
   const loading: string[] = [];
   const titles: string[] = [];
+  const titleButtons: string[] = [];
   const calls: string[] = [];
   /** Packages installed, then restarts, in order. */
   const updates: string[] = [];
@@ -54,6 +55,7 @@ export function createFakePlatform(opts: FakePlatformOptions = {}) {
       switchTab: async (url) => void nav.push({ op: 'switchTab', url }),
       reLaunch: async (url) => void nav.push({ op: 'reLaunch', url }),
       setTitle: (t) => void titles.push(t),
+      setTitleButton: (t) => void titleButtons.push(t),
     },
     system: {
       getSystemInfo: () => ({ platform: opts.platformName ?? 'android', windowWidth: 390, windowHeight: 844, screenWidth: 390, screenHeight: 844, statusBarHeight: 0, pixelRatio: 2 }),
@@ -118,6 +120,7 @@ export function createFakePlatform(opts: FakePlatformOptions = {}) {
     nav,
     loading,
     titles,
+    titleButtons,
     calls,
     updates,
     failInstalls() {
