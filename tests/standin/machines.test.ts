@@ -40,7 +40,7 @@ beforeAll(async () => {
 
 describe('stand-in machine markets', () => {
   it.each<{ name: string; form: Record<string, string | number>; want: string[] }>([
-    { name: 'every reviewed listing, newest first', form: { shzt: 1 }, want: ['jx-001', 'jx-002', 'jx-003', 'jx-004', 'jx-005', 'jx-006', 'jx-008'] },
+    { name: 'every reviewed listing, newest first', form: { shzt: 1 }, want: ['jx-001', 'jx-002', 'jx-003', 'jx-004', 'jx-005', 'jx-006', 'jx-009', 'jx-008', 'jx-011', 'jx-010'] },
     { name: 'a province', form: { shzt: 1, province: '河北省', city: '', county: '' }, want: ['jx-001', 'jx-006', 'jx-008'] },
     { name: 'a city', form: { shzt: 1, province: '河北省', city: '石家庄市', county: '' }, want: ['jx-001', 'jx-006'] },
     { name: 'a municipality district', form: { shzt: 1, province: '北京市', city: '北京市', county: '朝阳区' }, want: ['jx-002'] },
