@@ -13,7 +13,7 @@ export function createMachineModel(ctx: PageContext) {
       return list.reload();
     },
     onHide: () => void (data.shown = false),
-    openRow: (row: OwnListingRow) => ctx.platform.nav.navigateTo(rowRoute.listing(row)),
+    openRow: (row: Pick<OwnListingRow, 'id'>) => ctx.platform.nav.navigateTo(rowRoute.listing(row)),
   };
 }
 

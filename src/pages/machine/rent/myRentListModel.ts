@@ -11,7 +11,7 @@ export function createMyRentListModel(ctx: PageContext) {
     onLoad: () => list.reload(),
     onShow: () => void (data.shown = true),
     onHide: () => void (data.shown = false),
-    openRow: (row: OwnRequestRow) => ctx.platform.nav.navigateTo(rowRoute.request(row)),
+    openRow: (row: Pick<OwnRequestRow, 'id'>) => ctx.platform.nav.navigateTo(rowRoute.request(row)),
   };
 }
 
