@@ -23,7 +23,13 @@ export default defineConfig(({ mode }) => ({
     Components({ dts: false, resolvers: [VantResolver()] }),
     noTestHandle(mode),
   ],
-  resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
+  resolve: {
+    alias: [
+      { find: '@', replacement: fileURLToPath(new URL('./src', import.meta.url)) },
+      // The map library's package names only its UMD build; its module build shakes and needs no wrapper.
+      { find: /^leaflet$/, replacement: 'leaflet/dist/leaflet-src.esm.js' },
+    ],
+  },
   // Every component uses the composition API; dropping the options API makes the runtime smaller.
   define: { __VUE_OPTIONS_API__: 'false' },
   // The browser tests' build (with their handle) goes beside the app's, never over it.

@@ -153,12 +153,144 @@ async function heapKeptPerOpenBack(browser, url, { warmUp = 100, cycles = 60, wi
   return { js: Math.round(median(kept.js)), v8: Math.round(median(kept.v8)) };
 }
 
+/** What opening the map page from a job's details adds: the page's and the map library's files, until its tiles show. */
+async function measureMap(browser, url) {
+  const context = await browser.newContext({ viewport: { width: 390, height: 844 }, isMobile: true, hasTouch: true, deviceScaleFactor: 2 });
+  await context.addInitScript(() => {
+    globalThis.__korvantaStandin = { registrationId: 'standin-device-boss' };
+  });
+  const page = await context.newPage();
+  await page.goto(url);
+  await page.waitForFunction(() => document.querySelectorAll('[data-testid="job-row"]').length >= 10, null, { timeout: 30000 });
+  // A job's details, then its place; a page just come up takes no taps for a moment, so each tap is repeated until it lands.
+  const tapUntil = (selector, route) =>
+    page.evaluate(
+      ([selector, route]) =>
+        new Promise((resolve) => {
+          const top = () => document.querySelector('section.page-host:not([aria-hidden="true"])');
+          const tick = () => {
+            if (top()?.dataset.route === route) return resolve();
+            top()?.querySelector(selector)?.click();
+            setTimeout(tick, 100);
+          };
+          tick();
+        }),
+      [selector, route],
+    );
+  await tapUntil('[data-testid="job-row"]', 'pages/work/workDetail');
+  await page.waitForFunction(() => document.querySelector('section.page-host:not([aria-hidden="true"]) [data-testid="work-address"]'), null, { timeout: 30000 });
+  // The details' own files are in before the map page's are counted.
+  await page.waitForTimeout(1000);
+  const responses = [];
+  page.on('response', (res) => responses.push(res));
+  await tapUntil('[data-testid="work-address"]', 'pages/map/map');
+  await page.waitForFunction(() => document.querySelectorAll('img.leaflet-tile-loaded').length > 0, null, { timeout: 30000 });
+  const bytes = { js: 0, css: 0 };
+  for (const res of responses) {
+    const type = res.request().resourceType();
+    if (type !== 'script' && type !== 'stylesheet') continue;
+    try {
+      bytes[type === 'script' ? 'js' : 'css'] += gzipSync(await res.body()).length;
+    } catch {
+      /* no body */
+    }
+  }
+  await context.close();
+  return bytes;
+}
+
+/**
+ * Stamping a large photo the way the forms do (draw, five caption lines, JPEG at 0.5) through the
+ * app's camera service, against a hand-written plain canvas draw-and-export of the same photo,
+ * taken in turns in one page; and the longest task that blocked the page while stamping.
+ */
+async function measureStamping(browser, url, rounds) {
+  const context = await browser.newContext({ viewport: { width: 390, height: 844 }, isMobile: true, hasTouch: true, deviceScaleFactor: 2 });
+  await context.addInitScript(() => {
+    globalThis.__korvantaStandin = { registrationId: 'standin-device-worker' };
+  });
+  const page = await context.newPage();
+  await page.goto(url);
+  await page.waitForFunction(() => globalThis.__korvanta?.platform?.camera, null, { timeout: 30000 });
+  const result = await page.evaluate(async (n) => {
+    const width = 4000;
+    const height = 3000;
+    // A photo-like picture: gradients and a scatter of shapes, so the JPEG codec has real work.
+    const source = document.createElement('canvas');
+    source.width = width;
+    source.height = height;
+    const g = source.getContext('2d');
+    const sky = g.createLinearGradient(0, 0, 0, height);
+    sky.addColorStop(0, '#6fa8dc');
+    sky.addColorStop(0.6, '#d9e6f2');
+    sky.addColorStop(1, '#7a6a50');
+    g.fillStyle = sky;
+    g.fillRect(0, 0, width, height);
+    let seed = 7;
+    const rnd = () => ((seed = (seed * 16807) % 2147483647) / 2147483647);
+    for (let i = 0; i < 4000; i++) {
+      g.fillStyle = `hsl(${Math.floor(rnd() * 360)} 40% ${30 + Math.floor(rnd() * 50)}%)`;
+      g.fillRect(rnd() * width, rnd() * height, 10 + rnd() * 200, 10 + rnd() * 120);
+    }
+    const photo = URL.createObjectURL(await new Promise((r) => source.toBlob(r, 'image/jpeg', 0.92)));
+    source.width = source.height = 0;
+
+    const toJpeg = (canvas, quality) => new Promise((r) => canvas.toBlob(r, 'image/jpeg', quality));
+    async function plain() {
+      const bitmap = await createImageBitmap(await (await fetch(photo)).blob());
+      const canvas = document.createElement('canvas');
+      canvas.width = bitmap.width;
+      canvas.height = bitmap.height;
+      canvas.getContext('2d').drawImage(bitmap, 0, 0, bitmap.width, bitmap.height);
+      bitmap.close();
+      const blob = await toJpeg(canvas, 0.5);
+      canvas.width = canvas.height = 0;
+      return blob.size;
+    }
+    const texts = ['类型：上班', '时间：2026-3-5 8:9:3', '地址：北京市朝阳区望京街道望京商业楼', '经度：116.480881', '纬度：39.98941'];
+    const layout = ({ height: h }) => ({ fontSize: 60, color: '#ffffff', lines: texts.map((text, i) => ({ text, x: 20, y: h - 330 + i * 70 })) });
+    const stamp = () => globalThis.__korvanta.platform.camera.stamp(photo, layout, 0.5);
+
+    await plain();
+    const warm = await stamp();
+    const plainMs = [];
+    const stampMs = [];
+    let longest = 0;
+    const observer = new PerformanceObserver((list) => {
+      for (const e of list.getEntries()) if (stamping) longest = Math.max(longest, e.duration);
+    });
+    let stamping = false;
+    observer.observe({ type: 'longtask' });
+    for (let i = 0; i < n; i++) {
+      let t = performance.now();
+      await plain();
+      plainMs.push(performance.now() - t);
+      stamping = true;
+      t = performance.now();
+      await stamp();
+      stampMs.push(performance.now() - t);
+      // Long tasks are reported after they end: let the last one in before the flag drops.
+      await new Promise((r) => setTimeout(r, 50));
+      stamping = false;
+    }
+    observer.disconnect();
+    return { plainMs, stampMs, longest, size: [warm.width, warm.height] };
+  }, rounds);
+  await context.close();
+  return result;
+}
+
 const skipBuild = process.argv.includes('--no-build');
-if (!skipBuild) execSync('npx vite build', { stdio: 'inherit' });
+// The photo figure calls the app's camera service through the browser tests' handle, which only
+// their build carries.
+if (!skipBuild) execSync('npx vite build && npx vite build --mode e2e --logLevel warn', { stdio: 'inherit' });
 const dist = mkdtempSync(join(tmpdir(), 'korvanta-bench-'));
 cpSync('dist', dist, { recursive: true });
 cpSync('bench/floor.html', join(dist, 'floor.html'));
+const testDist = mkdtempSync(join(tmpdir(), 'korvanta-bench-e2e-'));
+cpSync('dist-e2e', testDist, { recursive: true });
 const stand = await startStandinServer({ distDir: dist, quiet: true });
+const testStand = await startStandinServer({ distDir: testDist, quiet: true });
 const browser = await chromium.launch({
   executablePath: chromiumPath(),
   headless: true,
@@ -173,6 +305,7 @@ try {
     app.push(await measure(browser, stand.url, { scroll: true }));
     floor.push(await measure(browser, `${stand.url}floor.html`, { scroll: false }));
   }
+  const map = await measureMap(browser, stand.url);
   const kb = (n) => (n / 1024).toFixed(1);
   const appFirst = median(app.map((r) => r.firstRows));
   const floorFirst = median(floor.map((r) => r.firstRows));
@@ -188,12 +321,28 @@ try {
     ['long tasks > 50 ms while appending (max)', String(Math.max(...app.map((r) => r.longTasks))), '0'],
     ['heap kept per details open/back, app objects (B)', String(kept.js), '≤ 1024'],
     ['  the same with V8\'s compiled code (B)', String(kept.v8), ''],
+    ['map page: JavaScript it loads (KB gz)', kb(map.js), 'not at start'],
+    ['map page: CSS it loads (KB gz)', kb(map.css), 'not at start'],
   ];
   const w = Math.max(...rows.map((r) => r[0].length));
   console.log(`\nmain road, ${runs} runs\n`);
   for (const [name, value, goal] of rows) console.log(`${name.padEnd(w)}  ${value.padStart(8)}  ${goal}`);
+
+  const stamping = await measureStamping(browser, testStand.url, runs);
+  const plainMs = median(stamping.plainMs);
+  const stampMs = median(stamping.stampMs);
+  const photoRows = [
+    [`stamp a ${stamping.size.join('×')} photo (ms, median)`, String(Math.round(stampMs)), `plain ${Math.round(plainMs)}`],
+    ['ratio to the plain draw-and-export', (stampMs / plainMs).toFixed(2), '≤ 2'],
+    ['longest task while stamping (ms)', String(Math.round(stamping.longest)), '≤ 300'],
+  ];
+  const pw = Math.max(...photoRows.map((r) => r[0].length));
+  console.log(`\nphoto caption, ${runs} runs\n`);
+  for (const [name, value, goal] of photoRows) console.log(`${name.padEnd(pw)}  ${value.padStart(8)}  ${goal}`);
 } finally {
   await browser.close();
   await stand.close();
+  await testStand.close();
   rmSync(dist, { recursive: true, force: true });
+  rmSync(testDist, { recursive: true, force: true });
 }

@@ -38,8 +38,8 @@ describe('job board', () => {
 
     await expect.poll(() => rows.count(), wait).toBe(10);
     // The worker is no member: contact phones are masked.
-    await expect(rows.first().getByTestId('job-row-phone').innerText()).resolves.toMatch(/^1\d{2}\*{4}\d{4}$/);
-    await expect(host.locator('.job-row__title').first().innerText()).resolves.not.toBe('');
+    await expect.poll(() => rows.first().getByTestId('job-row-phone').innerText(), wait).toMatch(/^1\d{2}\*{4}\d{4}$/);
+    await expect.poll(() => host.locator('.job-row__title').first().innerText(), wait).not.toBe('');
     await screenshot(page, 'job-board-start');
 
     // Region: a province as a whole.

@@ -153,14 +153,11 @@ describe('machine rental market', () => {
   });
 
   it('asks an unverified user for real names, and publishes a request that the rent market then lists', async () => {
+    const worker = (stand.store.collections.users as Array<{ id: string; profile: { isrz: string } }>).find((u) => u.id === 'u-worker-01')!;
+    worker.profile.isrz = '0';
     const { page, context, errors } = await openWithPosition(stand, 'standin-device-worker');
     await page.getByTestId('job-board').waitFor(wait);
     await profileLoaded(page);
-    // The worker is verified; the question is asked of a profile whose flag reads 0.
-    await page.evaluate(() => {
-      const k = (globalThis as unknown as { __korvanta: { app: { globalData: { userInfo: { isrz: string } } } } }).__korvanta;
-      k.app.globalData.userInfo.isrz = '0';
-    });
     await page.getByTestId('fab-rent').click();
     await expect.poll(() => topRoute(page), wait).toBe('pages/machine/rent/rent');
     const ask = page.locator('.van-dialog').filter({ hasText: '你还未实名认证，是否去实名认证？' });
@@ -170,13 +167,15 @@ describe('machine rental market', () => {
     await ask.locator('.van-dialog__cancel').click();
     await expect.poll(() => topRoute(page), wait).toBe('pages/index/index');
 
-    await page.evaluate(() => {
-      const k = (globalThis as unknown as { __korvanta: { app: { globalData: { userInfo: { isrz: string } } } } }).__korvanta;
-      k.app.globalData.userInfo.isrz = '1';
-    });
+    // Verified now: the board loads the profile afresh and the market asks nothing.
+    worker.profile.isrz = '1';
+    await page.reload();
+    await page.getByTestId('job-board').waitFor(wait);
+    await profileLoaded(page);
     await page.getByTestId('fab-rent').click();
     const market = activePage(page);
     await expect.poll(() => market.getByTestId('market-row').count(), wait).toBe(5);
+    expect(await page.locator('.van-dialog:visible').count()).toBe(0);
     await screenshot(page, 'rent-market');
 
     await market.getByTestId('title-button').click();

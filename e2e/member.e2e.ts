@@ -83,7 +83,7 @@ describe('the member tab', () => {
     // Hires seeded with fixed dates may also run today.
     await expect.poll(() => jobs.count(), wait).toBeGreaterThanOrEqual(2);
     const jobOf = (orderId: string) => jobs.filter({ has: page.locator(`[data-order-id="${orderId}"]`) });
-    await expect(jobOf('order-today-01').getByTestId('job-row-period').innerText()).resolves.toMatch(/^\d{4}-\d{2}-\d{2} 07:30至\d{4}-\d{2}-\d{2} 18:00$/);
+    await expect.poll(() => jobOf('order-today-01').getByTestId('job-row-period').innerText(), wait).toMatch(/^\d{4}-\d{2}-\d{2} 07:30至\d{4}-\d{2}-\d{2} 18:00$/);
     await screenshot(page, 'worker-jobs-of-today');
     await opens(page, jobOf('order-today-03').getByTestId('today-job-settlement-records'), 'pages/worker/worker_js', {
       operator: 'sign',

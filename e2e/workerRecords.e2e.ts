@@ -122,7 +122,7 @@ describe('a worker\'s records', () => {
     await hired.getByTestId('open-sign').click();
     await expect.poll(() => topRoute(page), wait).toBe('pages/home/sign/sign');
     expect(await topQuery(page)).toEqual({ operator: 'sign', bossorderid: 'order-0051', userid: 'u-worker-01', type: '记工', ypjlId: 'ypjl-0007' });
-    await expect(activePage(page).getByTestId('placeholder-page').isVisible()).resolves.toBe(true);
+    await activePage(page).getByTestId('sign-calendar').waitFor(wait);
 
     expect(errors).toEqual([]);
     await context.close();

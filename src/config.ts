@@ -38,6 +38,19 @@ export function serviceBaseUrl(): string {
   return withoutTrailingSlash(configured !== '' ? configured : originOfPage());
 }
 
+/**
+ * Tile addresses of the map view, each with {z}, {x} and {y} to fill in; unset, the plain tiles
+ * the stand-in draws on the serving origin.
+ */
+export function mapTileUrls(): { street: string; satellite: string; traffic: string } {
+  const standin = (layer: string) => `${withoutTrailingSlash(originOfPage())}/map-tiles/${layer}?z={z}&x={x}&y={y}`;
+  return {
+    street: env.VITE_MAP_TILE_URL || standin('street'),
+    satellite: env.VITE_MAP_SATELLITE_TILE_URL || standin('satellite'),
+    traffic: env.VITE_MAP_TRAFFIC_TILE_URL || standin('traffic'),
+  };
+}
+
 export const vendor = {
   /** Registration id the push stand-in reports; empty means no device login. */
   pushRegistrationId: env.VITE_PUSH_REGISTRATION_ID ?? '',

@@ -16,6 +16,9 @@ interface ImportMetaEnv {
   readonly VITE_UPDATE_APP_ID?: string;
   readonly VITE_IOS_STORE_URL?: string;
   readonly VITE_SERVICE_PHONE?: string;
+  readonly VITE_MAP_TILE_URL?: string;
+  readonly VITE_MAP_SATELLITE_TILE_URL?: string;
+  readonly VITE_MAP_TRAFFIC_TILE_URL?: string;
   readonly VITE_OPERATOR_COMPANY?: string;
   readonly VITE_SIGNING_PLACE?: string;
   readonly VITE_GOVERNING_LAW?: string;

@@ -6,7 +6,8 @@ import { extname, join, normalize, resolve, sep } from 'node:path';
 import { fileURLToPath, pathToFileURL } from 'node:url';
 import { createStore } from './store.mjs';
 import { parseBody } from './body.mjs';
-import { plainText, wireOf } from './lib/reply.mjs';
+import { plainText, streamOf, wireOf } from './lib/reply.mjs';
+import { pushHubOf } from './lib/push.mjs';
 import { cookieSession } from './lib/session.mjs';
 
 const here = fileURLToPath(new URL('.', import.meta.url));
@@ -94,7 +95,9 @@ async function serveStatic(res, distDir, pathname) {
   }
 }
 
-function send(res, answer) {
+function send(req, res, answer) {
+  const open = streamOf(answer);
+  if (open) return open(req, res);
   const { status, headers, body } = wireOf(answer);
   res.writeHead(status, headers);
   res.end(body);
@@ -118,18 +121,20 @@ export async function startStandinServer(options = {}) {
       const route = router.get(path);
       if (!route) {
         if (req.method === 'GET' || req.method === 'HEAD') return await serveStatic(res, distDir, path);
-        return send(res, plainText(404, 'Not Found'));
+        return send(req, res, plainText(404, 'Not Found'));
       }
       const body = req.method === 'POST' ? await parseBody(req) : { fields: {}, files: [] };
       const sid = sessionId || cookieSession(req.headers.cookie);
       const user = sid ? store.userOfSession(sid) : null;
-      if (route.needsSession && !user) return send(res, notLoggedIn);
+      if (route.needsSession && !user) return send(req, res, notLoggedIn);
+      // The device a session request comes from receives that user's push notices.
+      if (user && typeof body.fields.appID === 'string') pushHubOf(store).learn(body.fields.appID, user.id);
       if (options.latencyMs) await new Promise((r) => setTimeout(r, options.latencyMs));
       const ctx = { req, url, query: Object.fromEntries(url.searchParams), form: body.fields, files: body.files, user, sessionId: sid, store };
-      send(res, await route.handler(ctx));
+      send(req, res, await route.handler(ctx));
     } catch (err) {
       if (!options.quiet) console.error(err);
-      send(res, plainText(500, '<html><body><h1>500 Internal Server Error</h1></body></html>'));
+      send(req, res, plainText(500, '<html><body><h1>500 Internal Server Error</h1></body></html>'));
     }
   });
 
@@ -140,6 +145,12 @@ export async function startStandinServer(options = {}) {
     server,
     store,
     url,
-    close: () => new Promise((r) => server.close(() => r())),
+    close: () =>
+      new Promise((r) => {
+        server.close(() => r());
+        // Open push streams would hold the server open.
+        pushHubOf(store).closeAll();
+        server.closeAllConnections();
+      }),
   };
 }

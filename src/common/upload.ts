@@ -125,3 +125,29 @@ export async function settleAvatarPath(deps: UploadDeps, src: string, placeholde
   if (!src || src === placeholder) return '';
   return uploadimage(deps, src, uploadFolders.avatar);
 }
+
+/**
+ * A form's photo list as the stored field, all or nothing: saved entries keep their paths, new
+ * files are uploaded one after another in list order, and the first refused file stops it (null),
+ * so a save never stores a field that lacks a photo the user chose. Files stored by an earlier
+ * try are remembered in `uploaded` and not sent again.
+ */
+export async function collectAllImagePaths(
+  deps: UploadDeps,
+  list: readonly string[],
+  folder: string,
+  uploaded: Map<string, string> = new Map(),
+): Promise<string | null> {
+  const base = deps.client.serviceUrl();
+  const paths: string[] = [];
+  for (const entry of list) {
+    let path = storedPathOf(entry, base) ?? uploaded.get(entry);
+    if (path === undefined) {
+      path = await uploadimage(deps, entry, folder);
+      if (!path) return null;
+      uploaded.set(entry, path);
+    }
+    paths.push(path);
+  }
+  return paths.join(',');
+}

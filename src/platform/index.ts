@@ -19,9 +19,11 @@ export const platform: Platform = {
   system: unset,
   push: unset,
   location: unset,
+  map: unset,
   media: unset,
   auth: unset,
   payment: unset,
+  camera: unset,
   update: unset,
 };
 

@@ -91,6 +91,8 @@ export interface NavService {
   setTitle(title: string): void;
   /** The text of the page's title-bar button; the page table's text until set. */
   setTitleButton(text: string): void;
+  /** The methods the page directly below the top page offers (the camera's setImage), or null. */
+  pageBelow(): Record<string, unknown> | null;
 }
 
 // ---- System ----
@@ -108,8 +110,19 @@ export interface SystemService {
   /** Installed version name. */
   appVersion(): string;
   makePhoneCall(phoneNumber: string): void;
-  openURL(url: string): void;
+  /**
+   * Hands the address to the system, which opens it in the app that takes it. Answers false when
+   * nothing on the device can open it; where that cannot be known (a browser), true.
+   */
+  openURL(url: string): Promise<boolean>;
+  /** Whether the app may be installed; where that cannot be known (a browser), true. */
+  isAppInstalled(app: InstalledApp): Promise<boolean>;
   now(): number;
+}
+/** An app as the system knows it: its Android package and the address scheme it opens. */
+export interface InstalledApp {
+  androidPackage: string;
+  scheme: string;
 }
 
 // ---- Push plugin ----
@@ -175,6 +188,35 @@ export interface MapViewProps {
   scale?: number;
 }
 
+/** The full map view: a GCJ-02 centre, zoom level, markers and layers; it draws the own position itself. */
+export interface MapViewOptions {
+  longitude: number;
+  latitude: number;
+  scale: number;
+  markers: MapMarker[];
+  traffic: boolean;
+  satellite: boolean;
+}
+export interface MapViewEvents {
+  /** The zoom level changed by gesture. */
+  scale?(scale: number): void;
+}
+/** A mounted map view, steered by the page. */
+export interface MapView {
+  moveTo(longitude: number, latitude: number, scale: number): void;
+  setScale(scale: number): void;
+  setLayers(layers: { traffic: boolean; satellite: boolean }): void;
+  /** Draws the own position at a fix just taken. */
+  showOwnPosition(fix: { longitude: number; latitude: number }): void;
+  destroy(): void;
+}
+export interface MapService {
+  /** The zoom levels the map view draws. */
+  readonly scaleRange: { min: number; max: number };
+  /** Draws a map view into the element; fails with a PlatformError when the map cannot load. */
+  mount(container: HTMLElement, options: MapViewOptions, events?: MapViewEvents): Promise<MapView>;
+}
+
 // ---- Media ----
 export interface MediaService {
   /** Pick images from camera or album, compressed; answers local file paths. */
@@ -229,6 +271,49 @@ export interface PaymentService {
   requestPayment(opts: { provider: 'wxpay'; orderInfo: unknown }): Promise<void>;
 }
 
+// ---- Camera ----
+export type CameraFacing = 'back' | 'front';
+/** State codes a live preview reports: it runs, or it stopped (also when it could not start). */
+export const previewRunning = 1007;
+export const previewStopped = -1301;
+/** A live camera picture shown in a video element of the page. */
+export interface LivePreview {
+  /**
+   * Starts the preview with that lens, replacing one that runs. Fails with a PlatformError whose
+   * errMsg holds "auth deny" when camera access is refused.
+   */
+  start(facing: CameraFacing): Promise<void>;
+  /** Stops the preview and the camera itself (no camera light left on). */
+  stop(): void;
+  /** A still of the preview at the camera's full size, as a local file; fails while it does not run. */
+  snapshot(): Promise<string>;
+}
+export interface CaptionLine {
+  text: string;
+  x: number;
+  /** The text's baseline, in pixels from the top. */
+  y: number;
+}
+export interface CaptionLayout {
+  lines: CaptionLine[];
+  fontSize: number;
+  color: string;
+}
+export interface StampedPhoto {
+  path: string;
+  width: number;
+  height: number;
+}
+export interface CameraService {
+  livePreview(view: HTMLVideoElement, onState: (code: number) => void): LivePreview;
+  /**
+   * Draws the photo at its own size, writes the caption laid out for that size over it and
+   * exports a JPEG of the same size at the quality (0-1) as a new local file. Fails when the
+   * photo cannot be read or the export fails.
+   */
+  stamp(path: string, layout: (size: { width: number; height: number }) => CaptionLayout, quality: number): Promise<StampedPhoto>;
+}
+
 export interface Platform {
   http: HttpService;
   ui: UiService;
@@ -236,8 +321,10 @@ export interface Platform {
   system: SystemService;
   push: PushService;
   location: LocationService;
+  map: MapService;
   media: MediaService;
   auth: AuthService;
   payment: PaymentService;
+  camera: CameraService;
   update: UpdateService;
 }

@@ -1,4 +1,4 @@
-import type { ActionResult, PagedRows, RecordClient } from './answers';
+import { entityOperations, readRows, type ActionOutcome, type PagedRows, type RecordClient } from './answers';
 
 /** One project of a worker (entity hyUserInfoProject). */
 export interface ProjectExperience {
@@ -6,7 +6,7 @@ export interface ProjectExperience {
   xmname: string;
   /** "yyyy-MM-dd" */
   stadate: string;
-  /** "yyyy-MM-dd"; not checked against stadate. */
+  /** "yyyy-MM-dd" */
   enddate: string;
   province: string;
   city: string;
@@ -23,6 +23,8 @@ export type ProjectForm = Pick<ProjectExperience, 'xmname' | 'stadate' | 'enddat
 
 export const projectPath = '/a/usermanager/userinfoproject/hyUserInfoProject/';
 
+const projects = entityOperations<ProjectExperience>(projectPath);
+
 /** The middle level of a municipality in the region tree. */
 export const municipalDistrictLevel = '市辖区';
 
@@ -38,14 +40,14 @@ export function projectPlace(province: string, city: string, county: string): Pi
   };
 }
 
-/** A worker's projects, as the server's default page gives them. */
+/** A worker's projects, as the server's default page gives them (no page is asked for). */
 export async function listProjects(client: RecordClient, userid: string): Promise<PagedRows<ProjectExperience>> {
-  return (await client.ajaxFunction({ userid }, `${projectPath}data`)) as PagedRows<ProjectExperience>;
+  return readRows<ProjectExperience>(await client.ajaxFunction({ userid }, projects.path('data')));
 }
 
-/** Adds a project to the own list. */
-export async function saveProject(client: RecordClient, form: ProjectForm, ownId: string): Promise<ActionResult> {
-  const body = {
+/** The body of a new project, in the order the server takes it. */
+export function projectBody(form: ProjectForm, ownId: string): ProjectForm & { userid: string } {
+  return {
     xmname: form.xmname,
     stadate: form.stadate,
     enddate: form.enddate,
@@ -56,9 +58,13 @@ export async function saveProject(client: RecordClient, form: ProjectForm, ownId
     image: form.image,
     userid: ownId,
   };
-  return (await client.ajaxFunction(body, `${projectPath}save`)) as ActionResult;
 }
 
-export async function deleteProject(client: RecordClient, id: string): Promise<ActionResult> {
-  return (await client.ajaxFunction({ ids: id }, `${projectPath}delete`)) as ActionResult;
+/** Adds a project to the own list. */
+export function saveProject(client: RecordClient, form: ProjectForm, ownId: string): Promise<ActionOutcome> {
+  return projects.save(client, projectBody(form, ownId));
+}
+
+export function deleteProject(client: RecordClient, id: string): Promise<ActionOutcome> {
+  return projects.remove(client, { ids: id });
 }

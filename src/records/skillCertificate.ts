@@ -1,4 +1,4 @@
-import type { ActionResult, PagedRows, RecordClient } from './answers';
+import { entityOperations, readRows, type ActionOutcome, type PagedRows, type RecordClient } from './answers';
 
 /** One certificate of a worker (entity hyUserInfoZs). */
 export interface SkillCertificate {
@@ -22,14 +22,16 @@ export type CertificateForm = Pick<SkillCertificate, 'zsname' | 'zsNo' | 'zsleve
 
 export const certificatePath = '/a/usermanager/userinfozs/hyUserInfoZs/';
 
-/** A worker's certificates, as the server's default page gives them. */
+const certificates = entityOperations<SkillCertificate>(certificatePath);
+
+/** A worker's certificates, as the server's default page gives them (no page is asked for). */
 export async function listCertificates(client: RecordClient, userid: string): Promise<PagedRows<SkillCertificate>> {
-  return (await client.ajaxFunction({ userid }, `${certificatePath}data`)) as PagedRows<SkillCertificate>;
+  return readRows<SkillCertificate>(await client.ajaxFunction({ userid }, certificates.path('data')));
 }
 
-/** Adds a certificate to the own list. */
-export async function saveCertificate(client: RecordClient, form: CertificateForm, ownId: string): Promise<ActionResult> {
-  const body = {
+/** The body of a new certificate, in the order the server takes it; image always empty. */
+export function certificateBody(form: CertificateForm, ownId: string): CertificateForm & { image: string; userid: string } {
+  return {
     zsname: form.zsname,
     zsNo: form.zsNo,
     zslevel: form.zslevel,
@@ -38,9 +40,13 @@ export async function saveCertificate(client: RecordClient, form: CertificateFor
     zsimage: form.zsimage,
     userid: ownId,
   };
-  return (await client.ajaxFunction(body, `${certificatePath}save`)) as ActionResult;
 }
 
-export async function deleteCertificate(client: RecordClient, id: string): Promise<ActionResult> {
-  return (await client.ajaxFunction({ ids: id }, `${certificatePath}delete`)) as ActionResult;
+/** Adds a certificate to the own list. */
+export function saveCertificate(client: RecordClient, form: CertificateForm, ownId: string): Promise<ActionOutcome> {
+  return certificates.save(client, certificateBody(form, ownId));
+}
+
+export function deleteCertificate(client: RecordClient, id: string): Promise<ActionOutcome> {
+  return certificates.remove(client, { ids: id });
 }

@@ -1,5 +1,5 @@
 import { looseEquals } from '@/common/looseEquals';
-import type { DictEntry } from '@/common/appServices';
+import type { DictEntry } from './dictionary';
 import { entityOperations, type ActionOutcome, type PagedRows, type RecordClient, type StateValue } from './answers';
 import type { UserAccount } from './userAccount';
 
@@ -181,4 +181,20 @@ export function saveRealName(client: RecordClient, ownId: string, identity: Reco
 
 export function updateJobSeekingStatus(client: RecordClient, ownId: string, dqzt: '0' | '1'): Promise<ActionOutcome> {
   return workerProfiles.call(client, 'updateZt', { id: ownId, dqzt });
+}
+
+// ---- The own card ----
+
+/** A profile fetch as a page reads it: the record, or why there is none (a refusal's message, "" for none). */
+export type ProfileAnswer = { profile: WorkerProfile; msg: '' } | { profile: null; msg: string };
+
+/** A profile is a record with an id; a refusal, "" or a record without id is none. */
+export async function fetchProfile(client: RecordClient, id: string): Promise<ProfileAnswer> {
+  const { record, msg } = await workerProfiles.fetch(client, { id });
+  return record && typeof record.id === 'string' && record.id !== '' ? { profile: record, msg: '' } : { profile: null, msg };
+}
+
+/** The personnel composition needs a team size unless it is 0 ("0", "" and a missing value count as 0). */
+export function needsTeamSize(rygc: unknown): boolean {
+  return !(rygc === undefined || rygc === null || rygc === '' || looseEquals(rygc, 0));
 }

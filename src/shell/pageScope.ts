@@ -20,6 +20,7 @@ export function scopePageContext(ctx: PageContext, isClosed: () => boolean, page
     setTitleButton: (text) => {
       if (!isClosed()) pageNav.setTitleButton(text);
     },
+    pageBelow: () => (isClosed() ? null : pageNav.pageBelow()),
   };
   const ui: UiService = {
     showToast: (opts) => {

@@ -36,6 +36,10 @@ function navFor(from?: PageEntry): NavService {
       const page = from ?? pageStack.top();
       if (page) page.button = text;
     },
+    pageBelow() {
+      const { stack } = pageStack.state;
+      return stack.length > 1 ? (stack[stack.length - 2].instance ?? null) : null;
+    },
   };
 }
 
@@ -47,11 +51,4 @@ export const pageNav = (page: PageEntry): NavService => navFor(page);
 /** The open pages, bottom first, as page objects for calls across pages. */
 export function currentPages(): PageEntry[] {
   return [...pageStack.state.stack];
-}
-
-/** The page directly beneath this one on the stack, if any. */
-export function pageBelow(page: PageEntry): PageEntry | undefined {
-  const stack = pageStack.state.stack;
-  const at = stack.findIndex((e) => e.key === page.key);
-  return at > 0 ? stack[at - 1] : undefined;
 }

@@ -6,6 +6,13 @@ export function nowText(date = new Date()) {
   return `${date.getFullYear()}-${p(date.getMonth() + 1)}-${p(date.getDate())} ${p(date.getHours())}:${p(date.getMinutes())}:${p(date.getSeconds())}`;
 }
 
+const dayMs = 86400000;
+
+/** "yyyy-MM-dd <time>" of the day that many days from the start day: seeds dated from the day the stand-in starts. */
+export function dayFrom(start, days, time) {
+  return `${nowText(new Date(start.getTime() + days * dayMs)).slice(0, 10)} ${time}`;
+}
+
 /** A field that was sent with some content. */
 export const given = (v) => v !== undefined && v !== '';
 

@@ -19,6 +19,12 @@ export const file = (body, type = 'application/octet-stream', status = 200) => r
 /** A short text answer with a status, for what is not a record (405, 404). */
 export const plainText = (status, text) => reply({ body: text, status, type: 'text/plain; charset=utf-8' });
 
+/** A reply that stays open: open(req, res) writes to the response itself (server-sent events). */
+export const stream = (open) => ({ [kind]: true, stream: open });
+
+/** The opener of a streaming reply, or null for any other answer. */
+export const streamOf = (answer) => (answer && typeof answer === 'object' && answer[kind] && typeof answer.stream === 'function' ? answer.stream : null);
+
 /** How a handler's answer goes on the wire: { status, headers, body }. */
 export function wireOf(answer) {
   const r = answer && typeof answer === 'object' && answer[kind] ? answer : reply({ body: answer });

@@ -1,6 +1,6 @@
-// Codes sent to changed contact phones: the job order form and the machine forms ask for them
-// through one path, and a save takes the code once.
-import { settingsOf } from './fields.mjs';
+// SMS codes the stand-in "sends": one per phone, good for the configured time, used once. Every
+// route of one store shares them, so a code asked for on one form is good on another.
+import { phonePattern, refuse, settingsOf } from './fields.mjs';
 
 const issued = new WeakMap(); // store -> Map(phone -> { code, at })
 
@@ -21,4 +21,16 @@ export function takeCode(store, tel, yzm) {
   if (!held || Date.now() - held.at > settingsOf(store).smsCodeValidMs || String(yzm ?? '') !== held.code) return false;
   codes.delete(tel);
   return true;
+}
+
+/** A code request's answer and the check of a typed code, for one store. */
+export function createCodeBook(store) {
+  return {
+    send(tel) {
+      if (!phonePattern.test(tel)) return refuse('手机号格式不正确');
+      issueCode(store, tel);
+      return { success: true, msg: '短信验证码已发送' };
+    },
+    take: (tel, yzm) => takeCode(store, tel, yzm),
+  };
 }

@@ -44,3 +44,10 @@ export function applicationView(store, rec, lonLat = null) {
     user: profileOf(store.user(rec.user)) || { id: rec.user },
   };
 }
+
+/** A user's account as nested in chat records (myUser, dhrUser, createBy); only the id for no user. */
+export function accountOf(store, id) {
+  const user = store.user(id);
+  if (!user) return { id: String(id ?? '') };
+  return { id: user.id, name: user.name, loginName: user.loginName, photo: user.photo ?? '' };
+}

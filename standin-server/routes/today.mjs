@@ -1,15 +1,9 @@
 // Work that runs today: the boss's orders of today, and the seeds of fixtures/todayWork.json
 // turned into records dated from the day the stand-in starts, so "today" always has work.
-import { newestFirst, nowText } from '../lib/fields.mjs';
+import { dayFrom as dayAt, newestFirst, nowText } from '../lib/fields.mjs';
 import { orderView } from '../lib/views.mjs';
 
 const base = '/a/bossorder/hyBossOrder/';
-const dayMs = 86400000;
-
-/** "yyyy-MM-dd <time>" of the day that many days from the start day. */
-function dayAt(start, days, time) {
-  return `${nowText(new Date(start.getTime() + days * dayMs)).slice(0, 10)} ${time}`;
-}
 
 /** Whether the order's work period takes in the day "yyyy-MM-dd". */
 export function runsOn(order, day) {

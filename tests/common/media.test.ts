@@ -1,6 +1,7 @@
 import { describe, expect, it, vi } from 'vitest';
 import {
   UploadAnswerError,
+  collectAllImagePaths,
   collectImagePaths,
   fallbackPictures,
   idCardSlot,
@@ -166,6 +167,32 @@ describe('collectImagePaths', () => {
     await expect(collectImagePaths(t, ['blob:1', 'blob:2', 'blob:3'], uploadFolders.worker)).rejects.toMatchObject({ errMsg: 'request:fail connect refused' });
     expect(t.uploaded()).toEqual(['blob:1', 'blob:2']);
     expect(t.fake.modals).toEqual([{ content: 'request:fail connect refused', showCancel: false }]);
+  });
+});
+
+describe('collectAllImagePaths', () => {
+  it('stops at the first refused file: nothing is given, later files are not sent', async () => {
+    const t = uploadApp({ 'blob:2': refused });
+    await expect(collectAllImagePaths(t, ['blob:1', 'blob:2', 'blob:3'], uploadFolders.worker)).resolves.toBeNull();
+    expect(t.uploaded()).toEqual(['blob:1', 'blob:2']);
+    expect(t.fake.modals).toEqual([refusedDialog]);
+  });
+
+  it('a try after a refusal sends only the files not yet stored', async () => {
+    const t = uploadApp({ 'blob:2': refused });
+    const uploaded = new Map<string, string>();
+    const saved = mediaUrlOf('/userfiles/veda/worker/old.jpg', t);
+    await expect(collectAllImagePaths(t, [saved, 'blob:1', 'blob:2'], uploadFolders.worker, uploaded)).resolves.toBeNull();
+    await expect(collectAllImagePaths(t, [saved, 'blob:1', 'blob:3'], uploadFolders.worker, uploaded)).resolves.toBe(
+      '/userfiles/veda/worker/old.jpg,/userfiles/veda/worker/1.jpg,/userfiles/veda/worker/2.jpg',
+    );
+    expect(t.uploaded()).toEqual(['blob:1', 'blob:2', 'blob:3']);
+  });
+
+  it('gives "" for no photos', async () => {
+    const t = uploadApp();
+    await expect(collectAllImagePaths(t, [], uploadFolders.worker)).resolves.toBe('');
+    expect(t.server.requests).toEqual([]);
   });
 });
 

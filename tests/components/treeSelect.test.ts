@@ -1,7 +1,7 @@
 // @vitest-environment happy-dom
 import { describe, expect, it } from 'vitest';
 import { mount } from '@vue/test-utils';
-import { TreeSelect, chosenCount, chosenItems, getSelectNames, getSelectNamesWithTops, tapRow, toggleAll, type TreeItem, type TreeValue } from '@/components/TreeSelect';
+import { TreeSelect, chosenCount, chosenItems, getSelectNames, getSelectNamesWithTops, tapRow, toggleAll, valuesOfNames, type TreeItem, type TreeValue } from '@/components/TreeSelect';
 import { createTestApp } from '../support/testApp';
 
 const places = (): TreeItem[] => [
@@ -53,6 +53,19 @@ describe('getSelectNames', () => {
     expect(getSelectNames(places(), values)).toBe(plain);
     expect(getSelectNamesWithTops(places(), values)).toBe(card);
     expect(getSelectNamesWithTops(places(), values, true)).toBe(prefixed);
+    // A stored text opens with its entries chosen again.
+    const inTreeOrder = chosenItems(places(), values).map((i) => i.value);
+    expect(valuesOfNames(places(), card)).toEqual(inTreeOrder);
+    expect(valuesOfNames(places(), prefixed, true)).toEqual(inTreeOrder);
+  });
+
+  it.each([
+    { name: 'a name the tree lacks is dropped', text: '东城区,火星', prefixTop: false, values: ['110101'] },
+    { name: 'a child without its province is no place', text: '唐山市', prefixTop: true, values: [] },
+    { name: 'a repeated name is chosen once', text: '河北省,河北省', prefixTop: true, values: ['130000'] },
+    { name: 'a value of another type holds none', text: undefined, prefixTop: false, values: [] },
+  ])('$name', ({ text, prefixTop, values }) => {
+    expect(valuesOfNames(places(), text, prefixTop)).toEqual(values);
   });
 
   it('matches values read back as numbers', () => {

@@ -1,5 +1,5 @@
-import type { ModalOptions, ModalResult, Platform, PositionFix, SystemInfo, ToastOptions } from '@/platform';
-import { PlatformError } from '@/platform';
+import type { CameraFacing, CaptionLayout, MapViewEvents, ModalOptions, ModalResult, Platform, PositionFix, SystemInfo, ToastOptions } from '@/platform';
+import { PlatformError, previewRunning, previewStopped } from '@/platform';
 import { createHash } from 'node:crypto';
 import { StandinPushPlugin } from '@/platform/standin/push';
 import { createScriptedServer, type ScriptedServer } from './scriptedServer';
@@ -9,6 +9,10 @@ export interface FakePlatformOptions {
   registrationId?: string | null;
   platformName?: SystemInfo['platform'];
   position?: PositionFix | PlatformError;
+  /** Android packages the system reports installed. */
+  installedApps?: string[];
+  /** Address schemes nothing on the device opens. */
+  unopenable?: string[];
 }
 
 /**
@@ -31,6 +35,26 @@ export function createFakePlatform(opts: FakePlatformOptions = {}) {
   let installFails = false;
   const plugin = opts.registrationId === null ? null : new StandinPushPlugin(opts.registrationId ?? '');
   let position: PositionFix | PlatformError = opts.position ?? new PlatformError('getLocation:fail');
+  let below: Record<string, unknown> | null = null;
+  /** The camera as a script: what its starts, snapshots, drawings and album saves do, and what they were asked. */
+  const camera = {
+    starts: [] as CameraFacing[],
+    stops: 0,
+    /** The preview's last reported state code. */
+    state: 0,
+    startFailure: null as PlatformError | null,
+    snapshot: 'blob:snapshot-1' as string | PlatformError,
+    photoSize: { width: 1500, height: 1000 },
+    stampFailure: null as PlatformError | null,
+    stamped: [] as Array<{ path: string; layout: CaptionLayout; quality: number }>,
+    albumFailure: null as PlatformError | null,
+    saved: [] as string[],
+  };
+  const installed = opts.installedApps ?? [];
+  const unopenable = opts.unopenable ?? [];
+  /** What the page asked of the map view, in order. */
+  const mapCalls: unknown[][] = [];
+  let mapEvents: MapViewEvents = {};
 
   const platform: Platform = {
     http: server.http,
@@ -56,12 +80,17 @@ export function createFakePlatform(opts: FakePlatformOptions = {}) {
       reLaunch: async (url) => void nav.push({ op: 'reLaunch', url }),
       setTitle: (t) => void titles.push(t),
       setTitleButton: (t) => void titleButtons.push(t),
+      pageBelow: () => below,
     },
     system: {
       getSystemInfo: () => ({ platform: opts.platformName ?? 'android', windowWidth: 390, windowHeight: 844, screenWidth: 390, screenHeight: 844, statusBarHeight: 0, pixelRatio: 2 }),
       appVersion: () => '1.1.9',
       makePhoneCall: (n) => void calls.push(`tel:${n}`),
-      openURL: (u) => void calls.push(u),
+      openURL: async (u) => {
+        calls.push(u);
+        return !unopenable.some((scheme) => u.startsWith(scheme));
+      },
+      isAppInstalled: async (a) => installed.includes(a.androidPackage),
       now: () => Date.now(),
     },
     push: { plugin: () => plugin },
@@ -75,13 +104,30 @@ export function createFakePlatform(opts: FakePlatformOptions = {}) {
         throw new PlatformError('chooseLocation:fail cancel');
       },
     },
+    map: {
+      scaleRange: { min: 3, max: 20 },
+      async mount(_container, options, events = {}) {
+        mapCalls.push(['mount', options]);
+        mapEvents = events;
+        return {
+          moveTo: (...a) => void mapCalls.push(['moveTo', ...a]),
+          setScale: (...a) => void mapCalls.push(['setScale', ...a]),
+          setLayers: (...a) => void mapCalls.push(['setLayers', ...a]),
+          showOwnPosition: (...a) => void mapCalls.push(['showOwnPosition', ...a]),
+          destroy: () => void mapCalls.push(['destroy']),
+        };
+      },
+    },
     media: {
       chooseImage: async () => [],
       chooseVideo: async () => {
         throw new PlatformError('chooseVideo:fail cancel');
       },
       previewImage: () => undefined,
-      saveImageToPhotosAlbum: async () => undefined,
+      saveImageToPhotosAlbum: async (path) => {
+        if (camera.albumFailure) throw camera.albumFailure;
+        camera.saved.push(path);
+      },
       readFileAsBase64: async () => '',
     },
     auth: {
@@ -96,6 +142,38 @@ export function createFakePlatform(opts: FakePlatformOptions = {}) {
     payment: {
       requestPayment: async () => {
         throw new PlatformError('requestPayment:fail');
+      },
+    },
+    camera: {
+      livePreview(_view, onState) {
+        const report = (code: number) => {
+          camera.state = code;
+          onState(code);
+        };
+        return {
+          async start(facing) {
+            camera.starts.push(facing);
+            if (camera.startFailure) {
+              report(previewStopped);
+              throw camera.startFailure;
+            }
+            report(previewRunning);
+          },
+          stop() {
+            camera.stops += 1;
+            report(previewStopped);
+          },
+          async snapshot() {
+            if (camera.snapshot instanceof PlatformError) throw camera.snapshot;
+            return camera.snapshot;
+          },
+        };
+      },
+      async stamp(path, layout, quality) {
+        if (camera.stampFailure) throw camera.stampFailure;
+        const drawn = layout({ ...camera.photoSize });
+        camera.stamped.push({ path, layout: drawn, quality });
+        return { path: `stamped:${path}`, ...camera.photoSize };
       },
     },
     update: {
@@ -122,6 +200,14 @@ export function createFakePlatform(opts: FakePlatformOptions = {}) {
     titles,
     titleButtons,
     calls,
+    camera,
+    /** Sets what the page below the top page offers. */
+    setPageBelow(instance: Record<string, unknown> | null) {
+      below = instance;
+    },
+    mapCalls,
+    /** The user zooms the map view by gesture. */
+    zoomByGesture: (scale: number) => mapEvents.scale?.(scale),
     updates,
     failInstalls() {
       installFails = true;

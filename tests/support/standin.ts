@@ -7,7 +7,7 @@ export interface Stand {
   close(): Promise<void>;
 }
 
-export type StandinDevice = 'standin-device-worker' | 'standin-device-boss';
+export type StandinDevice = 'standin-device-worker' | 'standin-device-boss' | 'standin-device-newcomer';
 
 export interface StandinOptions {
   port?: number;

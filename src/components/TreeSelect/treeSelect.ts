@@ -108,3 +108,23 @@ export function getSelectNamesWithTops(tree: readonly TreeItem[], values: readon
   }
   return names.join(',');
 }
+
+/**
+ * The values behind a text that `getSelectNamesWithTops` made, so a stored choice opens chosen:
+ * each name is a top node's text or a child's (after its top node's text with `prefixTop`); the
+ * first entry in tree order that bears it wins, and a name the tree lacks is dropped.
+ */
+export function valuesOfNames(tree: readonly TreeItem[], text: unknown, prefixTop = false): TreeValue[] {
+  const names = typeof text === 'string' ? text.split(',').filter((n) => n !== '') : [];
+  const values: TreeValue[] = [];
+  for (const name of names) {
+    for (const top of tree) {
+      const hit = top.text === name ? top : (top.children ?? []).find((c) => (prefixTop ? `${top.text}${c.text}` : c.text) === name);
+      if (hit) {
+        if (!includesValue(values, hit.value)) values.push(hit.value);
+        break;
+      }
+    }
+  }
+  return values;
+}

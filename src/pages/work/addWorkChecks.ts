@@ -4,7 +4,15 @@ import { looseEquals } from '@/common/looseEquals';
 import { changedPhoneSaveError, type ChangedPhoneState } from '@/common/smsCode';
 import { textOf } from '@/common/values';
 import { amountChecks, belowLoadedRefusal } from './addWorkMoney';
-import type { AddWorkInfo } from './addWorkModel';
+import type { JobOrder } from '@/records/jobOrder';
+
+/** The order being edited, with the loaded values that travel along with a save. */
+export interface AddWorkInfo extends JobOrder {
+  lxdhOld?: string;
+  ygrsOld?: number | string;
+  slOld?: number | string;
+  yzm?: string;
+}
 
 export interface OrderCheckInput {
   order: AddWorkInfo;

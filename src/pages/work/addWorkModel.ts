@@ -44,7 +44,8 @@ import {
   type JobOrder,
   type SavedJobOrder,
 } from '@/records/jobOrder';
-import { orderChecks } from './addWorkChecks';
+import { orderChecks, type AddWorkInfo } from './addWorkChecks';
+export type { AddWorkInfo };
 import { createMoneyInput, type CountKey, type PriceKey } from './addWorkMoney';
 
 export { sumMoney } from './addWorkMoney';
@@ -57,13 +58,6 @@ export const zgsmMax = 500;
 /** Shown when a save whose answer was lost turns out to have been stored. */
 const recoveredSaveText = '招工信息已保存';
 
-/** The order being edited, with the loaded values that travel along with a save. */
-export interface AddWorkInfo extends JobOrder {
-  lxdhOld?: string;
-  ygrsOld?: number | string;
-  slOld?: number | string;
-  yzm?: string;
-}
 
 export type DateKey = 'ygStaDate' | 'ygEndDate';
 

@@ -2,14 +2,14 @@ import { reactive } from 'vue';
 import type { PageContext } from '@/common/pageContext';
 import { looseEquals } from '@/common/looseEquals';
 import { requireRealName } from '@/common/realNameGate';
-import { fallbackPictures, mediaUrlOf, mediaUrlsOf } from '@/common/media';
-import { buildRoute, type Query } from '@/shell/route';
-import { initialOrderMap, orderMapOf, type OrderMap } from '@/components/OrderPlace/orderPlace';
+import type { Query } from '@/shell/route';
+import { initialOrderMap } from '@/components/OrderPlace/orderPlace';
 import { photoRows } from '@/components/OrderPhotos/photoRows';
-import { orderViewActions } from './orderViewActions';
-import { composeOrderHeadline, jobOrderGetInfo, type JobOrder } from '@/records/jobOrder';
+import type { ApplyButtonState, ButtonArea } from '@/components/OrderDetail/orderDetail';
+import { loadFailedText, loadOrderView, orderInfoQuery, orderViewActions, type OrderViewData } from './orderViewActions';
+import type { JobOrder } from '@/records/jobOrder';
 import { firstRow, type ActionOutcome } from '@/records/answers';
-import { createSubmit, plainFailureText } from '@/common/submit';
+import { createSubmit } from '@/common/submit';
 import {
   applyButton,
   applyButtonText,
@@ -21,31 +21,12 @@ import {
   type CreatedApplication,
 } from '@/records/applicationRecord';
 
-export const chatRoute = 'pages/chat/chat';
+export type { ApplyButtonState, ButtonArea } from '@/components/OrderDetail/orderDetail';
+export { chatRoute, loadFailedText, missingOrderText, type OrderStatus } from './orderViewActions';
 export const minimumAge = 18;
-export const missingOrderText = '该招工信息不存在或已被删除';
-export const loadFailedText = '加载失败，请返回后重试';
 
-export interface ApplyButtonState {
-  text: string;
-  disabled: boolean;
-  /** Grey once an application exists. */
-  grey: boolean;
-  /** A request of the button is in flight. */
-  busy: boolean;
-}
-
-/** `refused`: the server answered something other than the order (a refusal, say). */
-export type OrderStatus = 'loading' | 'ready' | 'missing' | 'refused' | 'failed';
-
-export interface WorkDetailData {
+export interface WorkDetailData extends OrderViewData {
   params: Query;
-  status: OrderStatus;
-  /** What the page says instead of the order when there is none to show. */
-  notice: string;
-  workInfo: JobOrder;
-  imageList: string[];
-  videoList: string[];
   YPInfo: Partial<ApplicationRecord> & { ypzt: ApplicationRecord['ypzt'] };
   userid: string;
   button: ApplyButtonState;
@@ -53,14 +34,7 @@ export interface WorkDetailData {
   readonly cancelling: boolean;
   /** The cancel request is in flight (the dialog has been confirmed). */
   cancelSending: boolean;
-  map: OrderMap;
 }
-
-/** What the button area offers; the first matching rule wins. */
-export type ButtonArea =
-  | { kind: 'closed'; text: '停止招聘中' | '已结束招聘' }
-  | { kind: 'own' }
-  | { kind: 'apply'; canCancel: boolean };
 
 export function buttonAreaOf(order: JobOrder, ownId: string, ypzt: unknown): ButtonArea {
   if (looseEquals(order.zpzt, 1)) return { kind: 'closed', text: '停止招聘中' };
@@ -82,12 +56,21 @@ export function oldEnoughToApply(age: unknown): boolean {
 
 export { photoRows };
 
-function loadingButton(): ApplyButtonState {
+export function loadingButton(): ApplyButtonState {
   return { text: applyButtonText, disabled: true, grey: false, busy: false };
 }
 
-function openButton(): ApplyButtonState {
+export function openButton(): ApplyButtonState {
   return { text: applyButtonText, disabled: false, grey: false, busy: false };
+}
+
+/** Any held application blocks a second one, a state outside the table too. */
+export function heldButton(held: Pick<ApplicationRecord, 'ypzt'>): ApplyButtonState {
+  return { text: applyButton(held.ypzt).text, disabled: true, grey: true, busy: false };
+}
+
+export function justAppliedButton(): ApplyButtonState {
+  return { text: justAppliedText, disabled: true, grey: true, busy: false };
 }
 
 /** The job details page: one order, the own application to it, apply and cancel. */
@@ -110,36 +93,14 @@ export function createWorkDetailModel(ctx: PageContext) {
     map: initialOrderMap(),
   });
 
+  /** Without an order to show, no button is live. */
   async function getDataInfo(workID: string): Promise<boolean> {
-    const query: { id: string; userlon?: number; userlat?: number } = { id: workID };
-    const fix = await app.getLocation();
-    if (fix) {
-      query.userlon = fix.longitude;
-      query.userlat = fix.latitude;
-    }
-    const answer = await jobOrderGetInfo(client, query);
-    if (!answer.record) {
-      // Nothing is drawn from an answer that is not the order, and no button is live.
-      data.status = answer.refused ? 'refused' : 'missing';
-      data.notice = answer.refused ? answer.msg || plainFailureText : missingOrderText;
-      return false;
-    }
-    const order: JobOrder = { ...answer.record, createBy: answer.record.createBy ?? {} };
-    data.imageList = mediaUrlsOf(order.image, ctx);
-    data.videoList = order.video ? [mediaUrlOf(order.video, ctx)] : [];
-    if (!order.title) order.title = await composeOrderHeadline(order, app);
-    order.photo = order.photo ? mediaUrlOf(order.photo, ctx) : fallbackPictures.logo;
-    order.lxdh = app.getTel(order.lxdh);
-    data.workInfo = order;
-    data.map = orderMapOf(order, data.map);
-    data.status = 'ready';
-    return true;
+    return loadOrderView(ctx, data, orderInfoQuery(workID, await app.getLocation(), 'user'));
   }
 
   function showApplication(held: ApplicationRecord): void {
     data.YPInfo = held;
-    // Any held application blocks a second one, a state outside the table too.
-    data.button = { text: applyButton(held.ypzt).text, disabled: true, grey: true, busy: false };
+    data.button = heldButton(held);
   }
 
   /** Reads the own application; the button follows what it finds. */
@@ -196,7 +157,7 @@ export function createWorkDetailModel(ctx: PageContext) {
         return;
       }
       platform.ui.showToast({ title: '应聘成功', icon: 'success' });
-      data.button = { text: justAppliedText, disabled: true, grey: true, busy: false };
+      data.button = justAppliedButton();
       if (made && typeof made === 'object') data.YPInfo = made;
     },
     show: (msg, refusal) => platform.ui.showToast({ title: msg, duration: refusal ? 3000 : 2000, icon: 'none' }),
@@ -232,11 +193,7 @@ export function createWorkDetailModel(ctx: PageContext) {
     await cancelling.run();
   }
 
-  function chatBoss(): Promise<void> {
-    return platform.nav.navigateTo(buildRoute(chatRoute, { dhrUser: data.workInfo.createBy?.id }));
-  }
-
-  const { openPlace, previewPhoto, mendPhoto } = orderViewActions(platform, data);
+  const { openPlace, previewPhoto, mendPhoto, chatBoss } = orderViewActions(platform, data);
 
   return {
     data,

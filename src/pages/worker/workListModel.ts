@@ -70,6 +70,32 @@ export function recordActions(rec: ServerRecord): RecordActions | null {
 // The order's fields that the headline is composed of, each a text or nothing.
 const headlineFields = ['zgprovince', 'zgcity', 'zgcounty', 'sxgzLable', 'ygrs', 'money'] as const;
 
+/**
+ * The order of a worker's record, readied for its row: the phone masked for a viewer who is not a
+ * member, the poster picture, and the composed headline where the order has no title.
+ */
+export async function recordOrder(app: PageContext['app'], value: unknown): Promise<JobOrder> {
+  const o = isRecord(value) ? value : {};
+  const phone = textOf(o.lxdh);
+  const order: JobOrder = {
+    id: textOf(o.id),
+    title: textOf(o.title),
+    lxr: textOf(o.lxr),
+    lxdh: phone === '' ? '' : app.getTel(phone),
+    zfzt: stateOf(o.zfzt),
+    zpzt: stateOf(o.zpzt),
+    zgsm: textOf(o.zgsm),
+    zgaddress: textOf(o.zgaddress),
+    photo: posterPicture,
+  };
+  if (order.title === '') {
+    const parts: JobOrder = { yglx: stateOf(o.yglx), jsfs: stateOf(o.jsfs) };
+    for (const f of headlineFields) parts[f] = textOf(o[f]);
+    order.title = await composeOrderHeadline(parts, app);
+  }
+  return order;
+}
+
 /** The logged-in worker's viewed jobs (tab 0) and applications (tab 1), with their follow-up actions. */
 export function createWorkListModel(ctx: PageContext) {
   const { app, client, platform } = ctx;
@@ -85,34 +111,12 @@ export function createWorkListModel(ctx: PageContext) {
 
   const ownId = () => app.globalData.userId;
 
-  async function readyOrder(value: unknown): Promise<JobOrder> {
-    const o = isRecord(value) ? value : {};
-    const phone = textOf(o.lxdh);
-    const order: JobOrder = {
-      id: textOf(o.id),
-      title: textOf(o.title),
-      lxr: textOf(o.lxr),
-      lxdh: phone === '' ? '' : app.getTel(phone),
-      zfzt: stateOf(o.zfzt),
-      zpzt: stateOf(o.zpzt),
-      zgsm: textOf(o.zgsm),
-      zgaddress: textOf(o.zgaddress),
-      photo: posterPicture,
-    };
-    if (order.title === '') {
-      const parts: JobOrder = { yglx: stateOf(o.yglx), jsfs: stateOf(o.jsfs) };
-      for (const f of headlineFields) parts[f] = textOf(o[f]);
-      order.title = await composeOrderHeadline(parts, app);
-    }
-    return order;
-  }
-
   async function toRow(rec: ServerRecord): Promise<RecordRow> {
     const state = applicationState(rec.ypzt);
     return {
       id: textOf(rec.id),
       ypzt: state ? state.ypzt : '',
-      order: await readyOrder(rec.bossorder),
+      order: await recordOrder(app, rec.bossorder),
       look: { state: state ? { label: state.label, color: state.color } : null, date: dateText(rec.createDate, recordDatePattern) },
       actions: recordActions(rec),
     };

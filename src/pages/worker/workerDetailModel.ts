@@ -1,15 +1,16 @@
 import { reactive } from 'vue';
 import type { PageContext } from '@/common/pageContext';
 import { looseEquals } from '@/common/looseEquals';
-import { appPicture, fallbackPictures, imageError, mediaUrlOf } from '@/common/media';
+import { fallbackPictures, imageError, mediaUrlOf } from '@/common/media';
 import { buildRoute, type Query } from '@/shell/route';
-import { firstRow, readRecord, recordsOf } from '@/records/answers';
+import { firstRow, readRecord } from '@/records/answers';
 import { createSubmit } from '@/common/submit';
 import { employmentTypeDict } from '@/records/jobOrder';
 import { decideApplication, findApplication, hireDecision, rejectDecision, type ApplicationRecord, type Decision } from '@/records/applicationRecord';
 import { getWorkerProfile, type WorkerProfile } from '@/records/workerProfile';
-import { listProjects, type ProjectExperience } from '@/records/projectExperience';
-import { listCertificates, type SkillCertificate } from '@/records/skillCertificate';
+import { listProjects } from '@/records/projectExperience';
+import { listCertificates } from '@/records/skillCertificate';
+import { shownCertificates, shownProjects, type ShownCertificate, type ShownProject } from '@/components/WorkerCard/workerCard';
 
 export const detailRoutes = {
   chat: 'pages/chat/chat',
@@ -21,7 +22,6 @@ export const detailRoutes = {
 } as const;
 
 export const unpaidNotice = '该工作暂未完成资金融入不能招人，请先为工作充值';
-export const certificateBackground = appPicture('/static/images/worker/zs.png');
 
 /** What the decision area shows: the two buttons, the result of a decision, or nothing. */
 export const decisionArea = { buttons: 0, result: 1, none: 2 } as const;
@@ -33,13 +33,6 @@ export interface ShownProfile extends WorkerProfile {
   /** The label of the personnel composition. */
   type: string;
   avatar: string;
-}
-
-export interface ShownProject extends ProjectExperience {
-  imageList: string[];
-}
-export interface ShownCertificate extends SkillCertificate {
-  imageList: string[];
 }
 
 export interface WorkerDetailData {
@@ -61,13 +54,6 @@ export interface WorkerDetailData {
 }
 
 const emptyProfile = (): ShownProfile => ({ name: '', tel: '', gz: '', qwgzd: '', zwjs: '', type: '', avatar: fallbackPictures.logo });
-
-const rowsOf = <T>(answer: unknown): T[] => {
-  const rows = answer && typeof answer === 'object' ? (answer as { rows?: unknown }).rows : undefined;
-  return Array.isArray(rows) ? recordsOf<T>(rows) : [];
-};
-
-const paths = (field: string | null | undefined): string[] => (field ? field.split(',').filter((p) => p !== '') : []);
 
 /** The area for a loaded application: the buttons only while it waits, the result once decided. */
 export function areaForApplication(ypzt: unknown): DecisionArea {
@@ -118,15 +104,15 @@ export function createWorkerDetailModel(ctx: PageContext) {
   }
 
   async function getProjectList(): Promise<void> {
-    const rows = rowsOf<ProjectExperience>(await listProjects(client, workerID()));
+    const { rows } = await listProjects(client, workerID());
     const base = client.serviceUrl();
-    const shown = rows.map((r) => ({ ...r, imageList: paths(r.image).map((p) => base + p) }));
+    const shown = shownProjects(rows, (p) => base + p);
     data.dataProjectList = mode() === 'see' ? shown.slice(0, 1) : shown;
   }
 
   async function getSkillList(): Promise<void> {
-    const rows = rowsOf<SkillCertificate>(await listCertificates(client, workerID()));
-    const shown = rows.map((r) => ({ ...r, imageList: paths(r.zsimage).map((p) => mediaUrlOf(p, ctx)) }));
+    const { rows } = await listCertificates(client, workerID());
+    const shown = shownCertificates(rows, (p) => mediaUrlOf(p, ctx));
     data.dataSkillList = mode() === 'see' ? shown.slice(0, 1) : shown;
   }
 

@@ -9,6 +9,8 @@ type Crop = { width: number; height: number; quality: number };
 const compressedMaxSide = 1280;
 const compressedQuality = 0.8;
 const metadataWaitMs = 3000;
+// How long a download's own copy of a picture is kept for the browser to take it.
+const downloadKeepMs = 60000;
 
 const sourceItems = ['拍照', '从相册选择'];
 
@@ -168,14 +170,26 @@ export const webMedia: MediaService = {
   },
 
   async saveImageToPhotosAlbum(filePath) {
-    // A browser has no photo album: hand the picture over as a download.
+    // A browser has no photo album: the picture is offered as a download, and only a picture
+    // that could be read, in a browser that takes downloads, counts as saved.
+    let blob: Blob;
+    try {
+      const res = await fetch(filePath);
+      if (!res.ok) throw new Error(`status ${res.status}`);
+      blob = await res.blob();
+    } catch (err) {
+      throw new PlatformError(`saveImageToPhotosAlbum:fail ${err instanceof Error ? err.message : String(err)}`);
+    }
+    if (!blob.size || !('download' in HTMLAnchorElement.prototype)) throw new PlatformError('saveImageToPhotosAlbum:fail not supported');
+    const url = URL.createObjectURL(blob);
     const link = document.createElement('a');
-    link.href = filePath;
+    link.href = url;
     link.download = `korvanta-${Date.now()}.jpg`;
     link.style.display = 'none';
     document.body.appendChild(link);
     link.click();
     link.remove();
+    setTimeout(() => URL.revokeObjectURL(url), downloadKeepMs);
   },
 
   async readFileAsBase64(filePath) {

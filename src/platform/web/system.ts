@@ -23,8 +23,19 @@ export const webSystem: SystemService = {
   makePhoneCall(phoneNumber: string) {
     window.location.href = `tel:${encodeURIComponent(phoneNumber)}`;
   },
-  openURL(url: string) {
-    window.open(url, '_blank', 'noopener');
+  // Followed as a link: a web address opens in a new window, an app's address goes to the system,
+  // which hands it to the app that takes it. A browser cannot tell whether one did.
+  async openURL(url: string) {
+    const link = document.createElement('a');
+    link.href = url;
+    if (/^https?:/i.test(url)) {
+      link.target = '_blank';
+      link.rel = 'noopener';
+    }
+    link.click();
+    return true;
   },
+  // A browser cannot see the installed apps: every one may be there.
+  isAppInstalled: async () => true,
   now: () => Date.now(),
 };

@@ -26,7 +26,8 @@ const fare = (over: ServerRecord = {}): ServerRecord => ({
 
 function open(info: ServerRecord | null, table: Record<string, unknown> = {}) {
   const t = createTestApp(table, { session: 'u-worker-01' });
-  const m = createFarePayModel(t, () => info);
+  t.fake.setPageBelow(info && { info });
+  const m = createFarePayModel(t);
   m.onShow();
   return { t, m };
 }

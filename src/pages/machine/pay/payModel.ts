@@ -4,7 +4,7 @@ import { dateText } from '@/common/dateText';
 import { looseEquals } from '@/common/looseEquals';
 import { createLeaveGuard, createPayOrder, type PayOutcome } from '@/common/payOrder';
 import { numberOf, textOf } from '@/common/values';
-import type { ServerRecord } from '@/records/answers';
+import { isRecord, type ServerRecord } from '@/records/answers';
 
 export const farePaymentKind = '班车-车费支付';
 export const leaveQuestion = '您还没有支付，是否现在退出？退出将取消该次下单。';
@@ -21,8 +21,12 @@ export type FareInfo = ServerRecord;
  * The fare of a shuttle-bus ride, paid from the balance or by WeChat. The record is the one of
  * the page below, read again on every show; the way chosen here is kept in it.
  */
-export function createFarePayModel(ctx: PageContext, below: () => FareInfo | null) {
+export function createFarePayModel(ctx: PageContext) {
   const { platform } = ctx;
+  const below = (): FareInfo | null => {
+    const info = platform.nav.pageBelow()?.info;
+    return isRecord(info) ? info : null;
+  };
   const data = reactive({ info: {} as FareInfo });
   const payer = createPayOrder(ctx);
 

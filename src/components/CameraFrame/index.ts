@@ -1,0 +1,1 @@
+export { default as CameraFrame } from './CameraFrame.vue';

@@ -1,0 +1,2 @@
+export { default as DayPicker } from './DayPicker.vue';
+export * from './dayPicker';

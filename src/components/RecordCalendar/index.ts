@@ -1,0 +1,3 @@
+export { default as RecordCalendar } from './RecordCalendar.vue';
+export * from './types';
+export { dayKey, dayTextOf } from './calendarMonth';

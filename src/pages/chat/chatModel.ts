@@ -1,0 +1,133 @@
+import { reactive } from 'vue';
+import type { PageContext } from '@/common/pageContext';
+import { fallbackPictures, mediaUrlOr } from '@/common/media';
+import { textOf } from '@/common/values';
+import { createSubmit } from '@/common/submit';
+import { createChatNoticeWatch } from '@/common/pushListeners';
+import { createPagedList } from '@/components/PagedList/pagedList';
+import { buildRoute, type Query } from '@/shell/route';
+import { isRecord } from '@/records/answers';
+import { messagesBetween, sendChatMessage, type ChatMessage } from '@/records/chatMessage';
+
+export const emptyMessageText = '发送消息不能为空';
+export const chatComplaintRoute = 'pages/chat/liaoTianToushu';
+/** New messages are scrolled into view this long after they are drawn. */
+export const scrollDelayMs = 100;
+
+/** One message as the chat draws it: own ones at the right with the own avatar. */
+export interface ChatRow {
+  key: string;
+  createByid: string;
+  mine: boolean;
+  text: string;
+  /** The sender's avatar. */
+  avatar: string;
+}
+
+/**
+ * The chat with one partner. The rows are kept newest first, so new messages go on top of the
+ * list; the page draws them oldest first.
+ */
+export function createChatModel(ctx: PageContext) {
+  const { app, client, platform } = ctx;
+  const data = reactive({
+    params: {} as Query,
+    dhrUser: '',
+    myUser: '',
+    /** How many messages are shown. */
+    length: 0,
+    message: '',
+    /** Asks the page to scroll to the newest message; each ask is a new number. */
+    scrollRequest: 0,
+  });
+  const list = createPagedList<ChatRow>({ fetchPage: async () => ({ rows: [], more: false }) });
+  let closed = false;
+  let keys = 0;
+
+  function toRow(m: ChatMessage): ChatRow {
+    const sender = isRecord(m.createBy) ? m.createBy : {};
+    const createByid = textOf(sender.id);
+    return {
+      key: textOf(m.id) || `m${++keys}`,
+      createByid,
+      mine: createByid !== '' && createByid === data.myUser,
+      text: textOf(m.nr),
+      avatar: mediaUrlOr(textOf(sender.photo), fallbackPictures.logo, { client }),
+    };
+  }
+
+  /**
+   * Reads the pair's messages. Refreshes overlap (open, send, notices): only an answer holding
+   * more messages than are shown adds any, so a late, shorter answer takes nothing back.
+   */
+  async function refresh(): Promise<void> {
+    if (data.dhrUser === '') return;
+    let rows: ChatMessage[];
+    try {
+      rows = (await messagesBetween(client, data.myUser, data.dhrUser)).rows;
+    } catch {
+      // The client has shown a transport failure; the shown messages stay.
+      return;
+    }
+    if (closed || rows.length <= data.length) return;
+    const added = rows.slice(data.length).map(toRow);
+    data.length = rows.length;
+    list.prepend(...added.reverse());
+    data.scrollRequest += 1;
+  }
+
+  const notices = createChatNoticeWatch(
+    () => app.globalData.jyJPush,
+    () => void refresh(),
+  );
+
+  /** The text being sent; the input is cleared only of that text once it is sent. */
+  let sending = '';
+  const sender = createSubmit(platform.ui, {
+    checks: [() => (data.message === '' ? emptyMessageText : null)],
+    send: () => {
+      sending = data.message;
+      return sendChatMessage(client, data.myUser, data.dhrUser, sending);
+    },
+    done() {
+      if (data.message === sending) data.message = '';
+      void refresh();
+    },
+  });
+
+  function onLoad(query: Query): Promise<void> {
+    data.params = { ...query };
+    data.dhrUser = textOf(query.dhrUser);
+    data.myUser = app.globalData.userId;
+    return refresh();
+  }
+
+  function onShow(): void {
+    notices.start();
+  }
+
+  function onUnload(): void {
+    closed = true;
+    notices.stop();
+  }
+
+  function onTitleButton(index: number): Promise<void> | void {
+    if (index !== 0 || data.dhrUser === '') return;
+    return platform.nav.navigateTo(buildRoute(chatComplaintRoute, { btsr: data.dhrUser }));
+  }
+
+  return {
+    data,
+    list,
+    sendState: sender.state,
+    /** Sends the input as typed, spaces included; a refusal or failure keeps it. */
+    send: () => sender.run(),
+    refresh,
+    onLoad,
+    onShow,
+    onUnload,
+    onTitleButton,
+  };
+}
+
+export type ChatModel = ReturnType<typeof createChatModel>;

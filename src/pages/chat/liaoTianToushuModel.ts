@@ -1,0 +1,33 @@
+import { reactive } from 'vue';
+import type { PageContext } from '@/common/pageContext';
+import { textOf } from '@/common/values';
+import { createSubmit } from '@/common/submit';
+import type { Query } from '@/shell/route';
+import { saveChatComplaint, type ChatComplaint } from '@/records/chatComplaint';
+import { noExplanationText } from '@/components/ComplaintForm/complaintForm';
+
+export const chatComplaintDoneText = '提交成功！';
+
+/** A report about the chat partner; the button is not disabled while it is sent, a second tap sends nothing. */
+export function createChatComplaintModel(ctx: PageContext) {
+  const { app, client, platform } = ctx;
+  const data = reactive({ params: {} as Query, form: { btsr: '', tsnr: '', tel: '', sfcl: '0' } as ChatComplaint });
+
+  function onLoad(query: Query): void {
+    data.params = { ...query };
+    data.form = { btsr: textOf(query.btsr), tsnr: '', tel: textOf(app.globalData.userInfo?.tel), sfcl: '0' };
+  }
+
+  const submit = createSubmit(platform.ui, {
+    checks: [() => (data.form.tsnr === '' ? noExplanationText : null)],
+    send: () => saveChatComplaint(client, { ...data.form }),
+    async done() {
+      await platform.ui.showModal({ title: '提示', content: chatComplaintDoneText, showCancel: false });
+      await platform.nav.navigateBack(1);
+    },
+  });
+
+  return { data, onLoad, submitState: submit.state, submit: () => submit.run() };
+}
+
+export type ChatComplaintModel = ReturnType<typeof createChatComplaintModel>;

@@ -1,0 +1,256 @@
+import { reactive } from 'vue';
+import type { PageContext } from '@/common/pageContext';
+import type { DictEntry } from '@/common/appServices';
+import { looseEquals } from '@/common/looseEquals';
+import { captureCurrentPosition } from '@/common/position';
+import {
+  changedPhoneBlur,
+  changedPhoneSaveError,
+  codeRowShown,
+  createSmsCode,
+  initialSmsCodeFields,
+  smsCodeVariants,
+  type ChangedPhoneState,
+  type SmsCodeFields,
+} from '@/common/smsCode';
+import { createSubmit, plainFailureText, type SubmitCheck } from '@/common/submit';
+import { isBlank, textOf } from '@/common/values';
+import { getSelectNamesWithTops, valuesOfNames, type TreeItem, type TreeValue } from '@/components/TreeSelect/treeSelect';
+import type { Query } from '@/shell/route';
+import { defaultNation, nationList } from '@/static/nation';
+import { loadBadgeRegionTree } from '@/static/regions';
+import { fetchWorkTypeTree } from '@/static/trees';
+import { employmentTypeDict } from '@/records/jobOrder';
+import { fetchProfile, needsTeamSize, saveWorkCard, type WorkCardRecord } from '@/records/workerProfile';
+
+export type WorkCardStatus = 'loading' | 'ready' | 'refused' | 'failed';
+
+export interface WorkCardData extends SmsCodeFields {
+  params: Query;
+  /** "edit" loads the own profile; anything else starts a new card. */
+  edit: boolean;
+  status: WorkCardStatus;
+  /** Why the card could not be loaded. */
+  msg: string;
+  datainfo: WorkCardRecord;
+  verify: boolean;
+  yzm: string;
+  gzList: TreeItem[];
+  gz_values: TreeValue[];
+  cityList: TreeItem[];
+  city_values: TreeValue[];
+  nationIndex: number;
+  typeDataYglx: DictEntry[];
+  /** The shown entry of the personnel composition, found by value; -1 shows none. */
+  yglxindex: number;
+  gzShow: boolean;
+  cityShow: boolean;
+  /** Saved: the page is on its way back and saves nothing more. */
+  saved: boolean;
+}
+
+/** A new card: every field empty but the sex, the personnel composition and the nation. */
+export function newWorkCard(): WorkCardRecord {
+  return {
+    name: '',
+    sex: '1',
+    nation: defaultNation,
+    tel: '',
+    sfzh: '',
+    age: '',
+    gz: '',
+    gl: '',
+    qwgzd: '',
+    dqszd: '',
+    rygc: 0,
+    tdrs: '',
+    zwjs: '',
+  };
+}
+
+/** The work card form: the own profile's card fields, checked and saved whole. */
+export function createAddWorkCardModel(ctx: PageContext) {
+  const { app, client, platform } = ctx;
+  const data = reactive<WorkCardData>({
+    params: {},
+    edit: false,
+    status: 'loading',
+    msg: '',
+    datainfo: newWorkCard(),
+    verify: true,
+    yzm: '',
+    ...initialSmsCodeFields(),
+    gzList: [],
+    gz_values: [],
+    cityList: [],
+    city_values: [],
+    nationIndex: 0,
+    typeDataYglx: [],
+    yglxindex: -1,
+    gzShow: false,
+    cityShow: false,
+    saved: false,
+  });
+  const sms = createSmsCode({ client, variant: smsCodeVariants.workCard, fields: data });
+  const ownId = () => app.globalData.userId;
+
+  /** Every picker shows the entry of the value the card holds. */
+  function syncPickers(): void {
+    const w = data.datainfo;
+    data.nationIndex = nationList.findIndex((n) => n.label === textOf(w.nation));
+    data.yglxindex = data.typeDataYglx.findIndex((e) => looseEquals(e.value, w.rygc));
+    data.gz_values = valuesOfNames(data.gzList, w.gz);
+    data.city_values = valuesOfNames(data.cityList, w.qwgzd, true);
+  }
+
+  async function onLoad(query: Query): Promise<void> {
+    data.params = { ...query };
+    data.edit = query.operator === 'edit';
+    try {
+      data.cityList = (await loadBadgeRegionTree()) as TreeItem[];
+      data.gzList = (await fetchWorkTypeTree(client)).map((top) => ({ ...top, badge: 1 }));
+      data.typeDataYglx = await app.getDictList(employmentTypeDict);
+      const place = await captureCurrentPosition(app);
+      if (place?.text) data.datainfo.dqszd = place.text;
+      if (data.edit) {
+        const answer = await fetchProfile(client, ownId());
+        if (!answer.profile) {
+          data.status = 'refused';
+          data.msg = answer.msg || plainFailureText;
+          return;
+        }
+        const card: WorkCardRecord = { ...answer.profile };
+        // A card without a current place takes the fix just made.
+        if (isBlank(card.dqszd) && place?.text) card.dqszd = place.text;
+        data.datainfo = card;
+      }
+      syncPickers();
+      data.datainfo.telOld = textOf(data.datainfo.tel);
+      data.status = 'ready';
+    } catch {
+      // The client has shown the transport failure; a card not loaded is not offered for saving.
+      data.status = 'failed';
+    }
+  }
+
+  // ---- phone and code ----
+
+  function phoneState(): ChangedPhoneState {
+    return { phone: textOf(data.datainfo.tel), loadedPhone: textOf(data.datainfo.telOld), verify: data.verify, yzm: data.yzm };
+  }
+
+  function ontelBlur(): void {
+    const state = phoneState();
+    changedPhoneBlur(state, platform.ui);
+    data.verify = state.verify;
+  }
+
+  const showCodeRow = () => codeRowShown(phoneState());
+
+  async function clickGetYZM(): Promise<void> {
+    await sms.requestSmsCode(textOf(data.datainfo.tel), data.yzm);
+  }
+
+  // ---- pickers ----
+
+  function onNationChange(index: number): void {
+    const entry = nationList[index];
+    if (!entry) return;
+    data.nationIndex = index;
+    data.datainfo.nation = entry.label;
+  }
+
+  function onYglxChange(index: number): void {
+    const entry = data.typeDataYglx[index];
+    if (!entry) return;
+    data.yglxindex = index;
+    data.datainfo.rygc = entry.value;
+  }
+
+  const teamSizeShown = () => needsTeamSize(data.datainfo.rygc);
+
+  function onTradesConfirm(items: TreeItem[]): void {
+    data.gz_values = items.map((i) => i.value);
+    data.datainfo.gz = getSelectNamesWithTops(data.gzList, data.gz_values);
+    data.gzShow = false;
+  }
+
+  function onPlacesConfirm(items: TreeItem[]): void {
+    data.city_values = items.map((i) => i.value);
+    data.datainfo.qwgzd = getSelectNamesWithTops(data.cityList, data.city_values, true);
+    data.cityShow = false;
+  }
+
+  /** The platform's place picker; a cancel changes nothing. */
+  async function pickCurrentPlace(): Promise<void> {
+    try {
+      const place = await platform.location.chooseLocation();
+      if (place.address) data.datainfo.dqszd = place.address;
+    } catch {
+      // Cancelled.
+    }
+  }
+
+  // ---- save ----
+
+  const empty = (v: unknown) => textOf(v) === '';
+  const w = () => data.datainfo;
+  const checks: SubmitCheck[] = [
+    () => empty(w().name) && '请输入姓名',
+    () => empty(w().sex) && '请选择性别',
+    () => empty(w().nation) && '请输入民族',
+    () => empty(w().tel) && '请输入联系电话',
+    () => changedPhoneSaveError(phoneState()),
+    () => empty(w().gz) && '请选择工种',
+    () => empty(w().qwgzd) && '请选择期望工作地址',
+    () => empty(w().dqszd) && '请选择当前所在地址',
+    () => teamSizeShown() && empty(w().tdrs) && '请输入团队人数',
+  ];
+
+  /** The card as saved: the code only for a changed phone, no team size where none applies. */
+  function saveBody(): WorkCardRecord {
+    const body: WorkCardRecord = { ...data.datainfo };
+    const state = phoneState();
+    if (state.phone !== state.loadedPhone) body.yzm = data.yzm;
+    else delete body.yzm;
+    if (!needsTeamSize(body.rygc)) body.tdrs = '';
+    return body;
+  }
+
+  const submit = createSubmit(platform.ui, {
+    checks,
+    send: () => saveWorkCard(client, saveBody(), ownId()),
+    done: async (outcome) => {
+      data.saved = true;
+      platform.ui.showToast({ title: outcome.msg || '保存成功', icon: 'none' });
+      await platform.nav.navigateBack(1);
+    },
+  });
+
+  function onUnload(): void {
+    sms.dispose();
+  }
+
+  return {
+    data,
+    submit,
+    onLoad,
+    onUnload,
+    ontelBlur,
+    showCodeRow,
+    clickGetYZM,
+    onNationChange,
+    onYglxChange,
+    teamSizeShown,
+    openTrades: () => void (data.gzShow = true),
+    openPlaces: () => void (data.cityShow = true),
+    onTradesConfirm,
+    onPlacesConfirm,
+    pickCurrentPlace,
+    // Saved and going back: a late tap saves nothing more.
+    save: () => (data.saved ? Promise.resolve('busy' as const) : submit.run()),
+    back: () => platform.nav.navigateBack(1),
+  };
+}
+
+export type AddWorkCardModel = ReturnType<typeof createAddWorkCardModel>;

@@ -1,0 +1,153 @@
+import { describe, expect, it } from 'vitest';
+import { createChatModel, emptyMessageText } from '@/pages/chat/chatModel';
+import { createChatComplaintModel } from '@/pages/chat/liaoTianToushuModel';
+import { plainFailureText } from '@/common/submit';
+import { fallbackPictures } from '@/common/media';
+import { createTestApp, flush, testServiceUrl } from '../../support/testApp';
+import { transportFailure, type Scripted } from '../../support/scriptedServer';
+
+const base = '/a/bossorderuserltjl/hyBossOrderUserLtjl/';
+const data = `${base}data`;
+const save = `${base}save`;
+const complaintSave = '/a/usermanager/userltjlts/hyUserLtjlTs/save';
+
+const msg = (id: string, from: string, nr: string, photo = '') => ({ id, nr, myUser: from, createBy: { id: from, photo } });
+const rows = (...list: unknown[]) => ({ rows: list, total: list.length });
+const two = rows(msg('m1', 'u-b', '你好'), msg('m2', 'u-w', '在的', '/userfiles/w.png'));
+
+async function chat(table: Record<string, Scripted | Scripted[]> = {}) {
+  const t = createTestApp({ [data]: two, [save]: { success: true, msg: '发送成功' }, ...table }, { session: 'u-w' });
+  const m = createChatModel(t);
+  await m.onLoad({ dhrUser: 'u-b' });
+  m.onShow();
+  const texts = () => [...m.list.state.rows].reverse().map((r) => r.text);
+  const fields = (path: string, i = -1) => t.server.to(path).at(i)!.fields.filter(([k]) => k !== 'appID');
+  return { t, m, d: m.data, texts, fields };
+}
+
+describe('chat: reading the messages', () => {
+  it('loads the pair with every message at once and draws own messages at the right with the own avatar', async () => {
+    const c = await chat();
+    expect(c.fields(data)).toEqual([
+      ['myUser', 'u-w'],
+      ['dhrUser', 'u-b'],
+    ]);
+    expect(c.t.server.to(data)[0].query).toMatchObject({ pageNo: '1', pageSize: '-1' });
+    const [mine, theirs] = c.m.list.state.rows;
+    expect(c.texts()).toEqual(['你好', '在的']);
+    expect(mine).toMatchObject({ mine: true, avatar: `${testServiceUrl}/userfiles/w.png` });
+    expect(theirs).toMatchObject({ mine: false, avatar: fallbackPictures.logo });
+    expect(c.d.length).toBe(2);
+  });
+
+  it('takes nothing back when a late answer has fewer messages, and changes nothing for as many', async () => {
+    const c = await chat();
+    const release = c.t.server.hold(data);
+    const late = c.m.refresh();
+    c.t.server.on(data, rows(msg('m1', 'u-b', '你好'), msg('m2', 'u-w', '在的'), msg('m3', 'u-b', '明天来')));
+    const fresh = c.m.refresh();
+    release();
+    await Promise.all([late, fresh]);
+    expect(c.texts()).toEqual(['你好', '在的', '明天来']);
+
+    const shown = [...c.m.list.state.rows];
+    c.t.server.on(data, rows(msg('m1', 'u-b', '你好')));
+    await c.m.refresh();
+    c.t.server.on(data, rows(msg('x1', 'u-b', 'a'), msg('x2', 'u-b', 'b'), msg('x3', 'u-b', 'c')));
+    await c.m.refresh();
+    expect(c.m.list.state.rows).toEqual(shown);
+  });
+
+  it('keeps the shown messages when a refresh fails', async () => {
+    const c = await chat();
+    c.t.server.on(data, transportFailure);
+    await c.m.refresh();
+    expect(c.texts()).toEqual(['你好', '在的']);
+  });
+});
+
+describe('chat: sending', () => {
+  it.each([
+    { name: 'a sent message clears the input and refreshes', answer: { success: true }, kept: '', toast: [] as string[], refreshed: true },
+    { name: 'a refusal keeps the text and shows why', answer: { success: false, msg: '对方已注销' }, kept: '明天见', toast: ['对方已注销'], refreshed: false },
+    { name: 'a refusal without a message says the send failed', answer: '', kept: '明天见', toast: [plainFailureText], refreshed: false },
+    { name: 'a transport failure keeps the text', answer: transportFailure, kept: '明天见', toast: ['{"errMsg":"request:fail connect refused"}'], refreshed: false },
+  ])('$name', async ({ answer, kept, toast, refreshed }) => {
+    const c = await chat({ [save]: answer });
+    c.d.message = '明天见';
+    await c.m.send();
+    await flush();
+    expect(c.fields(save)).toEqual([
+      ['myUser', 'u-w'],
+      ['dhrUser', 'u-b'],
+      ['nr', '明天见'],
+    ]);
+    expect(c.d.message).toBe(kept);
+    expect(c.t.fake.toastTitles()).toEqual(toast);
+    expect(c.t.server.to(data).length).toBe(refreshed ? 2 : 1);
+  });
+
+  it('refuses an empty input and sends spaces as typed', async () => {
+    const c = await chat();
+    await c.m.send();
+    expect(c.t.fake.toasts).toEqual([{ title: emptyMessageText, icon: 'none' }]);
+    expect(c.t.server.to(save)).toHaveLength(0);
+    c.d.message = '   ';
+    await c.m.send();
+    expect(c.fields(save)).toContainEqual(['nr', '   ']);
+  });
+
+  it('sends once while a send is on its way, and keeps what was typed meanwhile', async () => {
+    const c = await chat();
+    const release = c.t.server.hold(save);
+    c.d.message = '第一条';
+    const first = c.m.send();
+    await flush();
+    await expect(c.m.send()).resolves.toBe('busy');
+    c.d.message = '第一条，还有';
+    release();
+    await first;
+    expect(c.t.server.to(save)).toHaveLength(1);
+    expect(c.d.message).toBe('第一条，还有');
+  });
+
+  it('the title button opens the complaint about the partner', async () => {
+    const c = await chat();
+    await c.m.onTitleButton(0);
+    expect(c.t.fake.nav).toEqual([{ op: 'navigateTo', url: 'pages/chat/liaoTianToushu?btsr=u-b' }]);
+  });
+});
+
+describe('chat complaint', () => {
+  async function form(answer: Scripted) {
+    const t = createTestApp({ [complaintSave]: answer }, { session: 'u-w', userInfo: { id: 'u-w', tel: '13800000002' } });
+    const m = createChatComplaintModel(t);
+    m.onLoad({ btsr: 'u-b' });
+    return { t, m };
+  }
+
+  it('asks for a text, then reports the partner with the own phone and goes back after the dialog', async () => {
+    const { t, m } = await form({ success: true, msg: '提交成功' });
+    await m.submit();
+    expect(t.fake.toastTitles()).toEqual(['请说明投诉理由']);
+    m.data.form.tsnr = '骂人';
+    await m.submit();
+    expect(t.server.to(complaintSave)[0].fields.filter(([k]) => k !== 'appID')).toEqual([
+      ['btsr', 'u-b'],
+      ['tsnr', '骂人'],
+      ['tel', '13800000002'],
+      ['sfcl', '0'],
+    ]);
+    expect(t.fake.modals).toEqual([{ title: '提示', content: '提交成功！', showCancel: false }]);
+    expect(t.fake.nav).toEqual([{ op: 'navigateBack', delta: 1 }]);
+  });
+
+  it('shows a refusal and keeps the text for another try', async () => {
+    const { t, m } = await form({ success: false, msg: '今日投诉次数已达上限' });
+    m.data.form.tsnr = '骂人';
+    await m.submit();
+    expect(t.fake.toastTitles()).toEqual(['今日投诉次数已达上限']);
+    expect(m.data.form.tsnr).toBe('骂人');
+    expect(t.fake.nav).toEqual([]);
+  });
+});
