@@ -190,7 +190,11 @@ describe('accounts', () => {
       settings.tamper = false;
       await page.reload();
       await page.evaluate(() => ((globalThis as { __notReloaded?: boolean }).__notReloaded = true));
-      await confirmDialog(page, '程序有资源更新');
+      // The install reloads the app, which is offered the same package again: the dialog may be
+      // back before this one is seen to close.
+      const offer = page.locator('.van-dialog').filter({ hasText: '程序有资源更新' });
+      await offer.waitFor();
+      await offer.locator('.van-dialog__confirm').click();
       await expect.poll(() => page.evaluate(() => (globalThis as { __notReloaded?: boolean }).__notReloaded ?? false), wait).toBe(false);
       await context.close();
     } finally {
