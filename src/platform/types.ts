@@ -89,6 +89,8 @@ export interface NavService {
   switchTab(url: string): Promise<void>;
   reLaunch(url: string): Promise<void>;
   setTitle(title: string): void;
+  /** The text of the page's title-bar button; the page table's text until set. */
+  setTitleButton(text: string): void;
   /** The methods the page directly below the top page offers (the camera's setImage), or null. */
   pageBelow(): Record<string, unknown> | null;
 }

@@ -28,6 +28,7 @@ export function createFakePlatform(opts: FakePlatformOptions = {}) {
   const nav: Array<{ op: string; url?: string; delta?: number }> = [];
   const loading: string[] = [];
   const titles: string[] = [];
+  const titleButtons: string[] = [];
   const calls: string[] = [];
   /** Packages installed, then restarts, in order. */
   const updates: string[] = [];
@@ -84,6 +85,7 @@ export function createFakePlatform(opts: FakePlatformOptions = {}) {
       switchTab: async (url) => void nav.push({ op: 'switchTab', url }),
       reLaunch: async (url) => void nav.push({ op: 'reLaunch', url }),
       setTitle: (t) => void titles.push(t),
+      setTitleButton: (t) => void titleButtons.push(t),
       pageBelow: () => below,
     },
     faceLiveness: {
@@ -211,6 +213,7 @@ export function createFakePlatform(opts: FakePlatformOptions = {}) {
     nav,
     loading,
     titles,
+    titleButtons,
     calls,
     camera,
     /** Sets what the page below the top page offers. */
