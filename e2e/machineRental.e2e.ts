@@ -47,6 +47,8 @@ async function chooseType(page: Page, group: string, type: string): Promise<void
 
 describe('machine rental market', () => {
   it('filters the rent-out market, publishes a listing with a photo, finds it by search and type, and edits it', async () => {
+    // The boss's seeded listings are not the one he publishes here.
+    const seeded = new Set(listings().map((l) => l.id));
     const { page, context, errors } = await openPhone(stand, { registrationId: 'standin-device-boss', media: { images: [picture] } });
     await context.grantPermissions(['geolocation']);
     await context.setGeolocation({ longitude: 114.51, latitude: 38.04 });
@@ -111,7 +113,7 @@ describe('machine rental market', () => {
     await form.getByTestId('submit').click();
     await confirmDialog(page, '发布出租信息成功');
     await expect.poll(() => topRoute(page), wait).toBe('pages/machine/rentOut/rentOut');
-    const mine = listings().filter((l) => l.createBy?.id === 'u-boss-01');
+    const mine = listings().filter((l) => l.createBy?.id === 'u-boss-01' && !seeded.has(l.id));
     expect(mine).toHaveLength(1);
     const [added] = mine;
     expect(added).toMatchObject({ jxType: 'j3001', jxTypeLable: '汽车吊', city: '石家庄市', jg: '1200', shzt: 1 });
@@ -145,7 +147,7 @@ describe('machine rental market', () => {
     await edit.getByTestId('submit').click();
     await confirmDialog(page, '保存出租信息成功');
     await expect.poll(() => topRoute(page), wait).toBe('pages/machine/rentOut/rentOut');
-    expect(listings().filter((l) => l.createBy?.id === 'u-boss-01')).toEqual([expect.objectContaining({ id: added.id, jg: '面议', title: '河北省石家庄市 出租汽车吊1台，价格面议' })]);
+    expect(listings().filter((l) => l.createBy?.id === 'u-boss-01' && !seeded.has(l.id))).toEqual([expect.objectContaining({ id: added.id, jg: '面议', title: '河北省石家庄市 出租汽车吊1台，价格面议' })]);
     expect(errors).toEqual([]);
     await context.close();
   });

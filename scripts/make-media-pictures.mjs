@@ -38,3 +38,19 @@ writeFileSync('public/static/images/home/edit/pic2.png', picture(W, H, [255, 255
   [plusDisc, blue],
   [plus, [255, 255, 255]],
 ]));
+
+// Real-name results: a white tick on a green disc, a white cross on a red one.
+const stroke = (x0, y0, x1, y1, w) => (x, y) => {
+  const dx = x1 - x0, dy = y1 - y0;
+  const t = Math.min(1, Math.max(0, ((x - x0) * dx + (y - y0) * dy) / (dx * dx + dy * dy)));
+  return (x - x0 - t * dx) ** 2 + (y - y0 - t * dy) ** 2 <= (w / 2) ** 2;
+};
+const white = [255, 255, 255];
+writeFileSync('public/static/images/home/edit/Success-Small.png', picture(160, 160, null, [
+  [ellipse(0.5, 0.5, 0.46, 0.46), [7, 193, 96]],
+  [or(stroke(0.28, 0.52, 0.44, 0.68, 0.09), stroke(0.44, 0.68, 0.73, 0.36, 0.09)), white],
+]));
+writeFileSync('public/static/images/home/edit/shibai.png', picture(160, 160, null, [
+  [ellipse(0.5, 0.5, 0.46, 0.46), [238, 10, 36]],
+  [or(stroke(0.33, 0.33, 0.67, 0.67, 0.09), stroke(0.67, 0.33, 0.33, 0.67, 0.09)), white],
+]));

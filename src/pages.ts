@@ -9,6 +9,8 @@ export interface PageConfig {
   bar: TitleBarStyle;
   /** The one title-bar button at the right, raising the page's button event with index 0. */
   button?: string;
+  /** The button's text size in px, where it is not the bar's own. */
+  buttonFontSize?: number;
   /** Placeholder of the title-bar search input, raising the page's search event. */
   search?: string;
   tab?: boolean;
@@ -99,7 +101,7 @@ export const pageTable: readonly PageConfig[] = [
   { route: 'pages/machine/rentOut/detail', title: '机械信息', bar: 'blue', button: '修改' },
   { route: 'pages/machine/pay/pay', title: '确认支付', bar: 'blue' },
   { route: 'pages/machine/machineRent/machineRent', title: '我的租赁订单', bar: 'blue' },
-  { route: 'pages/machine/machineRent/machineRentDetail', title: '租赁详情', bar: 'blue', button: '取消订单' },
+  { route: 'pages/machine/machineRent/machineRentDetail', title: '租赁详情', bar: 'blue', button: '取消订单', buttonFontSize: 12 },
   { route: 'pages/machine/userList/userList', title: '详情', bar: 'blue' },
   { route: 'pages/machine/rent/myRentList', title: '我的求租列表', bar: 'blue' },
   { route: 'pages/machine/rentOut/myRentOutList', title: '我的出租订单', bar: 'blue' },

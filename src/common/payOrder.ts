@@ -15,8 +15,10 @@ export type PayWay = 'balance' | 'weixin';
 export interface PayOrderParams {
   /** The balance payment's `dataType` and the WeChat order's `body`. */
   kind: string;
-  /** In yuan; zero or less counts as paid. */
+  /** In yuan; zero or less counts as paid, unless `payZero`. */
   amountDue: number;
+  /** An amount of 0 is paid like any other: an order confirmed at 0 moves on by a payment only. */
+  payZero?: boolean;
   /** `orderId` of the balance payment, `out_trade_no` of the WeChat order. */
   orderId: string;
   qdz: string;
@@ -27,6 +29,11 @@ export interface PayOrderParams {
   isPaid: () => boolean;
   /** Extra query of the WeChat order request. */
   extraQuery?: string;
+  /**
+   * The WeChat dialogs tell the step that failed: a refused order ends in "1", a payment that
+   * could not be started in "2".
+   */
+  markWeixinSteps?: boolean;
   afterBalancePaid: () => unknown;
   afterWeixinPaid: () => unknown;
 }
@@ -112,7 +119,7 @@ export function createPayOrder(deps: PayDeps) {
       await platform.payment.requestPayment({ provider: 'wxpay', orderInfo });
     } catch (err) {
       // The payment service reports a failure or a cancel; anything else failed to start it.
-      await modal(err instanceof PlatformError ? `支付失败,原因为: ${err.errMsg}` : errorText(err));
+      await modal(err instanceof PlatformError ? `支付失败,原因为: ${err.errMsg}` : `${errorText(err)}${p.markWeixinSteps ? '2' : ''}`);
       return;
     }
     await modal('支付成功');
@@ -122,7 +129,7 @@ export function createPayOrder(deps: PayDeps) {
 
   const submit = createSubmit<Partial<WeixinOrdered>>(platform.ui, {
     checks: [
-      () => refuse(p.isPaid() || !(p.amountDue > 0), 'paid-before', '您已经支付完成！'),
+      () => refuse(p.isPaid() || !(p.payZero ? p.amountDue >= 0 : p.amountDue > 0), 'paid-before', '您已经支付完成！'),
       () => refuse(way === null, 'no-way', '选择支付方式'),
       () => refuse(way === 'alipay', 'unavailable', '支付宝支付暂未开通！'),
     ],
@@ -143,7 +150,7 @@ export function createPayOrder(deps: PayDeps) {
         return;
       }
       outcome = 'refused';
-      await modal(way === 'balance' ? `支付失败,原因为: ${msg}` : msg);
+      await modal(way === 'balance' ? `支付失败,原因为: ${msg}` : `${msg}${p.markWeixinSteps ? '1' : ''}`);
     },
   });
 
@@ -169,13 +176,13 @@ export function createPayOrder(deps: PayDeps) {
  * The leave guard of a payment page, for onPageBack: it holds the user's back request and
  * asks; confirming leaves the payment page and the page below it.
  */
-export function createLeaveGuard(deps: Pick<PayDeps, 'platform'>): () => boolean {
+export function createLeaveGuard(deps: Pick<PayDeps, 'platform'>, content = '您还没有支付，是否现在退出？'): () => boolean {
   let asking = false;
   return () => {
     if (!asking) {
       asking = true;
       void deps.platform.ui
-        .showModal({ title: '提示', content: '您还没有支付，是否现在退出？', showCancel: true })
+        .showModal({ title: '提示', content, showCancel: true })
         .then((answer) => (answer.confirm ? deps.platform.nav.navigateBack(2) : undefined))
         .catch(() => undefined)
         .finally(() => (asking = false));

@@ -16,6 +16,7 @@ export const platform: Platform = {
   http: unset,
   ui: unset,
   nav: unset,
+  faceLiveness: unset,
   system: unset,
   push: unset,
   location: unset,

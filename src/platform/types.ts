@@ -89,6 +89,8 @@ export interface NavService {
   switchTab(url: string): Promise<void>;
   reLaunch(url: string): Promise<void>;
   setTitle(title: string): void;
+  /** The text of the page's title-bar button; the page table's text until set. */
+  setTitleButton(text: string): void;
   /** The methods the page directly below the top page offers (the camera's setImage), or null. */
   pageBelow(): Record<string, unknown> | null;
 }
@@ -231,6 +233,18 @@ export interface MediaService {
   readFileAsBase64(filePath: string): Promise<string>;
 }
 
+// ---- Face liveness ----
+export interface FaceLivenessService {
+  /** Whether this device can run the check at all. */
+  available(): boolean;
+  /**
+   * An eye-and-mouth liveness check with the front camera: answers the best face frame as base64
+   * JPEG without a data-URL prefix, or null when the user left it without one. Fails with a
+   * PlatformError when the camera cannot be used ("auth deny" when access is refused).
+   */
+  check(): Promise<string | null>;
+}
+
 // ---- Sign-in with outside accounts ----
 export type AuthProvider = 'weixin' | 'apple';
 export interface ProviderLoginResult {
@@ -328,6 +342,7 @@ export interface Platform {
   http: HttpService;
   ui: UiService;
   nav: NavService;
+  faceLiveness: FaceLivenessService;
   system: SystemService;
   push: PushService;
   location: LocationService;

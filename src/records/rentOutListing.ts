@@ -80,3 +80,13 @@ export interface SavedRentOutListing {
 export function saveRentOutListing(client: RecordClient, record: RentOutListing): Promise<ActionOutcome<SavedRentOutListing>> {
   return listings.save<SavedRentOutListing>(client, record);
 }
+
+/** A listing's own rows: every listing the user published, in any state. */
+export function ownRentOutListingPage(client: RecordClient, createBy: string, pageNo: number, pageSize = 10): Promise<PagedRows<RentOutListing>> {
+  return listings.page(client, { createBy }, pageNo, pageSize);
+}
+
+/** Offers the listing again ("0") or withdraws it ("1"); the answer tells nothing the reload does not. */
+export async function setRentOutListingState(client: RecordClient, id: string, jxzt: '0' | '1'): Promise<void> {
+  await client.ajaxFunction({ id, jxzt }, listings.path('updateJxzt'));
+}

@@ -72,3 +72,12 @@ export interface SavedRentRequest {
 export function saveRentRequest(client: RecordClient, record: RentRequest): Promise<ActionOutcome<SavedRentRequest>> {
   return requests.save<SavedRentRequest>(client, record);
 }
+
+export function ownRentRequestPage(client: RecordClient, createBy: string, pageNo: number, pageSize = 10): Promise<PagedRows<RentRequest>> {
+  return requests.page(client, { createBy }, pageNo, pageSize);
+}
+
+/** Opens the request again ("0") or closes it ("1"); the answer tells nothing the reload does not. */
+export async function setRentRequestState(client: RecordClient, id: string, qzzt: '0' | '1'): Promise<void> {
+  await client.ajaxFunction({ id, qzzt }, requests.path('updateQzzt'));
+}

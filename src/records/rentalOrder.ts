@@ -3,7 +3,7 @@ import { looseEquals } from '@/common/looseEquals';
 import { mediaUrlOf, type BaseAddress } from '@/common/media';
 import { clipped } from '@/common/text';
 import { isBlank, numberOf, textOf, withUnit } from '@/common/values';
-import { entityOperations, type ActionOutcome, type Fetched, type PagedRows, type RecordClient, type StateValue } from './answers';
+import { entityOperations, readRows, type ActionOutcome, type Fetched, type PagedRows, type RecordClient, type StateValue } from './answers';
 import { negotiablePrice, type RentOutListing } from './rentOutListing';
 
 /** The renter as an order nests it. */
@@ -151,7 +151,11 @@ export function amountText(order: Pick<RentalOrder, 'jg'>): string {
   return withUnit(order.jg, '元');
 }
 
-const listingOf = (order: Pick<RentalOrder, 'jxInfo'>): RentOutListing => (order.jxInfo && typeof order.jxInfo === 'object' ? order.jxInfo : {});
+/** The nested listing; an empty one when the order carries only its id (or nothing). */
+export const listingOf = (order: Pick<RentalOrder, 'jxInfo'>): RentOutListing => (order.jxInfo && typeof order.jxInfo === 'object' ? order.jxInfo : {});
+
+/** The nested renter; an empty one when the order carries only the id. */
+export const renterOf = (order: Pick<RentalOrder, 'user'>): RentalOrderUser => (order.user && typeof order.user === 'object' ? order.user : {});
 
 /** The quantity as shown: `sl` and the listing's unit. */
 export function quantityText(order: Pick<RentalOrder, 'sl' | 'jxInfo'>): string {
@@ -192,9 +196,9 @@ export function rentalOrderPage(client: RecordClient, filter: RentalOrderFilter,
   return orders.page(client, zlzt === undefined ? filterBody(filter) : { ...filterBody(filter), zlzt }, pageNo, pageSize);
 }
 
-/** Every order of one listing. */
-export function ordersOfListing(client: RecordClient, listingId: string): Promise<PagedRows<RentalOrder>> {
-  return orders.all(client, filterBody({ listing: listingId }));
+/** Every order of one listing, asked for as one page of all rows. */
+export async function ordersOfListing(client: RecordClient, listingId: string): Promise<PagedRows<RentalOrder>> {
+  return readRows<RentalOrder>(await client.ajaxFunction(filterBody({ listing: listingId }), orders.path('data'), '&pageSize=-1&pageCount=-1'));
 }
 
 export function getRentalOrder(client: RecordClient, id: string): Promise<Fetched<RentalOrder>> {

@@ -23,6 +23,11 @@ export function getUserAccount(client: RecordClient, id: string): Promise<Fetche
   return accounts.fetch(client, { id });
 }
 
+/** Changes the account's phone, confirmed by the code sent to the new one. */
+export function saveAccountPhone(client: RecordClient, id: string, tel: string, yzm: string): Promise<ActionOutcome> {
+  return accounts.call(client, 'saveInfo', { id, tel, yzm });
+}
+
 // ---- Login ----
 
 /** Login and SMS-code requests go through the login client, which adds appID and appType. */

@@ -17,6 +17,9 @@ export function scopePageContext(ctx: PageContext, isClosed: () => boolean, page
     setTitle: (title) => {
       if (!isClosed()) pageNav.setTitle(title);
     },
+    setTitleButton: (text) => {
+      if (!isClosed()) pageNav.setTitleButton(text);
+    },
     pageBelow: () => (isClosed() ? null : pageNav.pageBelow()),
   };
   const ui: UiService = {

@@ -20,6 +20,8 @@ export interface PageEntry {
   isTab: boolean;
   /** Title set by the page at run time; undefined keeps the table's title. */
   title?: string;
+  /** Title-bar button text set by the page at run time; undefined keeps the table's text. */
+  button?: string;
   hooks: PageHooks;
   /** The page's own object, for calls such as setImage from a page above it. */
   instance?: Record<string, unknown>;

@@ -32,6 +32,10 @@ function navFor(from?: PageEntry): NavService {
       const top = pageStack.top();
       if (top) top.title = title;
     },
+    setTitleButton(text: string) {
+      const page = from ?? pageStack.top();
+      if (page) page.button = text;
+    },
     pageBelow() {
       const { stack } = pageStack.state;
       return stack.length > 1 ? (stack[stack.length - 2].instance ?? null) : null;

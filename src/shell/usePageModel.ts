@@ -28,9 +28,9 @@ function settle(result: void | Promise<void>): void {
 /**
  * Creates a page's model with the page's own context and binds every hook it offers. After
  * the page has closed, late answers no longer navigate or show dialogs; while a navigation the
- * page asked for is under way, a second one is ignored.
+ * page asked for is under way, a second one is ignored. A model may offer no hook at all.
  */
-export function usePageModel<M extends PageModelHooks>(create: (ctx: PageContext) => M): M {
+export function usePageModel<M extends PageModelHooks & object>(create: (ctx: PageContext) => M): M {
   const entry = usePageEntry();
   let closed = false;
   entry.hooks.unload.push(() => {

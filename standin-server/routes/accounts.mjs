@@ -1,9 +1,10 @@
 // Accounts: registration with an SMS code, the own account, password change and recovery,
 // logout and account cancellation.
-import { phonePattern, refuse, settingsOf } from '../lib/fields.mjs';
+import { phonePattern, refuse } from '../lib/fields.mjs';
 import { hashPassword, passwordMatches, passwordRule } from '../lib/passwords.mjs';
 import { reply } from '../lib/reply.mjs';
 import { cookieSession } from '../lib/session.mjs';
+import { createCodeBook } from '../lib/smsCodes.mjs';
 
 const weakPassword = '密码必须是8-16位的数字、字符的组合（不能是纯数字）';
 const cookieGone = { 'Set-Cookie': 'brantoll.jeeplus.session.id=; Path=/; Max-Age=0; HttpOnly; SameSite=Lax' };
@@ -16,21 +17,16 @@ function accountOf(user) {
 export function register(router, store) {
   const users = () => store.all('users');
   const byMobile = (tel) => users().find((u) => u.mobile === tel);
-  // Codes issued for one purpose do not serve another.
-  const codes = { register: new Map(), recovery: new Map() };
+  // Codes issued for one purpose do not serve another; the profile edit takes the register kind.
+  const codes = { register: createCodeBook(store, 'register'), recovery: createCodeBook(store, 'recovery') };
 
   function issue(kind, tel) {
-    codes[kind].set(tel, { code: settingsOf(store).smsCode, at: Date.now() });
+    codes[kind].issue(tel);
     return { success: true, msg: '短信验证码已发送' };
   }
 
   /** Whether the code is the one issued to that phone, still valid; a good code is used up. */
-  function takeCode(kind, tel, code) {
-    const issued = codes[kind].get(tel);
-    if (!issued || Date.now() - issued.at > settingsOf(store).smsCodeValidMs || String(code ?? '') !== issued.code) return false;
-    codes[kind].delete(tel);
-    return true;
-  }
+  const takeCode = (kind, tel, code) => codes[kind].take(tel, code);
 
   router.open('/getRegYzm', (ctx) => {
     const tel = String(ctx.form.tel ?? '');

@@ -5,6 +5,7 @@ import { phonePattern, refuse, settingsOf } from '../lib/fields.mjs';
 import { file, withHeaders } from '../lib/reply.mjs';
 import { passwordMatches } from '../lib/passwords.mjs';
 import { sessionCookie } from '../lib/session.mjs';
+import { createCodeBook } from '../lib/smsCodes.mjs';
 
 const captchaAlphabet = 'ABCDEFGHJKLMNPQRSTUVWXYZ23456789';
 
@@ -47,7 +48,7 @@ function captchaSvg(text) {
 export function register(router, store) {
   const failures = new Map(); // login name -> failed password attempts
   const captchas = new Map(); // login name -> captcha text last shown
-  const smsCodes = new Map(); // phone -> { code, at }
+  const codes = createCodeBook(store, 'login');
   const verifiedIdentities = new Map(); // "weixin:<id>" / "apple:<id>" -> time verified, not yet bound
 
   const users = () => store.all('users');
@@ -64,7 +65,7 @@ export function register(router, store) {
     const tel = String(ctx.form.tel ?? '');
     if (!phonePattern.test(tel)) return refuse('手机号格式不正确');
     if (!byMobile(tel)) return refuse('该手机号未注册');
-    smsCodes.set(tel, { code: settingsOf(store).smsCode, at: Date.now() });
+    codes.issue(tel);
     return { success: true, msg: '短信验证码已发送' };
   });
 
@@ -92,13 +93,10 @@ export function register(router, store) {
   function smsLogin(f) {
     const s = settingsOf(store);
     const tel = String(f.tel ?? '');
-    const issued = smsCodes.get(tel);
-    if (!issued || Date.now() - issued.at > s.smsCodeValidMs || String(f.yzm ?? '') !== issued.code) {
-      return refuse('验证码错误或已过期');
-    }
+    if (!codes.holds(tel, f.yzm)) return refuse('验证码错误或已过期');
     const user = byMobile(tel);
     if (!user) return refuse('该手机号未注册');
-    smsCodes.delete(tel);
+    codes.take(tel, f.yzm);
     // An outside identity is bound only when this stand-in verified it shortly before.
     for (const [field, kind] of [['wxunionid', 'weixin'], ['appleID', 'apple']]) {
       const id = f[field];

@@ -27,6 +27,7 @@ const families = [
     editable: [...common, 'jg', 'unit', 'isSj'],
     required: ['title', 'sm', 'address', 'jxType', 'jg', 'sl', 'lxr', 'lxdh', 'image'],
     stateField: 'jxzt',
+    stateOperation: 'updateJxzt',
     added: '发布出租信息成功',
     updated: '保存出租信息成功',
     refusal: '请填写完整的出租信息',
@@ -40,6 +41,7 @@ const families = [
     editable: [...common, 'stadate', 'enddate', 'isSj', 'unit', 'money'],
     required: ['title', 'sm', 'address', 'jxType', 'stadate', 'enddate', 'sl', 'isSj', 'lxr', 'lxdh'],
     stateField: 'qzzt',
+    stateOperation: 'updateQzzt',
     added: '发布求租信息成功',
     updated: '保存求租信息成功',
     refusal: '请填写完整的求租信息',
@@ -71,8 +73,12 @@ function ruleRefusal(family, fields) {
   return null;
 }
 
-function matches(record, f, search) {
+function matches(record, f, search, me) {
   if (f.shzt !== undefined && f.shzt !== '' && String(record.shzt) !== String(f.shzt)) return false;
+  // Records under review are listed to their author only.
+  const author = String(record.createBy?.id ?? '');
+  if (String(record.shzt) !== '1' && author !== me) return false;
+  if (f.createBy && author !== String(f.createBy)) return false;
   if (f.province && record.province !== f.province) return false;
   if (f.city && record.city !== f.city) return false;
   if (f.county && record.county !== f.county) return false;
@@ -104,7 +110,7 @@ export function register(router, store, options = {}) {
       const search = String(f[family.searchField] ?? '').trim();
       const rows = store
         .all(family.collection)
-        .filter((r) => matches(r, f, search))
+        .filter((r) => matches(r, f, search, String(ctx.user.id)))
         .sort(newestFirst)
         .map((r) => machineView(r, here));
       return paged(rows, ctx.query);
@@ -113,6 +119,17 @@ export function register(router, store, options = {}) {
     router.session(`${family.path}getInfo`, (ctx) => {
       const record = store.byId(family.collection, ctx.form.id);
       return record ? machineView(record, position(ctx.form.lon, ctx.form.lat)) : '';
+    });
+
+    // The author offers the record again ("0") or withdraws it ("1").
+    router.session(`${family.path}${family.stateOperation}`, (ctx) => {
+      const record = store.byId(family.collection, ctx.form.id);
+      if (!record) return refuse('信息不存在');
+      if (String(record.createBy?.id) !== String(ctx.user.id)) return refuse('无权修改该信息');
+      const state = String(ctx.form[family.stateField] ?? '');
+      if (state !== '0' && state !== '1') return refuse('状态不正确');
+      store.update(family.collection, record.id, { [family.stateField]: state });
+      return { success: true, msg: '修改成功' };
     });
 
     router.session(`${family.path}save`, (ctx) => {

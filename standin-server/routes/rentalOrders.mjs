@@ -24,8 +24,14 @@ export function register(router, store) {
 
   router.session(`${base}data`, (ctx) => {
     const f = ctx.form;
+    const me = String(ctx.user.id);
     const owner = f['jxInfo.createBy.id'];
     const listing = f['jxInfo.id'];
+    // Each filter names the session's own orders: as renter, as owner, or on an own listing.
+    if (f.user && String(f.user) !== me) return { rows: [], total: 0 };
+    if (owner && String(owner) !== me) return { rows: [], total: 0 };
+    if (listing && String(store.byId('rentOutListings', listing)?.createBy?.id ?? '') !== me) return { rows: [], total: 0 };
+    if (!f.user && !owner && !listing) return { rows: [], total: 0 };
     const rows = orders()
       .filter((o) => {
         if (f.user && String(o.user) !== String(f.user)) return false;
@@ -39,9 +45,11 @@ export function register(router, store) {
     return paged(rows, ctx.query);
   });
 
+  // One order, to either of its two sides.
   router.session(`${base}getInfo`, (ctx) => {
-    const order = store.byId('rentalOrders', ctx.form.id);
-    return order ? rentalOrderView(store, order) : '';
+    if (!store.byId('rentalOrders', ctx.form.id)) return '';
+    const { order, refusal } = withSide(ctx);
+    return refusal ?? rentalOrderView(store, order);
   });
 
   router.session(`${base}save`, (ctx) => {

@@ -1,38 +1,11 @@
 // The wallet: balance and movements, the balance payment, withdrawals, and the WeChat payment
 // order with its stand-in confirmation.
 import { randomBytes } from 'node:crypto';
-import { nowText, refuse } from '../lib/fields.mjs';
+import { refuse } from '../lib/fields.mjs';
 import { fenOf, yuanOf } from '../lib/money.mjs';
+import { balanceFenOf, movementsOf, recordMovement } from '../lib/movements.mjs';
 import { paged } from '../lib/paging.mjs';
 import { payableKinds } from '../lib/payables.mjs';
-
-/** A user's movements, newest first (the order they were recorded in). */
-function movementsOf(store, userId) {
-  return store
-    .all('fundMovements')
-    .filter((m) => String(m.userid) === String(userId))
-    .reverse();
-}
-
-function balanceFenOf(store, userId) {
-  const [newest] = movementsOf(store, userId);
-  return newest ? fenOf(newest.ye) : 0;
-}
-
-/** Records a movement of a user's wallet: the amount in fen, the balance following from it. */
-function recordMovement(store, userId, kind, fen, fields) {
-  const balance = balanceFenOf(store, userId);
-  return store.insert('fundMovements', {
-    userid: userId,
-    datatype: kind,
-    je: yuanOf(fen),
-    ye: yuanOf(balance + fen),
-    datatime: nowText(),
-    zd1: '',
-    zd2: '',
-    ...fields,
-  });
-}
 
 /** An amount as a user types it: digits with at most two decimals. */
 const amountPattern = /^\d+(\.\d{1,2})?$/;
@@ -44,6 +17,8 @@ function payable(store, kindName, orderId, user) {
   const order = store.byId(kind.collection, orderId);
   if (!order) return { refusal: refuse('订单不存在') };
   if (String(kind.payerOf(order)) !== String(user.id)) return { refusal: refuse('无权支付该订单') };
+  const closed = kind.refusalOf?.(order);
+  if (closed) return { refusal: refuse(closed) };
   const due = kind.dueFen(order);
   if (due <= 0) return { refusal: refuse('该订单已支付完成') };
   return { kind, order, due };
@@ -100,7 +75,7 @@ export function register(router, store) {
       zd1: String(f.qdz ?? ''),
       zd2: String(f.zdz ?? ''),
     });
-    found.kind.record(found.order, found.due);
+    found.kind.record(found.order, found.due, store);
     store.update(found.kind.collection, found.order.id, {});
     return { success: true, msg: '支付成功' };
   });
@@ -139,7 +114,9 @@ export function register(router, store) {
     const kind = payableKinds.get(paying.kindName);
     const order = kind && store.byId(kind.collection, paying.orderId);
     if (!order) return refuse('订单不存在');
-    kind.record(order, paying.fen);
+    // Paid another way meanwhile: this payment records nothing.
+    if (kind.refusalOf?.(order) || kind.dueFen(order) <= 0) return refuse('该订单已支付完成');
+    kind.record(order, paying.fen, store);
     store.update(kind.collection, order.id, {});
     return { success: true, msg: '支付成功' };
   });

@@ -40,7 +40,7 @@ beforeAll(async () => {
 
 describe('stand-in machine markets', () => {
   it.each<{ name: string; form: Record<string, string | number>; want: string[] }>([
-    { name: 'every reviewed listing, newest first', form: { shzt: 1 }, want: ['jx-001', 'jx-002', 'jx-003', 'jx-004', 'jx-005', 'jx-006', 'jx-008'] },
+    { name: 'every reviewed listing, newest first', form: { shzt: 1 }, want: ['jx-001', 'jx-002', 'jx-003', 'jx-004', 'jx-005', 'jx-006', 'jx-009', 'jx-008', 'jx-011', 'jx-010'] },
     { name: 'a province', form: { shzt: 1, province: '河北省', city: '', county: '' }, want: ['jx-001', 'jx-006', 'jx-008'] },
     { name: 'a city', form: { shzt: 1, province: '河北省', city: '石家庄市', county: '' }, want: ['jx-001', 'jx-006'] },
     { name: 'a municipality district', form: { shzt: 1, province: '北京市', city: '北京市', county: '朝阳区' }, want: ['jx-002'] },
@@ -139,5 +139,58 @@ describe('stand-in rental orders', () => {
     await expect(post(`${orders}updatePj`, rating, boss)).resolves.toMatchObject({ success: true });
     await expect(post(`${orders}updatePj`, rating, boss)).resolves.toEqual({ success: false, msg: '您已评价过该订单' });
     await expect(post(`${orders}getInfo`, { id: 'zl-003' }, boss)).resolves.toMatchObject({ zlzt: '3', userPjDate: '2026-12-28 10:00:00', userPjDf: '5', userPjNr: '准时' });
+  });
+});
+
+describe('stand-in rental payments and own records', () => {
+  const wallet = '/a/approvalmanager/hyzjmx/hyZjmx/';
+  const newest = async (session: string, userid: string) => (await post(`${wallet}zjzlData`, { userid }, session, '&pageNo=1&pageSize=1')).rows[0];
+
+  it("pays a confirmed order from the renter's balance once: the renter's payment, the owner's income, the order renting", async () => {
+    // zl-102: 李明 rents jx-009 of 张建国, confirmed at 1100.
+    const pay = { dataType: '机械租赁-租赁支付', zfje: '1100', orderId: 'zl-102', qdz: '张建国', zdz: '租赁滑移装载机2台' };
+    await expect(post(`${wallet}yezf`, pay, boss)).resolves.toEqual({ success: false, msg: '无权支付该订单' });
+    await expect(post(`${wallet}yezf`, pay, worker)).resolves.toEqual({ success: true, msg: '支付成功' });
+    expect(await newest(worker, 'u-worker-01')).toMatchObject({ datatype: '机械租赁-租赁支付', je: -1100, ye: 2100, zd1: '张建国', zd2: '租赁滑移装载机2台' });
+    expect(await newest(boss, 'u-boss-01')).toMatchObject({ datatype: '机械租赁-租赁收入', je: 1100, ye: 51100, zd1: '李明' });
+    await expect(post(`${orders}getInfo`, { id: 'zl-102' }, worker)).resolves.toMatchObject({ zlzt: '2' });
+    await expect(post(`${wallet}yezf`, pay, worker)).resolves.toEqual({ success: false, msg: '该订单已支付完成' });
+    await expect(post(`${wallet}yezf`, { ...pay, orderId: 'zl-101', zfje: '1200' }, worker)).resolves.toEqual({ success: false, msg: '订单尚未确认' });
+  });
+
+  it.each<{ name: string; form: Record<string, string>; session: string; some: boolean }>([
+    { name: 'the renter\'s own', form: { user: 'u-worker-01' }, session: 'worker', some: true },
+    { name: 'another renter\'s', form: { user: 'u-boss-01' }, session: 'worker', some: false },
+    { name: 'the owner\'s own', form: { 'jxInfo.createBy.id': 'u-boss-01' }, session: 'boss', some: true },
+    { name: 'another owner\'s', form: { 'jxInfo.createBy.id': 'u-worker-01' }, session: 'boss', some: false },
+    { name: 'an own listing\'s', form: { 'jxInfo.id': 'jx-009' }, session: 'boss', some: true },
+    { name: 'another\'s listing\'s', form: { 'jxInfo.id': 'jx-011' }, session: 'boss', some: false },
+  ])('lists $name orders only to that side', async ({ form, session, some }) => {
+    const page = await post(`${orders}data`, form, session === 'boss' ? boss : worker, '&pageSize=-1&pageCount=-1');
+    expect(page.rows.length > 0).toBe(some);
+  });
+
+  it('reads an order to its two sides only', async () => {
+    await expect(post(`${orders}getInfo`, { id: 'zl-101' }, boss)).resolves.toMatchObject({ id: 'zl-101', user: { name: '李明' } });
+    await expect(post(`${orders}getInfo`, { id: 'zl-107' }, boss)).resolves.toMatchObject({ id: 'zl-107', user: { name: '张建国' } });
+    await expect(post(`${orders}getInfo`, { id: 'zl-002' }, worker)).resolves.toEqual({ success: false, msg: '无权操作该订单' });
+  });
+
+  it("lists a user's own records in any state, and unreviewed ones to nobody else", async () => {
+    // qz-007 and qz-008 are under review.
+    expect(ids(await post(`${requests}data`, { createBy: 'u-boss-01' }, boss, '&pageNo=1&pageSize=10'))).toEqual(expect.arrayContaining(['qz-007', 'qz-008']));
+    const seen = ids(await post(`${requests}data`, { createBy: 'u-boss-01' }, worker, '&pageNo=1&pageSize=10'));
+    expect(seen.filter((id) => id === 'qz-007' || id === 'qz-008')).toEqual([]);
+    expect(ids(await post(`${listings}data`, { createBy: 'u-worker-01' }, worker, '&pageNo=1&pageSize=10'))).toEqual(['jx-011']);
+  });
+
+  it.each([
+    { family: listings, op: 'updateJxzt', field: 'jxzt', id: 'jx-011' },
+    { family: requests, op: 'updateQzzt', field: 'qzzt', id: 'qz-009' },
+  ])('$op switches the state of the own record only', async ({ family, op, field, id }) => {
+    await expect(post(`${family}${op}`, { id, [field]: '1' }, boss)).resolves.toEqual({ success: false, msg: '无权修改该信息' });
+    await expect(post(`${family}${op}`, { id, [field]: '2' }, worker)).resolves.toEqual({ success: false, msg: '状态不正确' });
+    await expect(post(`${family}${op}`, { id, [field]: '0' }, worker)).resolves.toMatchObject({ success: true });
+    await expect(post(`${family}getInfo`, { id }, worker)).resolves.toMatchObject({ [field]: '0' });
   });
 });

@@ -28,6 +28,7 @@ export function createFakePlatform(opts: FakePlatformOptions = {}) {
   const nav: Array<{ op: string; url?: string; delta?: number }> = [];
   const loading: string[] = [];
   const titles: string[] = [];
+  const titleButtons: string[] = [];
   const calls: string[] = [];
   /** Packages installed, then restarts, in order. */
   const updates: string[] = [];
@@ -55,6 +56,12 @@ export function createFakePlatform(opts: FakePlatformOptions = {}) {
   /** What the page asked of the map view, in order. */
   const mapCalls: unknown[][] = [];
   let mapEvents: MapViewEvents = {};
+  /** The liveness check as a script: whether it is offered, what it answers next, how often it ran. */
+  const liveness = {
+    available: true,
+    answers: [] as Array<string | null | PlatformError>,
+    runs: 0,
+  };
 
   const platform: Platform = {
     http: server.http,
@@ -79,7 +86,17 @@ export function createFakePlatform(opts: FakePlatformOptions = {}) {
       switchTab: async (url) => void nav.push({ op: 'switchTab', url }),
       reLaunch: async (url) => void nav.push({ op: 'reLaunch', url }),
       setTitle: (t) => void titles.push(t),
+      setTitleButton: (t) => void titleButtons.push(t),
       pageBelow: () => below,
+    },
+    faceLiveness: {
+      available: () => liveness.available,
+      async check() {
+        liveness.runs += 1;
+        const answer = liveness.answers.length > 1 ? liveness.answers.shift() : liveness.answers[0];
+        if (answer instanceof PlatformError) throw answer;
+        return answer ?? null;
+      },
     },
     system: {
       getSystemInfo: () => ({ platform: opts.platformName ?? 'android', windowWidth: 390, windowHeight: 844, screenWidth: 390, screenHeight: 844, statusBarHeight: 0, pixelRatio: 2 }),
@@ -202,6 +219,7 @@ export function createFakePlatform(opts: FakePlatformOptions = {}) {
     nav,
     loading,
     titles,
+    titleButtons,
     calls,
     camera,
     /** Sets what the page below the top page offers. */
@@ -212,6 +230,7 @@ export function createFakePlatform(opts: FakePlatformOptions = {}) {
     /** The user zooms the map view by gesture. */
     zoomByGesture: (scale: number) => mapEvents.scale?.(scale),
     updates,
+    liveness,
     failInstalls() {
       installFails = true;
     },

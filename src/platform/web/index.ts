@@ -1,4 +1,4 @@
-import type { CameraService, Platform } from '../types';
+import type { CameraService, FaceLivenessService, Platform } from '../types';
 import { webHttp } from './http';
 import { webUi } from './ui';
 import { webSystem } from './system';
@@ -28,6 +28,12 @@ const webCameraLazy: CameraService = {
   clip: async (path, area, size) => (await cameraModule()).clip(path, area, size),
 };
 
+// The liveness check runs on the same camera; its code, too, is loaded on first use.
+const webFaceLiveness: FaceLivenessService = {
+  available: () => typeof navigator.mediaDevices?.getUserMedia === 'function',
+  check: async () => (await import('./faceLiveness')).runLivenessCheck(webCameraLazy),
+};
+
 /**
  * The browser platform. Navigation is served by the shell that hosts the pages, installed
  * once the shell has loaded.
@@ -52,6 +58,7 @@ export function createWebPlatform(): Omit<Platform, 'nav'> {
     auth: standinAuth,
     payment: standinPayment,
     camera: webCameraLazy,
+    faceLiveness: webFaceLiveness,
     update: standinUpdate(() => window.location.reload()),
   };
 }

@@ -1,0 +1,95 @@
+import { computed } from 'vue';
+import type { PageContext } from '@/common/pageContext';
+import { createPayOrder, weixinExtraQuery, type PayOutcome } from '@/common/payOrder';
+import { numberOf, textOf } from '@/common/values';
+import {
+  listingOf,
+  listingPhotoOf,
+  rentalActions,
+  rentalPaymentKind,
+  rentalStates,
+  shortDescription,
+  type RentalOrder,
+} from '@/records/rentalOrder';
+import { buildRoute } from '@/shell/route';
+import { chatRoute } from '../machineDetail';
+import { createRentalOrderDetail, listingDetailRoute } from '../rentalOrderViews';
+
+export const cancelButtonText = '取消订单';
+
+/** What the wallet records of a rental payment: the owner's contact, and what was rented. */
+export function rentalPaymentTexts(order: RentalOrder): { qdz: string; zdz: string } {
+  const listing = listingOf(order);
+  return { qdz: textOf(listing.lxr), zdz: `租赁${textOf(listing.jxTypeLable)}${textOf(order.sl)}${textOf(listing.unit)}` };
+}
+
+/** The renter's order: cancel before payment, pay a confirmed one, end a running one, rate an ended one. */
+export function createMachineRentDetailModel(ctx: PageContext) {
+  const { app, platform } = ctx;
+  const userid = app.globalData.userId;
+  const detail = createRentalOrderDetail(ctx, {
+    side: 'renter',
+    endQuestion: '租赁确认已结束？',
+    prepare(order) {
+      const listing = { ...listingOf(order) };
+      listing.imagesrc = listingPhotoOf(order, ctx);
+      listing.lxdh = app.getTel(textOf(listing.lxdh));
+      return { ...order, jxInfo: listing };
+    },
+    // The title-bar button offers the cancel only where the table allows it.
+    loaded: (order) => platform.nav.setTitleButton(rentalActions(order, 'renter').includes('cancel') ? cancelButtonText : ' '),
+  });
+  const { data } = detail;
+  const payer = createPayOrder(ctx);
+
+  const buttons = computed(() => detail.actions());
+  const listing = computed(() => listingOf(data.order));
+  /** "联系他" for a listing of another user. */
+  const canChat = computed(() => textOf(listing.value.createBy?.id) !== '' && textOf(listing.value.createBy?.id) !== String(userid));
+
+  function onTitleButton(): Promise<void> {
+    return detail.cancel();
+  }
+
+  function chooseWay(way: string): void {
+    data.order.zffs = way;
+  }
+
+  function pay(): Promise<PayOutcome> {
+    const order = data.order;
+    return payer.pay({
+      kind: rentalPaymentKind,
+      amountDue: numberOf(order.jg) ?? Number.NaN,
+      // An order confirmed at 0 still moves on only by being paid.
+      payZero: true,
+      orderId: textOf(order.id),
+      ...rentalPaymentTexts(order),
+      way: order.zffs,
+      isPaid: () => (numberOf(order.zlzt) ?? 0) >= 2,
+      extraQuery: weixinExtraQuery,
+      markWeixinSteps: true,
+      afterBalancePaid: () => platform.nav.navigateBack(2),
+      afterWeixinPaid: () => platform.nav.navigateBack(1),
+    });
+  }
+
+  const go = (url: string) => platform.nav.navigateTo(url);
+
+  return {
+    ...detail,
+    buttons,
+    listing,
+    canChat,
+    paying: payer.state,
+    showPayment: () => detail.inState(rentalStates.unpaid),
+    onShow: () => detail.load(),
+    onTitleButton,
+    chooseWay,
+    pay,
+    shortDescription: () => shortDescription(data.order),
+    openListing: () => go(buildRoute(listingDetailRoute, { operator: 'resee', id: textOf(listing.value.id) })),
+    openChat: () => go(buildRoute(chatRoute, { dhrUser: textOf(listing.value.createBy?.id) })),
+  };
+}
+
+export type MachineRentDetailModel = ReturnType<typeof createMachineRentDetailModel>;

@@ -1,0 +1,15 @@
+import type { PageContext } from '@/common/pageContext';
+import { buildRoute } from '@/shell/route';
+import { renterOrderRow, type RenterOrderRow } from '@/components/RentalOrder/orderRows';
+import { createRentalOrderList, renterDetailRoute } from '../rentalOrderViews';
+
+/** The renter's own orders by state. */
+export function createMachineRentModel(ctx: PageContext) {
+  const orders = createRentalOrderList(ctx, () => ({ renter: ctx.app.globalData.userId }), (o) => renterOrderRow(o, (phone) => ctx.app.getTel(phone), ctx));
+  return {
+    ...orders,
+    openRow: (row: RenterOrderRow) => ctx.platform.nav.navigateTo(buildRoute(renterDetailRoute, { id: row.id })),
+  };
+}
+
+export type MachineRentModel = ReturnType<typeof createMachineRentModel>;

@@ -1,0 +1,39 @@
+import { entityOperations, type ActionOutcome, type RecordClient, type StateValue } from './answers';
+
+// The server's checks of a person: recognition of an ID card photo, and a face frame against
+// the card holder. Neither the photo, the frame nor the card number is ever logged.
+const checks = entityOperations<never>('/a/baiduApi/');
+
+export type IdCardSide = 'front' | 'back';
+
+/** What the recognition reads from the portrait side. */
+export interface IdCardFront {
+  name?: string;
+  sex?: StateValue;
+  age?: StateValue;
+  nation?: string;
+  sfzh?: string;
+  address?: string;
+}
+
+/** What the recognition reads from the emblem side. */
+export interface IdCardBack {
+  qfjg?: string;
+  qfrq?: string;
+  sxrq?: string;
+}
+
+export const idCardSideFields = {
+  front: ['name', 'sex', 'age', 'nation', 'sfzh', 'address'],
+  back: ['qfjg', 'qfrq', 'sxrq'],
+} as const satisfies Record<IdCardSide, readonly string[]>;
+
+/** Recognises one side of an ID card from its photo as base64 (no data-URL prefix). */
+export function recogniseIdCard(client: RecordClient, image: string, side: IdCardSide): Promise<ActionOutcome<IdCardFront & IdCardBack>> {
+  return checks.call<IdCardFront & IdCardBack>(client, 'sfzImageSb', { image, idCcardSide: side });
+}
+
+/** Compares a face frame (base64 JPEG) with the holder of the card number and name. */
+export function checkFace(client: RecordClient, image: string, sfzh: string, name: string): Promise<ActionOutcome> {
+  return checks.call(client, 'rlRz', { image, sfzh, name });
+}
