@@ -1,6 +1,6 @@
 // npm run bench: what users feel on the main road, beside a hand-written floor in the same run.
 import { execSync } from 'node:child_process';
-import { cpSync, mkdtempSync, rmSync } from 'node:fs';
+import { cpSync, mkdtempSync, readFileSync, readdirSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { gzipSync } from 'node:zlib';
@@ -280,6 +280,30 @@ async function measureStamping(browser, url, rounds) {
   return result;
 }
 
+/**
+ * The line chart's own files in the build (its drawing code with the chart library, and their
+ * styles), which only the two statistics pages load, and whether any start-up file reaches them:
+ * the files the HTML names and everything they import statically.
+ */
+function chartChunk(distDir) {
+  const assets = join(distDir, 'assets');
+  const files = readdirSync(assets).filter((f) => f.startsWith('uplotChart-'));
+  const gz = (f) => gzipSync(readFileSync(join(assets, f))).length;
+  const start = new Set();
+  const walk = (f) => {
+    if (start.has(f)) return;
+    start.add(f);
+    const code = readFileSync(join(assets, f), 'utf8');
+    for (const m of code.matchAll(/(?:from|import)\s*"\.\/([^"]+\.js)"/g)) walk(m[1]);
+  };
+  for (const m of readFileSync(join(distDir, 'index.html'), 'utf8').matchAll(/assets\/([^"]+\.js)/g)) walk(m[1]);
+  return {
+    js: files.filter((f) => f.endsWith('.js')).reduce((n, f) => n + gz(f), 0),
+    css: files.filter((f) => f.endsWith('.css')).reduce((n, f) => n + gz(f), 0),
+    atStart: files.some((f) => start.has(f)),
+  };
+}
+
 const skipBuild = process.argv.includes('--no-build');
 // The photo figure calls the app's camera service through the browser tests' handle, which only
 // their build carries.
@@ -306,6 +330,7 @@ try {
     floor.push(await measure(browser, `${stand.url}floor.html`, { scroll: false }));
   }
   const map = await measureMap(browser, stand.url);
+  const chart = chartChunk(dist);
   const kb = (n) => (n / 1024).toFixed(1);
   const appFirst = median(app.map((r) => r.firstRows));
   const floorFirst = median(floor.map((r) => r.firstRows));
@@ -323,6 +348,8 @@ try {
     ['  the same with V8\'s compiled code (B)', String(kept.v8), ''],
     ['map page: JavaScript it loads (KB gz)', kb(map.js), 'not at start'],
     ['map page: CSS it loads (KB gz)', kb(map.css), 'not at start'],
+    ['statistics pages: line chart JavaScript and CSS (KB gz)', kb(chart.js + chart.css), '≤ 40'],
+    ['  the line chart among the start-up files', chart.atStart ? 'yes' : 'no', 'no'],
   ];
   const w = Math.max(...rows.map((r) => r[0].length));
   console.log(`\nmain road, ${runs} runs\n`);

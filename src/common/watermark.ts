@@ -1,4 +1,4 @@
-import type { CaptionLine, NavService, Platform } from '@/platform';
+import type { CaptionLine, ClipArea, NavService, Platform } from '@/platform';
 import { dateFormat } from '@/common/dates';
 import { buildRoute } from '@/shell/route';
 
@@ -67,13 +67,61 @@ export async function watermark(platform: Pick<Platform, 'camera' | 'system'>, p
 
 export const savedToAlbumText = '已保存至相册';
 
-/** Adds the stamped photo to the form's list at once, then saves it to the album; a failed save shows nothing. */
-export async function savePhoto(platform: Pick<Platform, 'media' | 'ui'>, photos: string[], file: string): Promise<void> {
-  photos.push(file);
+/** Saves a photo to the album and says so; a failed save shows nothing. */
+export async function saveToAlbum(platform: Pick<Platform, 'media' | 'ui'>, file: string): Promise<void> {
   try {
     await platform.media.saveImageToPhotosAlbum(file);
   } catch {
     return;
   }
   platform.ui.showToast({ title: savedToAlbumText, icon: 'success', duration: 2000 });
+}
+
+/** Adds the stamped photo to the form's list at once, then saves it to the album; a failed save shows nothing. */
+export async function savePhoto(platform: Pick<Platform, 'media' | 'ui'>, photos: string[], file: string): Promise<void> {
+  photos.push(file);
+  await saveToAlbum(platform, file);
+}
+
+// ---- The free camera's photos: no record, so no type, address or coordinates ----
+
+/** The three lines of a free photo h pixels high: the type, the time without label, the address. */
+export function freeCaptionLines(height: number, at: Date): CaptionLine[] {
+  const texts: Array<[string, number]> = [
+    ['类型：', 190],
+    [captionTimeText(at), 120],
+    ['地址：', 50],
+  ];
+  return texts.map(([text, up]) => ({ text, x: captionStyle.x, y: height - up }));
+}
+
+/** A free photo with its three lines, exported at its own size and the surface's default quality; null when it failed. */
+export async function freeWatermark(platform: Pick<Platform, 'camera' | 'system'>, path: string): Promise<string | null> {
+  try {
+    const stamped = await platform.camera.stamp(path, ({ height }) => ({
+      lines: freeCaptionLines(height, new Date(platform.system.now())),
+      fontSize: captionStyle.fontSize,
+      color: captionStyle.color,
+    }));
+    return stamped.path;
+  } catch {
+    return null;
+  }
+}
+
+/** The ID-photo crop: 188 × 273 px out of the photo's centre. */
+export const idPhotoSize = { width: 188, height: 273 } as const;
+
+/** The part of a w × h photo the ID-photo crop keeps. */
+export function idPhotoArea(width: number, height: number): ClipArea {
+  return { x: Math.floor(0.15 * width), y: Math.floor(0.17 * height), width: Math.floor(0.69 * width), height: Math.floor(0.65 * height) };
+}
+
+/** The centre crop of a photo scaled to the ID-photo size; null when it failed. */
+export async function zjzClipper(platform: Pick<Platform, 'camera'>, path: string): Promise<string | null> {
+  try {
+    return (await platform.camera.clip(path, ({ width, height }) => idPhotoArea(width, height), idPhotoSize)).path;
+  } catch {
+    return null;
+  }
 }

@@ -316,14 +316,26 @@ export interface StampedPhoto {
   width: number;
   height: number;
 }
+/** A rectangle of a photo, in its pixels. */
+export interface ClipArea {
+  x: number;
+  y: number;
+  width: number;
+  height: number;
+}
 export interface CameraService {
   livePreview(view: HTMLVideoElement, onState: (code: number) => void): LivePreview;
   /**
    * Draws the photo at its own size, writes the caption laid out for that size over it and
-   * exports a JPEG of the same size at the quality (0-1) as a new local file. Fails when the
-   * photo cannot be read or the export fails.
+   * exports a JPEG of the same size at the quality (0-1; absent: the drawing surface's default)
+   * as a new local file. Fails when the photo cannot be read or the export fails.
    */
-  stamp(path: string, layout: (size: { width: number; height: number }) => CaptionLayout, quality: number): Promise<StampedPhoto>;
+  stamp(path: string, layout: (size: { width: number; height: number }) => CaptionLayout, quality?: number): Promise<StampedPhoto>;
+  /**
+   * Draws the area of the photo chosen for its size, scaled into a picture of the given size,
+   * and exports it as a JPEG at the surface's default quality. Fails like stamp.
+   */
+  clip(path: string, area: (size: { width: number; height: number }) => ClipArea, size: { width: number; height: number }): Promise<StampedPhoto>;
 }
 
 export interface Platform {

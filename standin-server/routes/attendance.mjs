@@ -5,34 +5,14 @@ import { dayFrom, given, nowText, refuse } from '../lib/fields.mjs';
 import { paged } from '../lib/paging.mjs';
 import { file } from '../lib/reply.mjs';
 import { sitePhoto } from '../lib/picture.mjs';
+import { dateTimePattern as dateTime, monthOfDay, perDay } from '../lib/days.mjs';
 
 const signBase = '/a/bossorderuserdkjl/hyBossOrderUserDkjl/';
 const workBase = '/a/bossorderuserjgjl/hyBossOrderUserJgjl/';
 const seedPhotoDir = '/userfiles/veda/dkimage/';
-const dateTime = /^\d{4}-\d{2}-\d{2} \d{2}:\d{2}:\d{2}$/;
 const maxPhotos = 4;
 
 const seedPhotoPath = (name) => `${seedPhotoDir}seed-${name}.png`;
-
-/** The year and month of a day text in any form ("2026-3-5", "2026-03-05", "2026-3-1"); null when it is none. */
-export function monthOfDay(text) {
-  const m = /^\s*(\d{4})-(\d{1,2})(?:-(\d{1,2}))?/.exec(String(text ?? ''));
-  if (!m) return null;
-  const month = Number(m[2]);
-  return month >= 1 && month <= 12 ? `${m[1]}-${String(month).padStart(2, '0')}` : null;
-}
-
-/** Per-day entries of the records of one month: the day "yyyy-MM-dd" and what add(list) makes of its records. */
-function perDay(records, timeField, month, add) {
-  const days = new Map();
-  for (const rec of records) {
-    const day = String(rec[timeField] ?? '').slice(0, 10);
-    if (day.slice(0, 7) !== month) continue;
-    if (!days.has(day)) days.set(day, []);
-    days.get(day).push(rec);
-  }
-  return [...days.keys()].sort().map((day) => add(day, days.get(day)));
-}
 
 const inDay = (value, begin, end) => (!given(begin) || String(value) >= begin) && (!given(end) || String(value) <= end);
 const byTime = (field) => (a, b) => String(a[field] ?? '').localeCompare(String(b[field] ?? ''));

@@ -3,7 +3,7 @@ import { useStandin } from '../support/standin';
 // @ts-expect-error plain JavaScript module without types
 import { dayFrom, nowText } from '../../standin-server/lib/fields.mjs';
 // @ts-expect-error plain JavaScript module without types
-import { monthOfDay } from '../../standin-server/routes/attendance.mjs';
+import { monthOfDay } from '../../standin-server/lib/days.mjs';
 
 const dk = '/a/bossorderuserdkjl/hyBossOrderUserDkjl/';
 const jg = '/a/bossorderuserjgjl/hyBossOrderUserJgjl/';

@@ -1,4 +1,4 @@
-import type { CameraFacing, CaptionLayout, MapViewEvents, ModalOptions, ModalResult, Platform, PositionFix, SystemInfo, ToastOptions } from '@/platform';
+import type { CameraFacing, CaptionLayout, ClipArea, MapViewEvents, ModalOptions, ModalResult, Platform, PositionFix, SystemInfo, ToastOptions } from '@/platform';
 import { PlatformError, previewRunning, previewStopped } from '@/platform';
 import { createHash } from 'node:crypto';
 import { StandinPushPlugin } from '@/platform/standin/push';
@@ -46,7 +46,8 @@ export function createFakePlatform(opts: FakePlatformOptions = {}) {
     snapshot: 'blob:snapshot-1' as string | PlatformError,
     photoSize: { width: 1500, height: 1000 },
     stampFailure: null as PlatformError | null,
-    stamped: [] as Array<{ path: string; layout: CaptionLayout; quality: number }>,
+    stamped: [] as Array<{ path: string; layout: CaptionLayout; quality: number | undefined }>,
+    clipped: [] as Array<{ path: string; area: ClipArea; size: { width: number; height: number } }>,
     albumFailure: null as PlatformError | null,
     saved: [] as string[],
   };
@@ -189,6 +190,11 @@ export function createFakePlatform(opts: FakePlatformOptions = {}) {
         const drawn = layout({ ...camera.photoSize });
         camera.stamped.push({ path, layout: drawn, quality });
         return { path: `stamped:${path}`, ...camera.photoSize };
+      },
+      async clip(path, area, size) {
+        if (camera.stampFailure) throw camera.stampFailure;
+        camera.clipped.push({ path, area: area({ ...camera.photoSize }), size });
+        return { path: `clipped:${path}`, ...size };
       },
     },
     update: {

@@ -13,7 +13,8 @@ function canvasOf(width: number, height: number): { canvas: HTMLCanvasElement; c
   return { canvas, ctx };
 }
 
-function jpegOf(canvas: HTMLCanvasElement, quality: number): Promise<Blob> {
+/** A JPEG of the canvas; without a quality, the canvas's default. */
+function jpegOf(canvas: HTMLCanvasElement, quality?: number): Promise<Blob> {
   return new Promise((resolve, reject) =>
     canvas.toBlob((blob) => (blob ? resolve(blob) : reject(new PlatformError('canvasToTempFilePath:fail export'))), 'image/jpeg', quality),
   );
@@ -107,16 +108,19 @@ function livePreview(view: HTMLVideoElement, onState: (code: number) => void): L
   };
 }
 
+async function bitmapOf(path: string): Promise<ImageBitmap> {
+  try {
+    return await createImageBitmap(await (await fetch(path)).blob());
+  } catch (err) {
+    throw new PlatformError(`getImageInfo:fail ${err instanceof Error ? err.message : String(err)}`);
+  }
+}
+
 export const webCamera: CameraService = {
   livePreview,
 
   async stamp(path, layout, quality) {
-    let bitmap: ImageBitmap;
-    try {
-      bitmap = await createImageBitmap(await (await fetch(path)).blob());
-    } catch (err) {
-      throw new PlatformError(`getImageInfo:fail ${err instanceof Error ? err.message : String(err)}`);
-    }
+    const bitmap = await bitmapOf(path);
     const { width, height } = bitmap;
     const { canvas, ctx } = canvasOf(width, height);
     try {
@@ -129,6 +133,20 @@ export const webCamera: CameraService = {
       for (const line of caption.lines) ctx.fillText(line.text, line.x, line.y);
       const jpeg = await jpegOf(canvas, quality);
       return { path: URL.createObjectURL(jpeg), width, height };
+    } finally {
+      release(canvas);
+    }
+  },
+
+  async clip(path, area, size) {
+    const bitmap = await bitmapOf(path);
+    const { x, y, width, height } = area({ width: bitmap.width, height: bitmap.height });
+    const { canvas, ctx } = canvasOf(size.width, size.height);
+    try {
+      ctx.drawImage(bitmap, x, y, width, height, 0, 0, size.width, size.height);
+      bitmap.close();
+      const jpeg = await jpegOf(canvas);
+      return { path: URL.createObjectURL(jpeg), width: size.width, height: size.height };
     } finally {
       release(canvas);
     }

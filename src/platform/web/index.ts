@@ -25,6 +25,7 @@ const webCameraLazy: CameraService = {
     };
   },
   stamp: async (path, layout, quality) => (await cameraModule()).stamp(path, layout, quality),
+  clip: async (path, area, size) => (await cameraModule()).clip(path, area, size),
 };
 
 // The liveness check runs on the same camera; its code, too, is loaded on first use.

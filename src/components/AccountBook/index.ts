@@ -1,0 +1,2 @@
+export { default as BookCard } from './BookCard.vue';
+export { default as BookNamePopup } from './BookNamePopup.vue';

@@ -1,0 +1,2 @@
+export { default as LineChart } from './LineChart.vue';
+export * from './chartSeries';

@@ -1,0 +1,2 @@
+export { default as delSlideLeft } from './delSlideLeft.vue';
+export type { DataTransit } from './types';
