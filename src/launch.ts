@@ -2,13 +2,15 @@ import { createApp, watch } from 'vue';
 import { appContextKey, type PageContext } from '@/common/pageContext';
 import { installPlatform, platform } from '@/platform';
 import { bindSystemBack } from '@/platform/web/systemBack';
-import { bundlePage, entryPage } from '@/pages';
+import { bundlePage, entryPage, preloadPageTable } from '@/pages';
 import JobBoardPage from '@/pages/index/index.vue';
 import { pageStack, shellNav } from '@/shell/shell';
 import Shell from '@/shell/Shell.vue';
 import { springBoxComponent } from '@/components/springBox';
 import { exposeTestHandle } from '@/shell/testHandle';
 import { launchStartKey, type LaunchStart } from '@/boot/launchStart';
+
+const pageTableDelayMs = 500;
 
 /** Mounts the shell and opens the entry page, which takes over the start made at launch. */
 export function launch(ctx: PageContext, launchStart: LaunchStart): void {
@@ -23,6 +25,8 @@ export function launch(ctx: PageContext, launchStart: LaunchStart): void {
   vueApp.mount('#app');
   app.onLaunch();
   pageStack.reLaunch(entryPage);
+  // After the board's first requests, so the table never holds them up.
+  setTimeout(preloadPageTable, pageTableDelayMs);
 
   const systemBack = bindSystemBack({ depth: () => pageStack.state.stack.length, back: () => void pageStack.backAction() });
   watch(() => pageStack.state.stack.length, () => systemBack.sync());

@@ -154,18 +154,35 @@ export function isTabRoute(route: string): boolean {
   return byRoute.get(route)?.tab === true;
 }
 
-// Every page file is its own chunk, loaded when the page first opens; the job board comes with
-// the shell (see `bundlePage`).
-const pageModules = import.meta.glob<{ default: Component }>(['./pages/**/*.vue', '!./pages/index/index.vue']);
-const bundled = new Map<string, { default: Component }>();
+type PageModule = { default: Component };
+
+let loaders: Promise<Record<string, () => Promise<PageModule>>> | null = null;
+const bundled = new Map<string, PageModule>();
+
+function pageLoaders(): Promise<Record<string, () => Promise<PageModule>>> {
+  loaders ??= import('./pageModules').then((m) => m.pageModules);
+  return loaders;
+}
 
 /** A page whose code comes with the start-up bundle opens without loading anything. */
-export function bundlePage(route: string, module: { default: Component }): void {
+export function bundlePage(route: string, module: PageModule): void {
   bundled.set(route, module);
 }
 
-/** The loader of a route's page component, or undefined when the page is not built. */
-export function pageLoaderOf(route: string): (() => Promise<{ default: Component }>) | undefined {
+/** Fetches the table of page loaders ahead of the first navigation. */
+export function preloadPageTable(): void {
+  pageLoaders().catch(() => {
+    loaders = null;
+  });
+}
+
+/** A route's page component, or null when the page is not built. */
+export async function loadPage(route: string): Promise<PageModule | null> {
   const ready = bundled.get(route);
-  return ready ? () => Promise.resolve(ready) : pageModules[`./${route}.vue`];
+  if (ready) return ready;
+  const load = (await pageLoaders().catch((err: unknown) => {
+    loaders = null;
+    throw err;
+  }))[`./${route}.vue`];
+  return load ? load() : null;
 }
