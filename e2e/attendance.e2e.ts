@@ -204,7 +204,7 @@ describe('attendance', () => {
     await context.close();
   });
 
-  it('a camera that may not be used says so and offers the way back; the portrait camera shows its guide', async () => {
+  it('a camera that may not be used says so and offers the way back; the portrait camera shows its guide, the plain one its bar alone', async () => {
     const { page, context, errors } = await openPhone(stand, { registrationId: 'standin-device-worker' }, (p) =>
       p.addInitScript(() => {
         navigator.mediaDevices.getUserMedia = () => Promise.reject(new DOMException('Permission denied', 'NotAllowedError'));
@@ -228,6 +228,14 @@ describe('attendance', () => {
     await expect(portrait.innerText()).resolves.toContain('请拍摄人像');
     await screenshot(phone.page, 'portrait-camera');
     await portrait.getByRole('button', { name: '返回' }).click();
+    await expect.poll(() => topRoute(phone.page), wait).toBe('pages/index/index');
+    await nav(phone.page, 'navigateTo', 'pages/camera/camera');
+    const plain = activePage(phone.page);
+    await expect.poll(() => plain.getByRole('button', { name: '拍照' }).isEnabled(), wait).toBe(true);
+    for (const name of ['返回', '切换镜头']) await expect(plain.getByRole('button', { name }).isVisible()).resolves.toBe(true);
+    await expect(plain.getByTestId('camera-caption').count()).resolves.toBe(0);
+    await screenshot(phone.page, 'plain-camera');
+    await plain.getByRole('button', { name: '返回' }).click();
     await expect.poll(() => topRoute(phone.page), wait).toBe('pages/index/index');
     expect([...errors, ...phone.errors]).toEqual([]);
     await phone.context.close();

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { readFileSync } from 'node:fs';
 import type { Locator, Page } from 'playwright-core';
-import { activePage, openPhone, screenshot, stackRoutes, topRoute, useStand } from './support';
+import { activePage, nav, openPhone, screenshot, stackRoutes, topRoute, useStand } from './support';
 
 const stand = useStand();
 const wait = { timeout: 5000 };
@@ -131,6 +131,35 @@ describe('real-name verification', () => {
     await activePage(page).getByTestId('order-title').waitFor(wait);
     await page.waitForTimeout(500);
     await expect(ask.count()).resolves.toBe(0);
+    expect(errors).toEqual([]);
+    await context.close();
+  });
+
+  it('马新 sends both card photos on the older one-page form; the profile keeps them and its real-name flag', async () => {
+    const maXin = (stand.store.collections.users as StoredUser[]).find((u) => u.id === 'u-new-02')!;
+    const flag = maXin.profile.isrz;
+    const { page, context, errors } = await openPhone(stand, { registrationId: 'standin-device-newcomer', media: { images: [cardFront, cardBack] } });
+    await page.getByTestId('job-board').waitFor(wait);
+    await nav(page, 'navigateTo', 'pages/home/edit/IDCard');
+    const form = activePage(page);
+    await form.getByTestId('id-card-form').waitFor(wait);
+    await expect(form.getByText('身份证照片：').isVisible()).resolves.toBe(true);
+    // Without both photos nothing is sent.
+    await form.getByTestId('id-card-submit').click();
+    await expect.poll(() => page.locator('.van-toast:visible').innerText(), wait).toBe('身份证照片不能为空');
+    await toastGone(page);
+    await pickFromAlbum(page, form.getByTestId('id-card-slot').nth(0));
+    await pickFromAlbum(page, form.getByTestId('id-card-slot').nth(1));
+    await expect(form.getByTestId('id-card-remove').count()).resolves.toBe(2);
+    await screenshot(page, 'id-card-form');
+    await form.getByTestId('id-card-submit').click();
+    await expect.poll(() => page.locator('.van-toast:visible').innerText(), wait).toBe('提交成功！');
+    await expect.poll(() => topRoute(page), wait).toBe('pages/index/index');
+    expect(maXin.profile).toMatchObject({
+      isrz: flag,
+      sfzzmimage: expect.stringMatching(/^\/userfiles\/card\/IDCard\//),
+      sfzfmimage: expect.stringMatching(/^\/userfiles\/card\/IDCard\//),
+    });
     expect(errors).toEqual([]);
     await context.close();
   });

@@ -2,6 +2,7 @@
 import { platform } from '@/platform';
 import { readAnswer } from '@/common/ajaxRequest';
 import { timeouts, vendor } from '@/config';
+import { isRecord } from '@/records/answers';
 
 export type CardKind = 'idcard' | 'bankcard' | 'vehicle_license' | 'driving_license' | 'business_license';
 
@@ -48,4 +49,20 @@ export async function getCardInfo(filePath: string, kind: CardKind, side?: 'fron
   if (typeof accessToken !== 'string' || !accessToken) throw new Error('card recognition: no access token');
   const image = await platform.media.readFileAsBase64(filePath);
   return postForm(`${base}/rest/2.0/ocr/v1/${kind}?access_token=${encodeURIComponent(accessToken)}`, { ...fieldsOf(side), image });
+}
+
+/** The ID card fields of a front-side answer, by the service's entry names. */
+const idCardEntries = { name: '姓名', sex: '性别', nation: '民族', sfzh: '公民身份号码' } as const;
+
+export type IdCardWords = Partial<Record<keyof typeof idCardEntries, string>>;
+
+/** The `words` of the front-side entries found in an answer's `words_result`; an entry without text is left out. */
+export function readIdCardWords(answer: unknown): IdCardWords {
+  const result = isRecord(answer) && isRecord(answer.words_result) ? answer.words_result : {};
+  const words: IdCardWords = {};
+  for (const [key, entry] of Object.entries(idCardEntries) as Array<[keyof IdCardWords, string]>) {
+    const found = result[entry];
+    if (isRecord(found) && typeof found.words === 'string') words[key] = found.words;
+  }
+  return words;
 }

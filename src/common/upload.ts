@@ -107,6 +107,29 @@ export async function settleSlotPath(deps: UploadDeps, slot: PictureSlot, folder
   return storedPathOf(slot.src, deps.client.serviceUrl()) ?? '';
 }
 
+/**
+ * Both ID card sides stored, front first, or null once one was refused (after its dialog): a
+ * card is never saved with a photo missing. Files stored by an earlier try are remembered in
+ * `stored` and not sent again.
+ */
+export async function storeIdCardSlots(
+  deps: UploadDeps,
+  slots: readonly [PictureSlot, PictureSlot],
+  stored: Map<string, string>,
+): Promise<{ sfzzmimage: string; sfzfmimage: string } | null> {
+  const paths: string[] = [];
+  for (const slot of slots) {
+    let path = slot.isNew ? stored.get(slot.src) : undefined;
+    if (path === undefined) {
+      path = await settleSlotPath(deps, slot, uploadFolders.idCard);
+      if (!path) return null;
+      if (slot.isNew) stored.set(slot.src, path);
+    }
+    paths.push(path);
+  }
+  return { sfzzmimage: paths[0], sfzfmimage: paths[1] };
+}
+
 /** Both ID card sides, front first, each result in its own field ("" included). */
 export async function uploadIdCardSlots(
   deps: UploadDeps,

@@ -179,6 +179,30 @@ export function saveRealName(client: RecordClient, ownId: string, identity: Reco
   return workerProfiles.call(client, 'updataUserInfo', body);
 }
 
+/** The card photos with what was read from the front; no real-name flag. */
+export interface IdCardPhotos {
+  name?: string;
+  sex?: string;
+  nation?: string;
+  sfzh?: string;
+  sfzzmimage: string;
+  sfzfmimage: string;
+}
+
+/** Stores the own ID card photos and the fields read from them; the real-name flag is left as it is. */
+export function saveIdCardPhotos(client: RecordClient, ownId: string, card: IdCardPhotos): Promise<ActionOutcome> {
+  const body = {
+    name: card.name,
+    sex: card.sex,
+    nation: card.nation,
+    sfzh: card.sfzh,
+    sfzzmimage: card.sfzzmimage,
+    sfzfmimage: card.sfzfmimage,
+    id: ownId,
+  };
+  return workerProfiles.save(client, body);
+}
+
 export function updateJobSeekingStatus(client: RecordClient, ownId: string, dqzt: '0' | '1'): Promise<ActionOutcome> {
   return workerProfiles.call(client, 'updateZt', { id: ownId, dqzt });
 }

@@ -1,5 +1,5 @@
-// The own work card: its fields saved whole (a changed phone needs the code sent to it), and
-// the job-seeking status.
+// The own work card: its fields saved whole (a changed phone needs the code sent to it), the
+// ID card photos, and the job-seeking status.
 import { given, listOf, phonePattern, refuse } from '../lib/fields.mjs';
 import { createCodeBook } from '../lib/smsCodes.mjs';
 
@@ -9,6 +9,9 @@ const base = '/a/usermanager/userinfo/hyUserInfo/';
 const cardFields = ['name', 'sex', 'nation', 'age', 'tel', 'gz', 'gl', 'qwgzd', 'dqszd', 'rygc', 'tdrs', 'zwjs'];
 const required = ['name', 'sex', 'nation', 'tel', 'gz', 'qwgzd', 'dqszd'];
 const mostChoices = 3;
+/** The ID card form's save: both photos and what was read from the front; never the real-name flag. */
+const idCardFields = ['name', 'sex', 'nation', 'sfzh', 'sfzzmimage', 'sfzfmimage'];
+const isIdCardForm = (f) => f.sfzzmimage !== undefined || f.sfzfmimage !== undefined;
 
 export function register(router, store) {
   const codes = createCodeBook(store);
@@ -20,6 +23,13 @@ export function register(router, store) {
     const f = ctx.form;
     const me = ctx.user;
     if (String(f.id ?? '') !== me.id) return refuse('无权操作');
+    if (isIdCardForm(f)) {
+      if (!given(f.sfzzmimage) || !given(f.sfzfmimage)) return refuse('身份证照片不能为空');
+      const card = {};
+      for (const key of idCardFields) if (f[key] !== undefined) card[key] = String(f[key]);
+      me.profile = { ...(me.profile ?? {}), ...card };
+      return { success: true, msg: '保存成功' };
+    }
     const fields = {};
     for (const key of cardFields) if (f[key] !== undefined) fields[key] = String(f[key]);
     if (required.some((key) => !given(fields[key]))) return refuse('请填写完整的工作卡片');

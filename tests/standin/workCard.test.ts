@@ -54,6 +54,15 @@ describe('stand-in: the own work card and the job-seeking switch', () => {
     await expect(post(`${base}getInfo`, { id: 'u-new-02' }, newcomer)).resolves.toMatchObject({ ...stored, tel: '13900000009' });
   });
 
+  it('stores the ID card photos with what was read from them, leaving the real-name flag as it was', async () => {
+    const photos = { id: 'u-new-02', name: '马新', sex: '男', nation: '汉', sfzh: '130102199801010011', sfzzmimage: '/userfiles/card/IDCard/f.jpg', sfzfmimage: '/userfiles/card/IDCard/b.jpg' };
+    await expect(post(`${base}save`, { ...photos, sfzfmimage: '' }, newcomer)).resolves.toEqual({ success: false, msg: '身份证照片不能为空' });
+    await expect(post(`${base}save`, { ...photos, id: 'u-worker-01' }, newcomer)).resolves.toEqual({ success: false, msg: '无权操作' });
+    await expect(post(`${base}save`, { ...photos, isrz: '0' }, newcomer)).resolves.toEqual({ success: true, msg: '保存成功' });
+    const { id: _own, ...stored } = photos;
+    await expect(post(`${base}getInfo`, { id: 'u-new-02' }, newcomer)).resolves.toMatchObject({ ...stored, tel: '13900000009', isrz: '1' });
+  });
+
   it.each([
     { dqzt: '1', answer: { success: true, msg: '操作成功' }, stored: '1' },
     { dqzt: '7', answer: { success: false, msg: '找活状态不正确' }, stored: '1' },

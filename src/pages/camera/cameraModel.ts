@@ -27,8 +27,10 @@ export function aspectOf(width: number, height: number): string {
 }
 
 export interface CameraOptions {
-  /** The watermark camera: the caption over the preview, its clock, the Android restart timer and `dotype` handed back. */
+  /** The caption texts over the preview and its clock. */
   caption: boolean;
+  /** `dotype` taken from the query and handed back with the photo, and the Android restart timer. */
+  dotype: boolean;
 }
 
 /**
@@ -63,8 +65,8 @@ export function createCameraModel(ctx: PageContext, options: CameraOptions) {
   };
 
   function onLoad(query: Query): void {
+    if (options.dotype) data.dotype = query.dotype || defaultDotype;
     if (options.caption) {
-      data.dotype = query.dotype || defaultDotype;
       if (query.operator === 'sign') {
         data.type = query.type ?? '';
         data.address = query.address ?? '';
@@ -99,7 +101,7 @@ export function createCameraModel(ctx: PageContext, options: CameraOptions) {
   function bindPreview(view: HTMLVideoElement): Promise<void> {
     if (closed) return Promise.resolve();
     preview = platform.camera.livePreview(view, statechange);
-    if (options.caption && platform.system.getSystemInfo().platform === 'android') {
+    if (options.dotype && platform.system.getSystemInfo().platform === 'android') {
       restart = setInterval(() => {
         if (!data.camerastate) void startPreview();
       }, restartMs);
@@ -131,7 +133,7 @@ export function createCameraModel(ctx: PageContext, options: CameraOptions) {
     if (closed) return;
     data.snapshotsrc = path;
     preview.stop();
-    const shot: CameraHandBack = options.caption ? { path, dotype: data.dotype } : { path };
+    const shot: CameraHandBack = options.dotype ? { path, dotype: data.dotype } : { path };
     const below = platform.nav.pageBelow();
     const setImage = below?.setImage;
     if (typeof setImage === 'function') void Promise.resolve(setImage(shot)).catch((err) => console.error('setImage failed', err));
@@ -151,5 +153,7 @@ export function createCameraModel(ctx: PageContext, options: CameraOptions) {
 
 export type CameraModel = ReturnType<typeof createCameraModel>;
 
-export const createWatermarkCameraModel = (ctx: PageContext) => createCameraModel(ctx, { caption: true });
-export const createPortraitCameraModel = (ctx: PageContext) => createCameraModel(ctx, { caption: false });
+export const createWatermarkCameraModel = (ctx: PageContext) => createCameraModel(ctx, { caption: true, dotype: true });
+/** The watermark camera's bar and hand-back, without the caption. */
+export const createPlainCameraModel = (ctx: PageContext) => createCameraModel(ctx, { caption: false, dotype: true });
+export const createPortraitCameraModel = (ctx: PageContext) => createCameraModel(ctx, { caption: false, dotype: false });

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { PlatformError, previewRunning, previewStopped } from '@/platform';
-import { aspectOf, createPortraitCameraModel, createWatermarkCameraModel, deniedText, unavailableText } from '@/pages/camera/cameraModel';
+import { aspectOf, createPlainCameraModel, createPortraitCameraModel, createWatermarkCameraModel, deniedText, unavailableText } from '@/pages/camera/cameraModel';
 import { openWatermarkCamera } from '@/common/watermark';
 import { parseRoute } from '@/shell/route';
 import { scopePageContext } from '@/shell/pageScope';
@@ -8,11 +8,11 @@ import { createTestApp } from '../../support/testApp';
 
 const view = {} as HTMLVideoElement;
 
-function camera(query: Record<string, string>, opts: { platformName?: 'android' | 'ios' | 'web'; portrait?: boolean } = {}) {
+function camera(query: Record<string, string>, opts: { platformName?: 'android' | 'ios' | 'web'; portrait?: boolean; plain?: boolean } = {}) {
   const t = createTestApp({}, { platformName: opts.platformName ?? 'web' });
   let closed = false;
   const ctx = scopePageContext(t, () => closed);
-  const m = opts.portrait ? createPortraitCameraModel(ctx) : createWatermarkCameraModel(ctx);
+  const m = opts.portrait ? createPortraitCameraModel(ctx) : opts.plain ? createPlainCameraModel(ctx) : createWatermarkCameraModel(ctx);
   const handedBack: unknown[] = [];
   t.fake.setPageBelow({ setImage: (shot: unknown) => void handedBack.push(shot) });
   m.onLoad(query);
@@ -146,5 +146,22 @@ describe('the portrait camera', () => {
     expect(t.fake.camera.starts).toHaveLength(1);
     await m.snapshot();
     expect(handedBack).toEqual([{ path: 'blob:snapshot-1' }]);
+  });
+});
+
+describe('the plain camera', () => {
+  it.each<{ query: Record<string, string>; dotype: string }>([
+    { query: { operator: 'sign', type: '上班', dotype: 'idphoto' }, dotype: 'idphoto' },
+    { query: {}, dotype: 'watermark' },
+  ])('hands back the path with dotype $dotype, without caption or clock, restarting a stalled preview on Android', async ({ query, dotype }) => {
+    const { m, d, t, handedBack } = camera(query, { plain: true, platformName: 'android' });
+    expect([d.type, d.time]).toEqual(['', '']);
+    await m.bindPreview(view);
+    m.statechange(previewStopped);
+    await vi.advanceTimersByTimeAsync(2500);
+    expect(t.fake.camera.starts).toHaveLength(2);
+    await m.snapshot();
+    expect(handedBack).toEqual([{ path: 'blob:snapshot-1', dotype }]);
+    expect(t.fake.nav).toEqual([{ op: 'navigateBack', delta: 1 }]);
   });
 });

@@ -1,6 +1,6 @@
 import { reactive, shallowRef } from 'vue';
 import type { PageContext } from '@/common/pageContext';
-import { settleSlotPath, uploadFolders, uploadRefusedText, type PictureSlot } from '@/common/media';
+import { storeIdCardSlots, uploadRefusedText } from '@/common/media';
 import { textOf } from '@/common/values';
 import { buildRoute } from '@/shell/route';
 import { isRecord } from '@/records/answers';
@@ -46,21 +46,6 @@ export function createStep3Model(ctx: PageContext) {
 
   const openResult = (operator: 'success' | 'fail', msg?: string) => platform.nav.navigateTo(buildRoute(realNameRoutes.step4, { operator, msg }));
 
-  /** Both card photos stored, front first; null when one was refused (its dialog has been shown). */
-  async function storePhotos(slots: readonly [PictureSlot, PictureSlot]): Promise<{ sfzzmimage: string; sfzfmimage: string } | null> {
-    const paths: string[] = [];
-    for (const slot of slots) {
-      let path = stored.get(slot.src);
-      if (path === undefined) {
-        path = await settleSlotPath({ client, platform }, slot, uploadFolders.idCard);
-        if (!path) return null;
-        if (slot.isNew) stored.set(slot.src, path);
-      }
-      paths.push(path);
-    }
-    return { sfzzmimage: paths[0], sfzfmimage: paths[1] };
-  }
-
   async function verify(from: IdentitySource): Promise<void> {
     let frame: string | null;
     try {
@@ -77,7 +62,7 @@ export function createStep3Model(ctx: PageContext) {
       await openResult('fail', checked.msg);
       return;
     }
-    const photos = await storePhotos(from.slots);
+    const photos = await storeIdCardSlots({ client, platform }, from.slots, stored);
     // A card photo the server refused is never saved as an empty path: the user tries again.
     if (!photos) {
       await openResult('fail', uploadRefusedText);
