@@ -26,12 +26,15 @@ import {
 import { isBlank, textOf } from '@/common/values';
 import { getSelectNames, type TreeItem, type TreeValue } from '@/components/TreeSelect/treeSelect';
 import type { Fetched } from '@/records/answers';
+import type { SubmitCheck } from '@/common/submit';
 import type { Query } from '@/shell/route';
 import { fetchMachineTypeTree, type MachineTypeNode } from '@/static/trees';
 
 /** The fields both machine records carry and the form frame writes. */
 export interface MachineFormRecord {
   id?: string;
+  title?: string;
+  sm?: string;
   province?: string;
   city?: string;
   county?: string;
@@ -65,6 +68,9 @@ export interface MachineFormData<R extends MachineFormRecord> extends SmsCodeFie
   verify: boolean;
   loading: boolean;
 }
+
+/** The description's length limit in characters. */
+export const descriptionMax = 500;
 
 export function initialMachineFormFields(): Omit<MachineFormData<MachineFormRecord>, 'record'> {
   return {
@@ -133,8 +139,12 @@ export function createMachineForm<R extends MachineFormRecord>(ctx: PageContext,
 
   // ---- type and place ----
 
+  function showTypes(shown: boolean): void {
+    data.treeShow = shown;
+  }
+
   function openTypes(): void {
-    data.treeShow = true;
+    showTypes(true);
   }
 
   /** The popup's "确认": the one chosen type (or none) into the record. */
@@ -166,6 +176,28 @@ export function createMachineForm<R extends MachineFormRecord>(ctx: PageContext,
     return true;
   }
 
+  // ---- typed fields ----
+
+  function typeTitle(value: string): void {
+    data.record.title = value;
+  }
+
+  function typeDescription(value: string): void {
+    data.record.sm = Array.from(value ?? '').slice(0, descriptionMax).join('');
+  }
+
+  function typeContact(value: string): void {
+    data.record.lxr = value;
+  }
+
+  function typePhone(value: string): void {
+    data.record.lxdh = value;
+  }
+
+  function typeCode(value: string): void {
+    data.yzm = value;
+  }
+
   // ---- contact ----
 
   function phoneState(): ChangedPhoneState {
@@ -193,6 +225,14 @@ export function createMachineForm<R extends MachineFormRecord>(ctx: PageContext,
   }
 
   // ---- media ----
+
+  function switchImages(on: boolean): void {
+    data.imageSwitch = on;
+  }
+
+  function switchVideo(on: boolean): void {
+    data.videoSwitch = on;
+  }
 
   const media = {
     addImages: () => pickImages(platform.media, data.imageList, mediaLimits.orderImages),
@@ -230,11 +270,39 @@ export function createMachineForm<R extends MachineFormRecord>(ctx: PageContext,
     await platform.nav.navigateBack(1);
   }
 
+  /** "发布"; a failed way back leaves the stored record and the form as they are. */
+  async function runSave(saving: { run(): Promise<unknown> }): Promise<void> {
+    try {
+      await saving.run();
+    } catch {
+      // The record is stored; only the way back failed.
+    }
+  }
+
   function dispose(): void {
     sms.dispose();
   }
 
+  /** What the page hands the form frame unchanged. */
+  const handlers = {
+    openTypes,
+    showTypes,
+    typeTitle,
+    typeDescription,
+    typeContact,
+    typePhone,
+    typeCode,
+    checkPhone,
+    showCodeRow,
+    requestCode,
+    switchImages,
+    switchVideo,
+    ...media,
+  };
+
   return {
+    handlers,
+    runSave,
     loadTypeTree,
     fillContact,
     notePhone,
@@ -259,6 +327,12 @@ export type MachineForm = ReturnType<typeof createMachineForm>;
 
 /** A field that is neither empty nor missing. */
 export const present = (v: unknown): boolean => textOf(v) !== '';
+
+/** A save check: the record's field must be present. */
+export const requiredField =
+  <R extends MachineFormRecord>(field: keyof R & string, msg: string, record: () => R): SubmitCheck =>
+  () =>
+    present(record()[field]) ? null : msg;
 
 /** The machine type is chosen: a list holding a value, or a stored value. */
 export function hasMachineType(record: Pick<MachineFormRecord, 'jxType'>): boolean {

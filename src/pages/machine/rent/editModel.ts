@@ -8,10 +8,17 @@ import type { TreeItem } from '@/components/TreeSelect/treeSelect';
 import type { ActionOutcome } from '@/records/answers';
 import { getRentRequest, saveRentRequest, type RentRequest, type SavedRentRequest } from '@/records/rentRequest';
 import type { Query } from '@/shell/route';
-import { createMachineForm, hasMachineType, initialMachineFormFields, type MachineFormData } from '../machineForm';
+import {
+  createMachineForm,
+  descriptionMax,
+  hasMachineType,
+  initialMachineFormFields,
+  requiredField,
+  type MachineFormData,
+} from '../machineForm';
 import { composeRequestDescription, composeRequestTitle } from './rentTexts';
 
-export const smMax = 500;
+export const smMax = descriptionMax;
 export const endBeforeStartText = '结束时间不能早于开始时间！';
 
 export type DateKey = 'stadate' | 'enddate';
@@ -21,12 +28,6 @@ export interface RentEditData extends MachineFormData<RentRequest> {
   dateKey: DateKey;
   readonly btnDisabled: boolean;
 }
-
-const isEmpty = (v: unknown) => textOf(v) === '';
-const required =
-  (field: keyof RentRequest, msg: string, request: () => RentRequest): SubmitCheck =>
-  () =>
-    isEmpty(request()[field]) ? msg : null;
 
 /** A period that ends before it begins; an unreadable time is left to the emptiness checks. */
 export function endsBeforeStart(r: Pick<RentRequest, 'stadate' | 'enddate'>): boolean {
@@ -143,25 +144,21 @@ export function createRentEditModel(ctx: PageContext) {
     composeDescription();
   }
 
-  function typeDescription(value: string): void {
-    data.record.sm = Array.from(value ?? '').slice(0, smMax).join('');
-  }
-
   // ---- save ----
 
   const checks: SubmitCheck[] = [
-    required('title', '需求标题不能为空！', request),
-    required('address', '使用地址不能为空！', request),
+    requiredField('title', '需求标题不能为空！', request),
+    requiredField('address', '使用地址不能为空！', request),
     () => (hasMachineType(request()) ? null : '机械类型不能为空！'),
-    required('stadate', '开始时间不能为空！', request),
-    required('enddate', '结束时间不能为空！', request),
+    requiredField('stadate', '开始时间不能为空！', request),
+    requiredField('enddate', '结束时间不能为空！', request),
     // A period that ends before it begins is no period of use for either side.
     () => (endsBeforeStart(request()) ? endBeforeStartText : null),
-    required('sl', '数量不能为空！', request),
-    required('isSj', '是否需要司机不能为空！', request),
-    required('sm', '详细说明不能为空！', request),
-    required('lxr', '联系人不能为空！', request),
-    required('lxdh', '联系电话不能为空！', request),
+    requiredField('sl', '数量不能为空！', request),
+    requiredField('isSj', '是否需要司机不能为空！', request),
+    requiredField('sm', '详细说明不能为空！', request),
+    requiredField('lxr', '联系人不能为空！', request),
+    requiredField('lxdh', '联系电话不能为空！', request),
     () => form.phoneCheck(),
   ];
 
@@ -180,18 +177,14 @@ export function createRentEditModel(ctx: PageContext) {
   });
 
   async function save(): Promise<void> {
-    try {
-      await saving.run();
-    } catch {
-      // The way back after a save failed; the request is stored and the form stays.
-    }
+    await form.runSave(saving);
   }
 
   return {
     data,
     onLoad,
     onUnload: form.dispose,
-    openTypes: form.openTypes,
+    ...form.handlers,
     chooseTypes,
     pickPlace,
     openDate,
@@ -199,15 +192,6 @@ export function createRentEditModel(ctx: PageContext) {
     typeQuantity,
     driverChoice,
     chooseDriver,
-    typeDescription,
-    checkPhone: form.checkPhone,
-    showCodeRow: form.showCodeRow,
-    requestCode: form.requestCode,
-    addImages: form.addImages,
-    addVideo: form.addVideo,
-    previewImage: form.previewImage,
-    removeImage: form.removeImage,
-    removeVideo: form.removeVideo,
     save,
   };
 }

@@ -14,10 +14,18 @@ import {
   type SavedRentOutListing,
 } from '@/records/rentOutListing';
 import type { Query } from '@/shell/route';
-import { createMachineForm, hasMachineType, initialMachineFormFields, present, type MachineFormData } from '../machineForm';
+import {
+  createMachineForm,
+  descriptionMax,
+  hasMachineType,
+  initialMachineFormFields,
+  present,
+  requiredField,
+  type MachineFormData,
+} from '../machineForm';
 import { composeListingDescription, composeListingTitle } from './rentOutTexts';
 
-export const smMax = 500;
+export const smMax = descriptionMax;
 export const amountMaxLength = 9;
 /** The price units in picker order. */
 export const priceUnits = ['元/天', negotiablePrice] as const;
@@ -29,12 +37,6 @@ export interface RentOutEditData extends MachineFormData<RentOutListing> {
   priceUnitIndex: number;
   readonly btnDisabled: boolean;
 }
-
-const isEmpty = (v: unknown) => textOf(v) === '';
-const required =
-  (field: keyof RentOutListing, msg: string, listing: () => RentOutListing): SubmitCheck =>
-  () =>
-    isEmpty(listing()[field]) ? msg : null;
 
 /** A new listing as the form starts it. */
 export function newListing(): RentOutListing {
@@ -152,21 +154,17 @@ export function createRentOutEditModel(ctx: PageContext) {
     compose();
   }
 
-  function typeDescription(value: string): void {
-    data.record.sm = Array.from(value ?? '').slice(0, smMax).join('');
-  }
-
   // ---- save ----
 
   const checks: SubmitCheck[] = [
-    required('title', '需求标题不能为空！', listing),
-    required('address', '地址不能为空！', listing),
+    requiredField('title', '需求标题不能为空！', listing),
+    requiredField('address', '地址不能为空！', listing),
     () => (hasMachineType(listing()) ? null : '机械类型不能为空！'),
     () => (present(listing().jg) ? null : '费用不能为空！'),
-    required('sl', '数量不能为空！', listing),
-    required('sm', '详细说明不能为空！', listing),
-    required('lxr', '联系人不能为空！', listing),
-    required('lxdh', '联系电话不能为空！', listing),
+    requiredField('sl', '数量不能为空！', listing),
+    requiredField('sm', '详细说明不能为空！', listing),
+    requiredField('lxr', '联系人不能为空！', listing),
+    requiredField('lxdh', '联系电话不能为空！', listing),
     () => form.phoneCheck(),
     () => (data.imageList.length > 0 ? null : '请至少上传一张机械图片！'),
   ];
@@ -187,33 +185,20 @@ export function createRentOutEditModel(ctx: PageContext) {
 
   /** "发布": the checks, the uploads and the save; what was typed stays on any failure. */
   async function save(): Promise<void> {
-    try {
-      await saving.run();
-    } catch {
-      // The way back after a save failed; the listing is stored and the form stays.
-    }
+    await form.runSave(saving);
   }
 
   return {
     data,
     onLoad,
     onUnload: form.dispose,
-    openTypes: form.openTypes,
+    ...form.handlers,
     chooseTypes,
     pickPlace,
     typePrice,
     typeQuantity,
     pickPriceUnit,
     pickUnit,
-    typeDescription,
-    checkPhone: form.checkPhone,
-    showCodeRow: form.showCodeRow,
-    requestCode: form.requestCode,
-    addImages: form.addImages,
-    addVideo: form.addVideo,
-    previewImage: form.previewImage,
-    removeImage: form.removeImage,
-    removeVideo: form.removeVideo,
     save,
   };
 }

@@ -1,0 +1,2 @@
+export { default as DecisionForm } from './DecisionForm.vue';
+export type { DecisionChoice } from './DecisionForm.vue';

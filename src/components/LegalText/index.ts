@@ -1,0 +1,1 @@
+export { default as LegalText } from './LegalText.vue';
