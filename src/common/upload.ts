@@ -130,17 +130,6 @@ export async function storeIdCardSlots(
   return { sfzzmimage: paths[0], sfzfmimage: paths[1] };
 }
 
-/** Both ID card sides, front first, each result in its own field ("" included). */
-export async function uploadIdCardSlots(
-  deps: UploadDeps,
-  front: PictureSlot,
-  back: PictureSlot,
-): Promise<{ sfzzmimage: string; sfzfmimage: string }> {
-  const sfzzmimage = await settleSlotPath(deps, front, uploadFolders.idCard);
-  const sfzfmimage = await settleSlotPath(deps, back, uploadFolders.idCard);
-  return { sfzzmimage, sfzfmimage };
-}
-
 /** The avatar's stored path: a saved one keeps its path, the placeholder means none, a new pick is uploaded. */
 export async function settleAvatarPath(deps: UploadDeps, src: string, placeholder: string = fallbackPictures.homeAvatar): Promise<string> {
   const stored = storedPathOf(src, deps.client.serviceUrl());

@@ -14,7 +14,7 @@ import {
   pickVideo,
   settleAvatarPath,
   uploadFolders,
-  uploadIdCardSlots,
+  storeIdCardSlots,
   uploadimage,
 } from '@/common/media';
 import { PlatformError, type MediaService } from '@/platform';
@@ -207,16 +207,20 @@ describe('single-slot variants', () => {
     expect(t.uploaded()).toEqual(uploads);
   });
 
-  it('ID card: each side goes to its own field, a placeholder or refused side as ""', async () => {
-    const t = uploadApp({ 'blob:back': refused });
+  it('ID card: a refused side stores nothing, and the retry sends only what was not stored', async () => {
+    const script: Record<string, unknown> = { 'blob:back': refused };
+    const t = uploadApp(script);
     const front = { src: 'blob:front', isNew: true };
     const back = { src: 'blob:back', isNew: true };
-    await expect(uploadIdCardSlots(t, front, back)).resolves.toEqual({ sfzzmimage: '/userfiles/card/IDCard/1.jpg', sfzfmimage: '' });
-    // A picture that failed to load falls back to the placeholder and is no longer new.
+    const stored = new Map<string, string>();
+    await expect(storeIdCardSlots(t, [front, back], stored)).resolves.toBeNull();
+    delete script['blob:back'];
+    await expect(storeIdCardSlots(t, [front, back], stored)).resolves.toEqual({ sfzzmimage: '/userfiles/card/IDCard/1.jpg', sfzfmimage: expect.stringMatching(/^\/userfiles\/card\/IDCard\//) });
+    expect(t.uploaded()).toEqual(['blob:front', 'blob:back', 'blob:back']);
+    // A picture that failed to load falls back to the placeholder and is no longer a stored side.
     idCardSlotError(front, 'front');
     expect(front).toEqual(idCardSlot('front'));
-    await expect(uploadIdCardSlots(t, front, idCardSlot('back'))).resolves.toEqual({ sfzzmimage: '', sfzfmimage: '' });
-    expect(t.uploaded()).toEqual(['blob:front', 'blob:back']);
+    await expect(storeIdCardSlots(t, [front, back], stored)).resolves.toBeNull();
   });
 });
 
