@@ -25,8 +25,8 @@ import {
 } from '@/common/smsCode';
 import { isBlank, textOf } from '@/common/values';
 import { getSelectNames, type TreeItem, type TreeValue } from '@/components/TreeSelect/treeSelect';
-import type { Fetched } from '@/records/answers';
-import type { SubmitCheck } from '@/common/submit';
+import type { ActionOutcome, Fetched } from '@/records/answers';
+import { createSubmit, type SubmitCheck } from '@/common/submit';
 import type { Query } from '@/shell/route';
 import { fetchMachineTypeTree, type MachineTypeNode } from '@/static/trees';
 
@@ -279,6 +279,29 @@ export function createMachineForm<R extends MachineFormRecord>(ctx: PageContext,
     }
   }
 
+  /**
+   * The page's "发布": its checks in order, then the code, the uploads and its own store; the new
+   * record's id is kept and what was typed stays on any failure.
+   */
+  function createSave<B extends object>(spec: {
+    checks: readonly SubmitCheck[];
+    sendsImages: () => boolean;
+    store: () => Promise<ActionOutcome<B>>;
+    storedOf: (body: Partial<B>) => { id?: unknown } | undefined;
+  }) {
+    const saving = createSubmit<B>(platform.ui, {
+      checks: spec.checks,
+      async send() {
+        putCode();
+        if (spec.sendsImages()) await uploadImages();
+        await uploadVideo();
+        return spec.store();
+      },
+      done: (answer) => saved(answer.msg, spec.storedOf(answer.body)),
+    });
+    return { state: saving.state, save: () => runSave(saving) };
+  }
+
   function dispose(): void {
     sms.dispose();
   }
@@ -303,6 +326,7 @@ export function createMachineForm<R extends MachineFormRecord>(ctx: PageContext,
   return {
     handlers,
     runSave,
+    createSave,
     loadTypeTree,
     fillContact,
     notePhone,

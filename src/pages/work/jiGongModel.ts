@@ -7,6 +7,7 @@ import { mediaUrlsOf, previewMedia } from '@/common/media';
 import { amountText } from '@/common/money';
 import { createSubmit, plainFailureText } from '@/common/submit';
 import { isBlank, textOf } from '@/common/values';
+import type { ActionOutcome } from '@/records/answers';
 import type { Query } from '@/shell/route';
 import { decideWorkRecord, getWorkRecord } from '@/records/workRecord';
 
@@ -24,6 +25,38 @@ function decisionOf(value: unknown): Decision | '' {
   if (looseEquals(value, 1)) return '1';
   if (looseEquals(value, 2)) return '2';
   return '';
+}
+
+/**
+ * "确定" of a decision page: a choice first, then the decision stamped with the device's time,
+ * which the page keeps only once it is stored; the server's message, then back.
+ */
+export function createDecisionSubmit<B extends object>(
+  platform: PageContext['platform'],
+  spec: {
+    chooseFirst: string;
+    choice: () => Decision | '';
+    store: (at: string, choice: Decision) => Promise<ActionOutcome<B>>;
+    stored: (at: string) => void;
+  },
+) {
+  return createSubmit<B>(platform.ui, {
+    checks: [() => spec.choice() === '' && spec.chooseFirst],
+    async send() {
+      const at = dateFormat(decisionTimePattern, new Date(platform.system.now()));
+      const outcome = await spec.store(at, spec.choice() as Decision);
+      if (outcome.ok) spec.stored(at);
+      return outcome;
+    },
+    async done(outcome) {
+      await platform.ui.showModal({ content: outcome.msg, showCancel: false, confirmText: '确定' });
+      await platform.nav.navigateBack(1);
+    },
+    async show(msg, refusal) {
+      if (refusal) platform.ui.showToast({ title: msg, icon: 'none' });
+      else await platform.ui.showModal({ content: msg, showCancel: false });
+    },
+  });
 }
 
 /** The record as the boss reads it. */
@@ -78,23 +111,12 @@ export function createWorkConfirmModel(ctx: PageContext) {
   /** The page's one mode offers the button, and only while the record has no decision. */
   const offersSubmit = () => data.params.operator === 'qrjiGong' && undecided();
 
-  const submit = createSubmit(platform.ui, {
-    checks: [() => data.gzSfqr === '' && chooseFirstText],
-    async send() {
-      const at = dateFormat(decisionTimePattern, new Date(platform.system.now()));
-      const outcome = await decideWorkRecord(client, { id: data.id, gzQrDate: at, gzSfqr: data.gzSfqr as Decision, gzQrsm: data.gzQrsm });
-      // The time stands for a stored decision only.
-      if (outcome.ok) data.gzQrDate = at;
-      return outcome;
-    },
-    async done(outcome) {
-      await platform.ui.showModal({ content: outcome.msg, showCancel: false, confirmText: '确定' });
-      await platform.nav.navigateBack(1);
-    },
-    async show(msg, refusal) {
-      if (refusal) platform.ui.showToast({ title: msg, icon: 'none' });
-      else await platform.ui.showModal({ content: msg, showCancel: false });
-    },
+  const submit = createDecisionSubmit(platform, {
+    chooseFirst: chooseFirstText,
+    choice: () => data.gzSfqr,
+    store: (at, choice) => decideWorkRecord(client, { id: data.id, gzQrDate: at, gzSfqr: choice, gzQrsm: data.gzQrsm }),
+    // The time stands for a stored decision only.
+    stored: (at) => void (data.gzQrDate = at),
   });
 
   return {

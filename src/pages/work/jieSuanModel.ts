@@ -1,14 +1,13 @@
 import { reactive } from 'vue';
 import type { PageContext } from '@/common/pageContext';
-import { dateFormat } from '@/common/dates';
 import { looseEquals } from '@/common/looseEquals';
-import { createSubmit, plainFailureText } from '@/common/submit';
+import { plainFailureText } from '@/common/submit';
 import { isBlank, textOf } from '@/common/values';
 import type { Query } from '@/shell/route';
 import { BadAnswer, badAnswerMsg } from '@/records/answers';
 import { coveredWorkRecords, decideSettlement, getSettlement } from '@/records/settlementRecord';
 import { coveredRowOf, shownSettlementOf, type CoveredRow, type ShownSettlement } from '@/components/SettlementSheet/settlementSheet';
-import { decisionTimePattern, remarkOf, type Decision } from './jiGongModel';
+import { createDecisionSubmit, remarkOf, type Decision } from './jiGongModel';
 
 export const chooseFirstText = '请选择是否同意结算';
 export const remarkMax = 500;
@@ -60,23 +59,12 @@ export function createSettlementDecisionModel(ctx: PageContext) {
 
   const undecided = () => isBlank(data.qrjsDate);
 
-  const submit = createSubmit(platform.ui, {
-    checks: [() => data.sqjsZt === '' && chooseFirstText],
-    async send() {
-      const at = dateFormat(decisionTimePattern, new Date(platform.system.now()));
-      const outcome = await decideSettlement(client, { id: data.id, qrjsDate: at, sqjsZt: data.sqjsZt as Decision, qrjsSm: data.qrjsSm });
-      // "已确定" stands for a stored decision only.
-      if (outcome.ok) data.qrjsDate = at;
-      return outcome;
-    },
-    async done(outcome) {
-      await platform.ui.showModal({ content: outcome.msg, showCancel: false, confirmText: '确定' });
-      await platform.nav.navigateBack(1);
-    },
-    async show(msg, refusal) {
-      if (refusal) toast(msg);
-      else await platform.ui.showModal({ content: msg, showCancel: false });
-    },
+  const submit = createDecisionSubmit(platform, {
+    chooseFirst: chooseFirstText,
+    choice: () => data.sqjsZt,
+    store: (at, choice) => decideSettlement(client, { id: data.id, qrjsDate: at, sqjsZt: choice, qrjsSm: data.qrjsSm }),
+    // "已确定" stands for a stored decision only.
+    stored: (at) => void (data.qrjsDate = at),
   });
 
   return {

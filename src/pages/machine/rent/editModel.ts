@@ -2,11 +2,10 @@ import { reactive } from 'vue';
 import { parseDateText } from '@/common/dates';
 import { looseEquals } from '@/common/looseEquals';
 import type { PageContext } from '@/common/pageContext';
-import { createSubmit, type SubmitCheck } from '@/common/submit';
+import type { SubmitCheck } from '@/common/submit';
 import { textOf } from '@/common/values';
 import type { TreeItem } from '@/components/TreeSelect/treeSelect';
-import type { ActionOutcome } from '@/records/answers';
-import { getRentRequest, saveRentRequest, type RentRequest, type SavedRentRequest } from '@/records/rentRequest';
+import { getRentRequest, saveRentRequest, type RentRequest } from '@/records/rentRequest';
 import type { Query } from '@/shell/route';
 import {
   createMachineForm,
@@ -65,7 +64,7 @@ export function newRequest(): RentRequest {
 
 /** The rent request form: a new request or an own one, composed, checked, uploaded and saved. */
 export function createRentEditModel(ctx: PageContext) {
-  const { client, platform } = ctx;
+  const { client } = ctx;
   const data: RentEditData = reactive<RentEditData>({
     ...initialMachineFormFields(),
     record: newRequest(),
@@ -162,23 +161,14 @@ export function createRentEditModel(ctx: PageContext) {
     () => form.phoneCheck(),
   ];
 
-  async function send(): Promise<ActionOutcome<SavedRentRequest>> {
-    form.putCode();
-    // Photos hidden by the switch are not sent; the stored ones then stay as they are.
-    if (data.imageSwitch) await form.uploadImages();
-    await form.uploadVideo();
-    return saveRentRequest(client, data.record);
-  }
-
-  const saving = createSubmit<SavedRentRequest>(platform.ui, {
+  const saving = form.createSave({
     checks,
-    send,
-    done: (answer) => form.saved(answer.msg, answer.body.hyJxQzInfo),
+    // Photos hidden by the switch are not sent; the stored ones then stay as they are.
+    sendsImages: () => data.imageSwitch,
+    store: () => saveRentRequest(client, data.record),
+    storedOf: (body) => body.hyJxQzInfo,
   });
-
-  async function save(): Promise<void> {
-    await form.runSave(saving);
-  }
+  const save = saving.save;
 
   return {
     data,

@@ -1,17 +1,15 @@
 import { reactive } from 'vue';
 import type { DictEntry } from '@/common/appServices';
 import type { PageContext } from '@/common/pageContext';
-import { createSubmit, type SubmitCheck } from '@/common/submit';
+import type { SubmitCheck } from '@/common/submit';
 import { textOf } from '@/common/values';
 import type { TreeItem } from '@/components/TreeSelect/treeSelect';
-import type { ActionOutcome } from '@/records/answers';
 import {
   getRentOutListing,
   machineUnitDict,
   negotiablePrice,
   saveRentOutListing,
   type RentOutListing,
-  type SavedRentOutListing,
 } from '@/records/rentOutListing';
 import type { Query } from '@/shell/route';
 import {
@@ -65,7 +63,7 @@ export function newListing(): RentOutListing {
 
 /** The rent-out listing form: a new listing or one of the owner's own, composed, checked, uploaded and saved. */
 export function createRentOutEditModel(ctx: PageContext) {
-  const { app, client, platform } = ctx;
+  const { app, client } = ctx;
   const data: RentOutEditData = reactive<RentOutEditData>({
     ...initialMachineFormFields(),
     record: newListing(),
@@ -169,24 +167,14 @@ export function createRentOutEditModel(ctx: PageContext) {
     () => (data.imageList.length > 0 ? null : '请至少上传一张机械图片！'),
   ];
 
-  async function send(): Promise<ActionOutcome<SavedRentOutListing>> {
-    form.putCode();
-    // Every photo of the list goes, whatever the switch shows: a listing needs one.
-    await form.uploadImages();
-    await form.uploadVideo();
-    return saveRentOutListing(client, data.record);
-  }
-
-  const saving = createSubmit<SavedRentOutListing>(platform.ui, {
+  const saving = form.createSave({
     checks,
-    send,
-    done: (answer) => form.saved(answer.msg, answer.body.hyJxInfo),
+    // Every photo of the list goes, whatever the switch shows: a listing needs one.
+    sendsImages: () => true,
+    store: () => saveRentOutListing(client, data.record),
+    storedOf: (body) => body.hyJxInfo,
   });
-
-  /** "发布": the checks, the uploads and the save; what was typed stays on any failure. */
-  async function save(): Promise<void> {
-    await form.runSave(saving);
-  }
+  const save = saving.save;
 
   return {
     data,
