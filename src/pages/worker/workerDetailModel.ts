@@ -3,7 +3,7 @@ import type { PageContext } from '@/common/pageContext';
 import { looseEquals } from '@/common/looseEquals';
 import { fallbackPictures, imageError, mediaUrlOf } from '@/common/media';
 import { buildRoute, type Query } from '@/shell/route';
-import { firstRow, readRecord } from '@/records/answers';
+import { firstRow } from '@/records/answers';
 import { createSubmit } from '@/common/submit';
 import { employmentTypeDict } from '@/records/jobOrder';
 import { decideApplication, findApplication, hireDecision, rejectDecision, type ApplicationRecord, type Decision } from '@/records/applicationRecord';
@@ -85,7 +85,7 @@ export function createWorkerDetailModel(ctx: PageContext) {
   const workerID = () => data.params.workerID ?? '';
 
   async function getDataInfo(): Promise<boolean> {
-    const answer = readRecord<WorkerProfile>(await getWorkerProfile(client, workerID()));
+    const answer = await getWorkerProfile(client, workerID());
     if (!answer) return false;
     const photo = answer.sysUser?.photo;
     let type = '';
