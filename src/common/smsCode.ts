@@ -3,6 +3,7 @@
 // the rule of forms that ask for a code only when the stored phone was changed.
 import { createSubmit } from '@/common/submit';
 import type { UiService } from '@/platform';
+import { textOf } from '@/common/values';
 import type { ActionOutcome } from '@/records/answers';
 import { requestSmsCode as requestCodeOf, type LoginClient, type Unreadable } from '@/records/userAccount';
 
@@ -205,4 +206,34 @@ export function changedPhoneSaveError(state: ChangedPhoneState): string | null {
   if (!state.verify) return '请输入正确的手机号！';
   if (!state.yzm) return '请输入验证码！';
   return null;
+}
+
+/**
+ * A form's contact phone beside its stored one: the field's leaving test, the code row, the code
+ * request and the save-time test, over the form's own `verify` and `yzm`.
+ */
+export function changedPhoneContact(
+  data: { verify: boolean; yzm: string },
+  phones: () => { phone: unknown; loadedPhone: unknown },
+  sms: Pick<SmsCode, 'requestSmsCode'>,
+  ui: Pick<UiService, 'showToast'>,
+) {
+  const state = (): ChangedPhoneState => {
+    const { phone, loadedPhone } = phones();
+    return { phone: textOf(phone), loadedPhone: textOf(loadedPhone), verify: data.verify, yzm: data.yzm };
+  };
+  return {
+    state,
+    /** Leaving the phone field. */
+    checkPhone(): void {
+      const current = state();
+      changedPhoneBlur(current, ui);
+      data.verify = current.verify;
+    },
+    showCodeRow: (): boolean => codeRowShown(state()),
+    async requestCode(): Promise<void> {
+      await sms.requestSmsCode(state().phone, data.yzm);
+    },
+    saveError: (): string | null => changedPhoneSaveError(state()),
+  };
 }

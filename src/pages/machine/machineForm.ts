@@ -14,13 +14,10 @@ import {
 } from '@/common/media';
 import type { PageContext } from '@/common/pageContext';
 import {
-  changedPhoneBlur,
-  changedPhoneSaveError,
-  codeRowShown,
+  changedPhoneContact,
   createSmsCode,
   initialSmsCodeFields,
   smsCodeVariants,
-  type ChangedPhoneState,
   type SmsCodeFields,
 } from '@/common/smsCode';
 import { isBlank, textOf } from '@/common/values';
@@ -200,29 +197,9 @@ export function createMachineForm<R extends MachineFormRecord>(ctx: PageContext,
 
   // ---- contact ----
 
-  function phoneState(): ChangedPhoneState {
-    return { phone: textOf(data.record.lxdh), loadedPhone: textOf(data.record.lxdhOld), verify: data.verify, yzm: data.yzm };
-  }
-
-  /** Leaving the phone field. */
-  function checkPhone(): void {
-    const state = phoneState();
-    changedPhoneBlur(state, platform.ui);
-    data.verify = state.verify;
-  }
-
-  function showCodeRow(): boolean {
-    return codeRowShown(phoneState());
-  }
-
-  async function requestCode(): Promise<void> {
-    await sms.requestSmsCode(textOf(data.record.lxdh), data.yzm);
-  }
-
-  /** The save check of a changed phone. */
-  function phoneCheck(): string | null {
-    return changedPhoneSaveError(phoneState());
-  }
+  const contact = changedPhoneContact(data, () => ({ phone: data.record.lxdh, loadedPhone: data.record.lxdhOld }), sms, platform.ui);
+  const { checkPhone, showCodeRow, requestCode } = contact;
+  const phoneCheck = contact.saveError;
 
   // ---- media ----
 

@@ -17,12 +17,10 @@ import {
 } from '@/common/media';
 import { requireRealName } from '@/common/realNameGate';
 import {
-  changedPhoneBlur,
-  codeRowShown,
+  changedPhoneContact,
   createSmsCode,
   initialSmsCodeFields,
   smsCodeVariants,
-  type ChangedPhoneState,
   type SmsCodeFields,
 } from '@/common/smsCode';
 import { createSubmit } from '@/common/submit';
@@ -313,24 +311,8 @@ export function createAddWorkModel(ctx: PageContext) {
 
   // ---- contact ----
 
-  function phoneState(): ChangedPhoneState {
-    return { phone: textOf(data.workInfo.lxdh), loadedPhone: textOf(data.workInfo.lxdhOld), verify: data.verify, yzm: data.yzm };
-  }
-
-  /** Leaving the phone field. */
-  function checkPhone(): void {
-    const state = phoneState();
-    changedPhoneBlur(state, platform.ui);
-    data.verify = state.verify;
-  }
-
-  function showCodeRow(): boolean {
-    return codeRowShown(phoneState());
-  }
-
-  async function requestCode(): Promise<void> {
-    await sms.requestSmsCode(textOf(data.workInfo.lxdh), data.yzm);
-  }
+  const contact = changedPhoneContact(data, () => ({ phone: data.workInfo.lxdh, loadedPhone: data.workInfo.lxdhOld }), sms, platform.ui);
+  const { checkPhone, showCodeRow, requestCode } = contact;
 
   // ---- place, trade, pickers ----
 
@@ -499,7 +481,7 @@ export function createAddWorkModel(ctx: PageContext) {
     else await platform.nav.navigateBack(1);
   }
 
-  const checkInput = () => ({ order: data.workInfo, phone: phoneState(), locked: data.djDisabled });
+  const checkInput = () => ({ order: data.workInfo, phone: contact.state(), locked: data.djDisabled });
   const saving = createSubmit<SavedJobOrder>(platform.ui, {
     checks: orderChecks.map((check) => () => check(checkInput())),
     send: sendOrder,

@@ -4,13 +4,10 @@ import type { DictEntry } from '@/common/appServices';
 import { looseEquals } from '@/common/looseEquals';
 import { captureCurrentPosition } from '@/common/position';
 import {
-  changedPhoneBlur,
-  changedPhoneSaveError,
-  codeRowShown,
+  changedPhoneContact,
   createSmsCode,
   initialSmsCodeFields,
   smsCodeVariants,
-  type ChangedPhoneState,
   type SmsCodeFields,
 } from '@/common/smsCode';
 import { createSubmit, plainFailureText, type SubmitCheck } from '@/common/submit';
@@ -135,21 +132,10 @@ export function createAddWorkCardModel(ctx: PageContext) {
 
   // ---- phone and code ----
 
-  function phoneState(): ChangedPhoneState {
-    return { phone: textOf(data.datainfo.tel), loadedPhone: textOf(data.datainfo.telOld), verify: data.verify, yzm: data.yzm };
-  }
-
-  function ontelBlur(): void {
-    const state = phoneState();
-    changedPhoneBlur(state, platform.ui);
-    data.verify = state.verify;
-  }
-
-  const showCodeRow = () => codeRowShown(phoneState());
-
-  async function clickGetYZM(): Promise<void> {
-    await sms.requestSmsCode(textOf(data.datainfo.tel), data.yzm);
-  }
+  const contact = changedPhoneContact(data, () => ({ phone: data.datainfo.tel, loadedPhone: data.datainfo.telOld }), sms, platform.ui);
+  const { showCodeRow } = contact;
+  const ontelBlur = contact.checkPhone;
+  const clickGetYZM = contact.requestCode;
 
   // ---- pickers ----
 
@@ -200,7 +186,7 @@ export function createAddWorkCardModel(ctx: PageContext) {
     () => empty(w().sex) && '请选择性别',
     () => empty(w().nation) && '请输入民族',
     () => empty(w().tel) && '请输入联系电话',
-    () => changedPhoneSaveError(phoneState()),
+    contact.saveError,
     () => empty(w().gz) && '请选择工种',
     () => empty(w().qwgzd) && '请选择期望工作地址',
     () => empty(w().dqszd) && '请选择当前所在地址',
@@ -210,7 +196,7 @@ export function createAddWorkCardModel(ctx: PageContext) {
   /** The card as saved: the code only for a changed phone, no team size where none applies. */
   function saveBody(): WorkCardRecord {
     const body: WorkCardRecord = { ...data.datainfo };
-    const state = phoneState();
+    const state = contact.state();
     if (state.phone !== state.loadedPhone) body.yzm = data.yzm;
     else delete body.yzm;
     if (!needsTeamSize(body.rygc)) body.tdrs = '';
