@@ -76,6 +76,67 @@ describe('createSubmit', () => {
     expect(found.done).toEqual([stored]);
   });
 
+  describe('after a lost answer', () => {
+    const lostAnswer = () => Promise.reject(new Error('request:fail'));
+    const stored: ActionOutcome = { ok: true, msg: '', body: { id: 'tx-1' } };
+
+    it('asks again before sending when the question itself failed, and sends only when not stored', async () => {
+      const answers: Array<() => Promise<ActionOutcome | null>> = [
+        () => Promise.reject(new Error('request:fail')),
+        async () => null,
+      ];
+      const s = setup({ recover: () => answers.shift()!() });
+      s.answerWith(lostAnswer);
+      expect(await s.submit.run()).toBe('failed');
+      s.answerWith(async () => ({ ok: true, msg: '', body: {} }));
+      // The second tap hears "not stored" and only then sends.
+      expect(await s.submit.run()).toBe('done');
+      expect(s.sent).toEqual([1, 2]);
+    });
+
+    it('takes a record found on the second tap as done, without sending again', async () => {
+      const answers: Array<() => Promise<ActionOutcome | null>> = [() => Promise.reject(new Error('request:fail')), async () => stored];
+      const s = setup({ recover: () => answers.shift()!() });
+      s.answerWith(lostAnswer);
+      expect(await s.submit.run()).toBe('failed');
+      expect(await s.submit.run()).toBe('done');
+      expect(s.sent).toEqual([1]);
+      expect(s.done).toEqual([stored]);
+    });
+
+    it('stays locked for good when the server offers no way to tell', async () => {
+      const s = setup({ lockAfterLoss: true });
+      s.answerWith(lostAnswer);
+      expect(await s.submit.run()).toBe('locked');
+      expect(s.submit.state).toMatchObject({ busy: false, locked: true, disabled: true });
+      expect(await s.submit.run()).toBe('locked');
+      expect(s.sent).toEqual([1]);
+    });
+
+    it('is usable again when the request never went out', async () => {
+      const s = setup({ lockAfterLoss: () => false });
+      s.answerWith(lostAnswer);
+      expect(await s.submit.run()).toBe('failed');
+      expect(s.submit.state.disabled).toBe(false);
+    });
+
+    it('reports an "already exists" refusal as the success it was, only after a loss', async () => {
+      const exists: ActionOutcome = { ok: false, msg: '该银行卡已绑定', body: {} };
+      const alreadyStored = (o: ActionOutcome) => (o.msg === '该银行卡已绑定' ? { ok: true, msg: '绑定成功', body: {} } : null);
+      const fresh = setup({ alreadyStored });
+      fresh.answerWith(async () => exists);
+      expect(await fresh.submit.run()).toBe('refused');
+
+      const s = setup({ recover: async () => null, alreadyStored });
+      s.answerWith(lostAnswer);
+      expect(await s.submit.run()).toBe('failed');
+      s.answerWith(async () => exists);
+      expect(await s.submit.run()).toBe('done');
+      expect(s.done.map((o) => o.msg)).toEqual(['绑定成功']);
+      expect(s.toasts).toEqual([]);
+    });
+  });
+
   it('sends nothing when the confirm is declined', async () => {
     const s = setup({ confirm: async () => false });
     expect(await s.submit.run()).toBe('cancelled');
