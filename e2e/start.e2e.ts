@@ -1,8 +1,9 @@
 import { describe, expect, it } from 'vitest';
-import { activePage, openPhone, screenshot, topRoute, useStand } from './support';
+import { activePage, nav, openPhone, screenshot, stackRoutes, topRoute, useStand } from './support';
 import { pageTable } from '../src/pages';
 
 const stand = useStand();
+const wait = { timeout: 10000 };
 
 describe('app start', () => {
   it('logs in by the device and shows the job board with the four tabs', async () => {
@@ -16,26 +17,46 @@ describe('app start', () => {
     await context.close();
   });
 
-  it('takes the browser back action as the page back, and keeps a leave guard', async () => {
+  it('takes the browser back action as the page back', async () => {
     const { page, context, errors } = await openPhone(stand, { registrationId: 'standin-device-boss' });
     await page.getByTestId('job-row').first().click();
     await expect.poll(() => topRoute(page)).toBe('pages/work/workDetail');
     await page.goBack();
     await expect.poll(() => topRoute(page)).toBe('pages/index/index');
     expect(page.url()).toContain(stand.url);
+    expect(errors).toEqual([]);
+    await context.close();
+  });
 
-    // A page that keeps itself open on back stays, and the next back still reaches it.
-    await page.evaluate(() => {
-      const k = (globalThis as { __korvanta?: { nav: { navigateTo(u: string): Promise<void> }; pageStack: { top(): { hooks: { back: Array<() => boolean> } } } } }).__korvanta!;
-      return k.nav.navigateTo('pages/home/setting/setting').then(() => {
-        let keep = 1;
-        k.pageStack.top().hooks.back.push(() => keep-- > 0);
-      });
-    });
+  it('keeps the payment page open on every back until leaving is confirmed, then leaves the page below it too', async () => {
+    const { page, context, errors } = await openPhone(stand, { registrationId: 'standin-device-boss' });
+    await page.getByTestId('job-board').waitFor(wait);
+    // An unpaid order of the boss, paid from its details page.
+    await nav(page, 'navigateTo', 'pages/work/recruitWorkDetail?operator=detail&workID=order-0012');
+    await nav(page, 'navigateTo', 'pages/work/pay/pay?bossorderid=order-0012');
+    const pay = activePage(page);
+    await expect.poll(() => pay.getByTestId('pay-total').innerText()).toContain('待支付：5080');
+    const leave = page.locator('.van-dialog:visible').filter({ hasText: '您还没有支付，是否现在退出？' });
+    const backs = [
+      { by: 'the title bar', back: () => pay.getByLabel('返回').click() },
+      { by: 'the browser', back: () => page.goBack() },
+    ];
+    for (const { by, back } of backs) {
+      for (let i = 0; i < 2; i++) {
+        await back();
+        await leave.waitFor(wait);
+        await page.waitForTimeout(300);
+        await leave.locator('.van-dialog__cancel').click();
+        await leave.waitFor({ state: 'hidden', ...wait });
+        expect(await stackRoutes(page), `${by}, back ${i + 1}`).toEqual(['pages/index/index', 'pages/work/recruitWorkDetail', 'pages/work/pay/pay']);
+      }
+    }
     await page.goBack();
-    await expect.poll(() => topRoute(page)).toBe('pages/home/setting/setting');
-    await page.goBack();
-    await expect.poll(() => topRoute(page)).toBe('pages/index/index');
+    await leave.waitFor(wait);
+    await page.waitForTimeout(400);
+    await screenshot(page, 'pay-leave-question');
+    await leave.locator('.van-dialog__confirm').click();
+    await expect.poll(() => stackRoutes(page)).toEqual(['pages/index/index']);
     expect(errors).toEqual([]);
     await context.close();
   });

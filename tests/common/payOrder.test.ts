@@ -224,4 +224,17 @@ describe('the leave guard', () => {
     expect(t.fake.modals).toEqual([{ title: '提示', content: '您还没有支付，是否现在退出？', showCancel: true }]);
     expect(t.fake.nav).toEqual(nav);
   });
+
+  it('asks again on the next back once the first question was answered 取消', async () => {
+    const t = createTestApp();
+    t.fake.answerModals({ confirm: false }, { confirm: true });
+    const guard = createLeaveGuard(t);
+    expect(guard()).toBe(true);
+    await flush();
+    expect([t.fake.modals.length, t.fake.nav]).toEqual([1, []]);
+    expect(guard()).toBe(true);
+    await flush();
+    expect(t.fake.modals.map((x) => x.content)).toEqual(['您还没有支付，是否现在退出？', '您还没有支付，是否现在退出？']);
+    expect(t.fake.nav).toEqual([{ op: 'navigateBack', delta: 2 }]);
+  });
 });

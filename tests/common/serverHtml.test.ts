@@ -35,9 +35,18 @@ describe('server HTML', () => {
     ['a handler in upper case', '<p ONMOUSEOVER="alert(1)">条款</p>'],
     ['markup that mutates once parsed', '<noscript><p title="</noscript><img src=x onerror=alert(1)>">条款</p></noscript>'],
     ['an object of html data', '<object data="data:text/html,<script>alert(1)</script>"></object>条款'],
+    ['plain svg drawing', '<svg viewBox="0 0 10 10"><circle cx="5" cy="5" r="4"></circle></svg>条款'],
+    ['an svg animation that runs on begin', '<svg><animate attributeName="x" onbegin="alert(1)"></animate></svg>条款'],
+    ['an svg link of script', '<svg><a href="javascript:alert(1)"><text>点</text></a></svg>条款'],
+    ['html smuggled in through svg', '<svg><foreignObject><img src="x" onerror="alert(1)"></foreignObject></svg>条款'],
+    ['plain math markup', '<math><mi>x</mi><mo>=</mo><mn>1</mn></math>条款'],
+    ['a math link of script', '<math href="javascript:alert(1)"><mi>x</mi></math>条款'],
+    ['html smuggled in through math', '<math><mtext><table><mglyph><style><img src="x" onerror="alert(1)"></style></mglyph></table></mtext></math>条款'],
   ])('drops %s', (_what, html) => {
     const box = parsed(html);
-    expect(box.querySelectorAll('script, iframe, object, embed').length).toBe(0);
+    expect(box.querySelectorAll('script, iframe, object, embed, svg, math').length).toBe(0);
+    // Nothing but HTML elements are left: no drawing or formula markup of any kind.
+    expect([...box.querySelectorAll('*')].filter((el) => el.namespaceURI !== 'http://www.w3.org/1999/xhtml').map((el) => el.localName)).toEqual([]);
     expect(hasHandler(box)).toBe(false);
     expect(scriptedAddress(box)).toBe(false);
     expect(box.textContent).toContain('条款');

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { createSubmit, plainFailureText } from '@/common/submit';
+import { createSubmit } from '@/common/submit';
 import type { ActionOutcome } from '@/records/answers';
 import type { ToastOptions } from '@/platform';
 
@@ -53,7 +53,8 @@ describe('createSubmit', () => {
 
   it.each([
     ['the server message', { ok: false, msg: '电话号码格式不正确', body: {} }, '电话号码格式不正确'],
-    ['a plain text when the refusal has none', { ok: false, msg: '', body: {} }, plainFailureText],
+    // The app's own wording.
+    ['a plain text when the refusal has none', { ok: false, msg: '', body: {} }, '操作失败，请稍后重试'],
   ])('shows %s on refusal and is usable again', async (_name, outcome, shown) => {
     const s = setup();
     s.answerWith(async () => outcome);
@@ -152,7 +153,7 @@ describe('createSubmit', () => {
     expect(await s.submit.run()).toBe('refused');
     expect(shown).toEqual([
       ['登录名不能为空', undefined],
-      [plainFailureText, refusal],
+      ['操作失败，请稍后重试', refusal],
     ]);
     expect(s.toasts).toEqual([]);
   });

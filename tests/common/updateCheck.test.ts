@@ -1,17 +1,18 @@
 import { createHash } from 'node:crypto';
 import { describe, expect, it } from 'vitest';
 import type { SystemInfo } from '@/platform';
-import { checkUpdate, checkUpdatePath } from '@/common/updateCheck';
+import { checkUpdate } from '@/common/updateCheck';
 import { createTestApp, testServiceUrl } from '../support/testApp';
 import { raw, transportFailure } from '../support/scriptedServer';
 
+const checkPath = '/appversion/hyAppversion/CheckUpdate';
 const pkg = 'the package bytes';
 const digest = createHash('sha256').update(pkg).digest('hex');
 const apk = { update: true, type: 'apk', source_path: '/files/app.apk', sha256: digest };
 const wgt = { update: true, type: 'wgt', source_path: 'http://cdn.test/res.wgt', sha256: digest };
 
 function run(answer: unknown, table: Record<string, unknown> = {}, platformName: SystemInfo['platform'] = 'android') {
-  const t = createTestApp({ [checkUpdatePath]: answer, '/files/app.apk': pkg, '/res.wgt': pkg, ...table }, { platformName });
+  const t = createTestApp({ [checkPath]: answer, '/files/app.apk': pkg, '/res.wgt': pkg, ...table }, { platformName });
   const outcome = checkUpdate({ platform: t.platform, serviceUrl: () => testServiceUrl, appId: 'app-1', storeUrl: 'https://store.test/app' });
   return { t, outcome };
 }
@@ -21,7 +22,7 @@ describe('the update check at launch', () => {
     const { t, outcome } = run({ update: false });
     await expect(outcome).resolves.toBe('none');
     const [req] = t.server.requests;
-    expect(req.url).toBe(`${testServiceUrl}${checkUpdatePath}`);
+    expect(req.url).toBe(`${testServiceUrl}${checkPath}`);
     expect(req.headers).toEqual({ 'Content-Type': 'application/json' });
     expect(req.noCookies).toBe(true);
     expect(JSON.parse(req.body ?? '')).toEqual({ appversion: '1.1.9', appid: 'app-1' });

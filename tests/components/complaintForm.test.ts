@@ -1,7 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { createComplaintForm, evidenceRefusedText, noExplanationText, noReasonText } from '@/components/ComplaintForm/complaintForm';
+import { createComplaintForm } from '@/components/ComplaintForm/complaintForm';
 import { machineComplaint, jobComplaint, type ComplaintType } from '@/records/complaint';
-import { plainFailureText } from '@/common/submit';
 import { createTestApp, flush } from '../support/testApp';
 import { raw, transportFailure, type Scripted } from '../support/scriptedServer';
 
@@ -33,9 +32,9 @@ describe('complaint form', () => {
   });
 
   it.each([
-    { name: 'no reason', reason: '', sm: '没结工钱', msg: noReasonText },
-    { name: 'no explanation', reason: '1', sm: '', msg: noExplanationText },
-    { name: 'neither', reason: '', sm: '', msg: noReasonText },
+    { name: 'no reason', reason: '', sm: '没结工钱', msg: '请选择投诉原因' },
+    { name: 'no explanation', reason: '1', sm: '', msg: '请说明投诉理由' },
+    { name: 'neither', reason: '', sm: '', msg: '请选择投诉原因' },
   ])('refuses $name with its message and sends nothing', async ({ reason, sm, msg }) => {
     const { t, m, d, sent } = await form(jobComplaint);
     d.datainfo.reason = reason;
@@ -85,7 +84,8 @@ describe('complaint form', () => {
     d.datainfo.sm = '工钱拖了两周';
     await m.submit();
     expect(t.fake.modals.map((x) => x.content)).toEqual(['上传失败！']);
-    expect(t.fake.toastTitles()).toEqual([evidenceRefusedText]);
+    // The app's own wording.
+    expect(t.fake.toastTitles()).toEqual(['凭证上传失败，未提交，请重试']);
     expect(sent()).toEqual([]);
     expect(d.imageList).toEqual(['blob:a', 'blob:b']);
 
@@ -129,7 +129,8 @@ describe('complaint form', () => {
 
   it.each([
     { name: 'a refusal shows its message', answer: { success: false, msg: '您已投诉过该工作' }, toasts: ['您已投诉过该工作'] },
-    { name: 'a refusal without one says it failed', answer: { success: false }, toasts: [plainFailureText] },
+    // The app's own wording.
+    { name: 'a refusal without one says it failed', answer: { success: false }, toasts: ['操作失败，请稍后重试'] },
     { name: 'a transport failure shows the client toast', answer: transportFailure, toasts: ['{"errMsg":"request:fail connect refused"}'] },
   ])('$name and keeps the form filled', async ({ answer, toasts }) => {
     const { t, m, d } = await form(jobComplaint, { [save]: answer });

@@ -89,6 +89,18 @@ describe('page stack', () => {
     expect(routes()).toEqual(['tab/a']);
   });
 
+  it('redirect closes the page it replaces: its unload hook runs, once', () => {
+    const { stack, log, mountNew, routes } = stackWithLog();
+    stack.reLaunch('tab/a');
+    stack.navigateTo('p/1');
+    mountNew();
+    log.length = 0;
+    stack.redirectTo('p/2');
+    mountNew();
+    expect(routes()).toEqual(['tab/a', 'p/2']);
+    expect(log).toEqual(['unload p/1', 'load p/2 {}', 'show p/2']);
+  });
+
   it('refuses unknown routes and tab pages opened by navigateTo', () => {
     const { stack } = stackWithLog();
     stack.reLaunch('tab/a');

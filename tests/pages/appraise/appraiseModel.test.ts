@@ -1,6 +1,5 @@
 import { describe, expect, it, vi } from 'vitest';
-import { createAppraiseModel, missingRecordText } from '@/pages/appraise/appraiseModel';
-import { plainFailureText } from '@/common/submit';
+import { createAppraiseModel } from '@/pages/appraise/appraiseModel';
 import { createTestApp, flush } from '../../support/testApp';
 import { raw, transportFailure, type Scripted } from '../../support/scriptedServer';
 
@@ -138,13 +137,14 @@ describe('appraisal: loading', () => {
 });
 
 describe('appraisal: a record that is not there', () => {
+  // Both plain texts are the app's own wording.
   it.each([
-    { name: 'an empty text', answer: '', text: missingRecordText },
+    { name: 'an empty text', answer: '', text: '该应聘记录不存在或已被删除' },
     // A table entry that is a list is a list of answers: this one answers a list.
-    { name: 'a list', answer: [[record()]], text: missingRecordText },
+    { name: 'a list', answer: [[record()]], text: '该应聘记录不存在或已被删除' },
     { name: 'a refusal', answer: { success: false, msg: '未登录或登录超时。' }, text: '未登录或登录超时。' },
-    { name: 'a refusal without a message', answer: { success: false }, text: plainFailureText },
-    { name: 'no JSON at all', answer: raw('<html>error</html>', 500), text: missingRecordText },
+    { name: 'a refusal without a message', answer: { success: false }, text: '操作失败，请稍后重试' },
+    { name: 'no JSON at all', answer: raw('<html>error</html>', 500), text: '该应聘记录不存在或已被删除' },
   ])('$name: says so and goes back', async ({ answer, text }) => {
     vi.useFakeTimers();
     try {
@@ -239,7 +239,7 @@ describe('appraisal: submit', () => {
 
   it.each([
     { name: 'with its message', answer: { success: false, msg: '您已评价过' }, toast: '您已评价过' },
-    { name: 'without a message', answer: raw('Internal Server Error', 500), toast: plainFailureText },
+    { name: 'without a message', answer: raw('Internal Server Error', 500), toast: '操作失败，请稍后重试' },
   ])('a refusal $name is shown; stars and text stay, and the button works again', async ({ answer, toast }) => {
     const p = page({ [updatePj]: [answer, { success: true }] });
     await p.load('userAdd');

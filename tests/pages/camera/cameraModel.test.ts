@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { PlatformError, previewRunning, previewStopped } from '@/platform';
-import { aspectOf, createPlainCameraModel, createPortraitCameraModel, createWatermarkCameraModel, deniedText, unavailableText } from '@/pages/camera/cameraModel';
+import { aspectOf, createPlainCameraModel, createPortraitCameraModel, createWatermarkCameraModel } from '@/pages/camera/cameraModel';
 import { openWatermarkCamera } from '@/common/watermark';
 import { parseRoute } from '@/shell/route';
 import { scopePageContext } from '@/shell/pageScope';
@@ -108,9 +108,10 @@ describe('the watermark camera', () => {
     expect(d.camerastate).toBe(true);
   });
 
+  // Both texts are the app's own wording.
   it.each([
-    { failure: new PlatformError('camera:fail auth deny'), text: deniedText },
-    { failure: new PlatformError('camera:fail NotFoundError'), text: unavailableText },
+    { failure: new PlatformError('camera:fail auth deny'), text: '没有相机权限，无法拍照。请在浏览器或系统设置中允许本应用使用相机，然后返回重新打开。' },
+    { failure: new PlatformError('camera:fail NotFoundError'), text: '相机无法打开，请检查设备是否有可用的摄像头，然后返回重新打开。' },
   ])('says why there is no picture when the camera cannot start ($failure.errMsg), and back still leaves', async ({ failure, text }) => {
     const { m, d, t } = camera({});
     t.fake.camera.startFailure = failure;

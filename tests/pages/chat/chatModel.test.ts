@@ -1,8 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { createChatModel, emptyMessageText } from '@/pages/chat/chatModel';
+import { createChatModel } from '@/pages/chat/chatModel';
 import { createChatComplaintModel } from '@/pages/chat/liaoTianToushuModel';
-import { plainFailureText } from '@/common/submit';
-import { fallbackPictures } from '@/common/media';
 import { createTestApp, flush, testServiceUrl } from '../../support/testApp';
 import { transportFailure, type Scripted } from '../../support/scriptedServer';
 
@@ -36,7 +34,7 @@ describe('chat: reading the messages', () => {
     const [mine, theirs] = c.m.list.state.rows;
     expect(c.texts()).toEqual(['你好', '在的']);
     expect(mine).toMatchObject({ mine: true, avatar: `${testServiceUrl}/userfiles/w.png` });
-    expect(theirs).toMatchObject({ mine: false, avatar: fallbackPictures.logo });
+    expect(theirs).toMatchObject({ mine: false, avatar: '/static/logo.png' });
     expect(c.d.length).toBe(2);
   });
 
@@ -70,7 +68,8 @@ describe('chat: sending', () => {
   it.each([
     { name: 'a sent message clears the input and refreshes', answer: { success: true }, kept: '', toast: [] as string[], refreshed: true },
     { name: 'a refusal keeps the text and shows why', answer: { success: false, msg: '对方已注销' }, kept: '明天见', toast: ['对方已注销'], refreshed: false },
-    { name: 'a refusal without a message says the send failed', answer: '', kept: '明天见', toast: [plainFailureText], refreshed: false },
+    // The app's own wording.
+    { name: 'a refusal without a message says the send failed', answer: '', kept: '明天见', toast: ['操作失败，请稍后重试'], refreshed: false },
     { name: 'a transport failure keeps the text', answer: transportFailure, kept: '明天见', toast: ['{"errMsg":"request:fail connect refused"}'], refreshed: false },
   ])('$name', async ({ answer, kept, toast, refreshed }) => {
     const c = await chat({ [save]: answer });
@@ -90,7 +89,7 @@ describe('chat: sending', () => {
   it('refuses an empty input and sends spaces as typed', async () => {
     const c = await chat();
     await c.m.send();
-    expect(c.t.fake.toasts).toEqual([{ title: emptyMessageText, icon: 'none' }]);
+    expect(c.t.fake.toasts).toEqual([{ title: '发送消息不能为空', icon: 'none' }]);
     expect(c.t.server.to(save)).toHaveLength(0);
     c.d.message = '   ';
     await c.m.send();

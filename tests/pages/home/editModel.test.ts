@@ -1,7 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { createEditModel } from '@/pages/home/edit/editModel';
 import { createUpdatePhoneModel } from '@/pages/home/edit/updatePhoneModel';
-import { fallbackPictures } from '@/common/media';
 import { createTestApp, flush, testServiceUrl } from '../../support/testApp';
 import { transportFailure, type Scripted } from '../../support/scriptedServer';
 
@@ -31,7 +30,7 @@ afterEach(() => {
 describe('profile editing: what the page shows', () => {
   it.each([
     { name: 'a stored avatar', photo: storedPhoto, shown: encodeURI(testServiceUrl + storedPhoto), stored: storedPhoto },
-    { name: 'no avatar', photo: '', shown: fallbackPictures.homeAvatar, stored: '' },
+    { name: 'no avatar', photo: '', shown: '/static/images/home/tx.png', stored: '' },
   ])('loads the profile with $name on every show', ({ photo, shown, stored }) => {
     const p = page({}, profile({}, photo));
     expect(p.d).toMatchObject({ name: '李明', loginName: 'liming', tel: '13800000002', telold: '13800000002', imageSrc: shown, imageSrc1: stored });
@@ -195,7 +194,7 @@ describe('profile editing: the avatar', () => {
     const p = page();
     if (picked) await pick(p);
     p.m.avatarError();
-    expect(p.d.imageSrc).toBe(fallbackPictures.homeAvatar);
+    expect(p.d.imageSrc).toBe('/static/images/home/tx.png');
     p.m.avatarError();
     await p.m.save();
     expect(p.t.server.to(upload)).toEqual([]);
@@ -208,7 +207,7 @@ describe('profile editing: the avatar', () => {
       throw new Error('chooseImage:fail cancel');
     });
     await p.m.pickPhoto();
-    expect(p.d.imageSrc).toBe(fallbackPictures.homeAvatar);
+    expect(p.d.imageSrc).toBe('/static/images/home/tx.png');
     await p.m.save();
     expect(sentForm(p.t)[0]['sysUser.photo']).toBe('');
   });

@@ -1,6 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { createIDCardModel } from '@/pages/home/edit/IDCardModel';
-import { fallbackPictures } from '@/common/media';
 import { vendor } from '@/config';
 import { createTestApp, testServiceUrl } from '../../support/testApp';
 import { transportFailure, type RecordedRequest, type Scripted } from '../../support/scriptedServer';
@@ -150,7 +149,7 @@ describe('the ID card form', () => {
     const { t, m, pick } = app();
     await pick(0, 1);
     m.removeSlot(0);
-    expect(m.slots[0]).toEqual({ src: fallbackPictures.idCardFront, isNew: false });
+    expect(m.slots[0]).toEqual({ src: '/static/images/home/edit/pic1.png', isNew: false });
     // A new front whose answer arrives after it was removed again.
     const release = t.server.hold(ocr);
     t.fake.platform.media.chooseImage = vi.fn(async () => ['blob:front']);

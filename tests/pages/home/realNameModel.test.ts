@@ -3,8 +3,7 @@ import { computed } from 'vue';
 import { createStep1Model } from '@/pages/home/edit/step1Model';
 import { createStep2Model } from '@/pages/home/edit/step2Model';
 import { createStep3Model } from '@/pages/home/edit/step3Model';
-import { createStep4Model, resultPictures } from '@/pages/home/edit/step4Model';
-import { fallbackPictures } from '@/common/media';
+import { createStep4Model } from '@/pages/home/edit/step4Model';
 import { PlatformError } from '@/platform';
 import { createTestApp, flush } from '../../support/testApp';
 import { transportFailure, type RecordedRequest, type Scripted } from '../../support/scriptedServer';
@@ -103,13 +102,13 @@ describe('real-name step 2', () => {
     const m = await step2(t, [0, 1]);
     if (how === 'remove') m.removeSlot(0);
     else m.slotError(0);
-    expect(m.data.slots[0]).toEqual({ src: fallbackPictures.idCardFront, isNew: false });
+    expect(m.data.slots[0]).toEqual({ src: '/static/images/home/edit/pic1.png', isNew: false });
     expect({ ...m.data.identity }).toEqual(back);
     await m.next();
     expect(t.fake.toastTitles()).toEqual(['未能识别证件，请上传人像照片！']);
     // The placeholder failing to load does nothing more.
     m.slotError(0);
-    expect(m.data.slots[0].src).toBe(fallbackPictures.idCardFront);
+    expect(m.data.slots[0].src).toBe('/static/images/home/edit/pic1.png');
   });
 
   it('drops an answer that arrives after its photo left the slot', async () => {
@@ -273,8 +272,8 @@ describe('real-name step 3', () => {
 
 describe('real-name step 4', () => {
   it.each([
-    { query: { operator: 'success' }, succeeded: true, picture: resultPictures.success },
-    { query: { operator: 'fail', msg: '人脸与身份证不符' }, succeeded: false, picture: resultPictures.fail },
+    { query: { operator: 'success' }, succeeded: true, picture: '/static/images/home/edit/Success-Small.png' },
+    { query: { operator: 'fail', msg: '人脸与身份证不符' }, succeeded: false, picture: '/static/images/home/edit/shibai.png' },
   ] as Array<{ query: Record<string, string>; succeeded: boolean; picture: string }>)('shows $query.operator; "关闭" goes back four pages to the opener, "重新认证" one', async ({ query, succeeded, picture }) => {
     const t = app();
     const m = createStep4Model(t);

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { PositionFix } from '@/platform';
-import { createSignEditModel, noPhotoText, uploadStoppedText } from '@/pages/home/sign/editModel';
+import { createSignEditModel } from '@/pages/home/sign/editModel';
 import { parseRoute } from '@/shell/route';
 import { createTestApp, flush, testServiceUrl } from '../../support/testApp';
 import { transportFailure, type RecordedRequest, type Scripted } from '../../support/scriptedServer';
@@ -147,7 +147,7 @@ describe('saving a sign-in', () => {
     const { m, t, load } = form(today);
     await load();
     await expect(m.clickOK()).resolves.toBe('invalid');
-    expect(t.fake.modals).toEqual([{ title: '提示', content: noPhotoText, showCancel: false }]);
+    expect(t.fake.modals).toEqual([{ title: '提示', content: '请先拍照上传图片', showCancel: false }]);
     expect(t.server.requests.filter((r) => r.path !== dictPath)).toEqual([]);
     expect(m.buttonDisabled()).toBe(false);
   });
@@ -187,7 +187,8 @@ describe('saving a sign-in', () => {
     expect(t.fake.modals.map((x) => x.content)).toEqual(['上传失败！']);
     expect(d.photos).toHaveLength(2);
     expect(m.buttonDisabled()).toBe(false);
-    if (answer.startsWith('{')) expect(t.fake.toastTitles()).toContain(uploadStoppedText);
+    // The app's own wording.
+    if (answer.startsWith('{')) expect(t.fake.toastTitles()).toContain('照片上传失败，未签到，请重试');
     // The retry sends only the photo not stored yet, and the sign-in carries both.
     await expect(m.clickOK()).resolves.toBe('done');
     expect(t.server.to(uploadPath).map((r) => r.filePath)).toEqual(['stamped:blob:shot-1', 'stamped:blob:shot-2', 'stamped:blob:shot-2']);

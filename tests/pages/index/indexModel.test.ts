@@ -3,7 +3,7 @@ import { afterEach, describe, expect, it } from 'vitest';
 import { PlatformError, type PositionFix, type PushNotice } from '@/platform';
 import type { FilterChoice } from '@/components/FilterBar/types';
 import type { JobOrder } from '@/records/jobOrder';
-import { createIndexModel, jobBoardPaths, orderings } from '@/pages/index/indexModel';
+import { createIndexModel } from '@/pages/index/indexModel';
 import { startAtLaunch, type LaunchStart } from '@/boot/launchStart';
 import { createFirstScreen, type FirstScreen } from '@/boot/firstScreen';
 import { jobOrderRowView } from '@/components/JobOrderRow/jobOrderRowView';
@@ -12,6 +12,12 @@ import { createTestApp, flush, testServiceUrl, type TestApp } from '../../suppor
 import { raw, transportFailure, type Scripted } from '../../support/scriptedServer';
 
 const listPath = '/a/bossorder/hyBossOrder/data';
+const profilePath = '/a/usermanager/userinfo/hyUserInfo/getInfo';
+const workTypesPath = '/a/gztypedict/hyGzTypeDict/appTreeList';
+const noticeReadPath = '/a/oa/oaNotify/viewData';
+/** The ordering texts the board sends: at load, and for the sort choice 2 "发布时间". */
+const orderAtLoad = 'zpzt asc,a.create_date desc,distance asc,zfzt desc ';
+const orderByDate = 'a.create_date desc, zpzt asc,distance asc,zfzt desc';
 const here: PositionFix = { longitude: 116.4, latitude: 39.9 };
 const refused = new PlatformError('getLocation:fail auth deny');
 
@@ -65,9 +71,9 @@ function board(o: BoardOptions = {}) {
   const t = createTestApp(
     {
       '/a/login': o.login ?? { sessionid: 'sid-1', id: 'u1', name: '李明', username: 'lm' },
-      [jobBoardPaths.profile]: o.profile ?? { id: 'u1', name: '李明', hylevel: 1, isrz: '1' },
+      [profilePath]: o.profile ?? { id: 'u1', name: '李明', hylevel: 1, isrz: '1' },
       // A list of answers is consumed one per request: the tree is the one answer.
-      [jobBoardPaths.workTypes]: [tradeTree],
+      [workTypesPath]: [tradeTree],
       '/a/dict/getDictList': (req: { form: Record<string, string> }) => dicts[req.form.type] ?? [],
       // Each request gets fresh copies: the page changes its rows in place.
       [listPath]: () => page(structuredClone(rows)),
@@ -102,13 +108,13 @@ const head = (value: string, text: string): FilterChoice => ({ root: { value, ti
 describe('start-up', () => {
   it('gets the registration id, logs in, then fetches profile, dictionaries and the first page side by side', async () => {
     const b = board();
-    const releaseProfile = b.t.server.hold(jobBoardPaths.profile);
+    const releaseProfile = b.t.server.hold(profilePath);
     const loading = b.m.onLoad();
     await flush(10);
     // The list request is out while the profile answer is still awaited; no row is shown yet.
     expect(b.t.server.requests.map((r) => r.path)).toEqual([
       '/a/login',
-      jobBoardPaths.profile,
+      profilePath,
       '/a/dict/getDictList',
       '/a/dict/getDictList',
       listPath,
@@ -119,10 +125,10 @@ describe('start-up', () => {
 
     const login = b.t.server.to('/a/login')[0];
     expect(login.form).toEqual({ appID: 'dev-1', appType: 'tqzr' });
-    expect(b.t.server.to(jobBoardPaths.profile)[0].form).toMatchObject({ id: 'u1' });
+    expect(b.t.server.to(profilePath)[0].form).toMatchObject({ id: 'u1' });
     expect(b.t.app.globalData.userInfo).toEqual({ id: 'u1', name: '李明', hylevel: 1, isrz: '1' });
     // The trade tree only feeds the filter bar: it comes after the first rows.
-    expect(b.t.server.requests.at(-1)!.path).toBe(jobBoardPaths.workTypes);
+    expect(b.t.server.requests.at(-1)!.path).toBe(workTypesPath);
 
     expect(fieldsOf(b)).toEqual([
       ['orderBy', 'zpzt asc,a.create_date desc,distance asc,zfzt desc '],
@@ -175,7 +181,7 @@ describe.each([
     await b.m.onLoad();
     b.m.onShow();
     expect(fieldsOf(b)).toEqual([
-      ['orderBy', orderings.atLoad],
+      ['orderBy', orderAtLoad],
       ['shzt', '1'],
     ]);
     expect(b.t.fake.toastTitles()).toEqual(['访问位置被拒绝']);
@@ -194,11 +200,11 @@ describe.each([
     releaseLogin();
     await loading;
     expect(b.m.list.state.rows.map((r) => r.id)).toEqual(['for-木工']);
-    expect(lastBody(b)).toMatchObject({ orderBy: orderings[2], zgsm: '木工', zgprovince: '河北省', zgcity: '', zgcounty: '', shzt: '1' });
+    expect(lastBody(b)).toMatchObject({ orderBy: orderByDate, zgsm: '木工', zgprovince: '河北省', zgcity: '', zgcounty: '', shzt: '1' });
     expect(b.lists().at(-1)!.query.pageNo).toBe('1');
     // The search box and the query agree from then on.
     await b.m.list.loadMore();
-    expect(b.m.data.factorInfo).toMatchObject({ zgsm: '木工', orderBy: orderings[2] });
+    expect(b.m.data.factorInfo).toMatchObject({ zgsm: '木工', orderBy: orderByDate });
   });
 });
 
@@ -207,20 +213,20 @@ describe('the start made at launch', () => {
     const b = board({ launch: (t) => startAtLaunch(t) });
     await flush(10);
     // Everything is out before the page exists.
-    expect(b.t.server.requests.map((r) => r.path)).toEqual(['/a/login', jobBoardPaths.profile, '/a/dict/getDictList', '/a/dict/getDictList', listPath]);
+    expect(b.t.server.requests.map((r) => r.path)).toEqual(['/a/login', profilePath, '/a/dict/getDictList', '/a/dict/getDictList', listPath]);
     await b.m.onLoad();
     expect(b.t.server.to('/a/login')).toHaveLength(1);
     expect(b.lists()).toHaveLength(1);
     expect(b.m.list.state.rows).toHaveLength(1);
-    expect(b.m.data.factorInfo).toMatchObject({ orderBy: orderings.atLoad, shzt: 1, zglon: 116.4, zglat: 39.9 });
+    expect(b.m.data.factorInfo).toMatchObject({ orderBy: orderAtLoad, shzt: 1, zglon: 116.4, zglat: 39.9 });
     // Later loads send the same query record again.
     await b.m.onSearch('木工');
     expect(b.lists()).toHaveLength(2);
-    expect(lastBody(b)).toMatchObject({ orderBy: orderings.atLoad, shzt: '1', zgsm: '木工' });
+    expect(lastBody(b)).toMatchObject({ orderBy: orderAtLoad, shzt: '1', zgsm: '木工' });
     // A job board opened later (after a login, say) makes its own start.
     const later = createIndexModel(b.t, b.launch);
     await later.onLoad();
-    expect(b.t.server.to(jobBoardPaths.profile)).toHaveLength(2);
+    expect(b.t.server.to(profilePath)).toHaveLength(2);
     expect(b.lists()).toHaveLength(3);
     expect(later.list.state.rows).toHaveLength(1);
   });
@@ -356,7 +362,7 @@ describe('filters, sorting and search', () => {
     const before = b.lists().length;
     await b.m.select({ root: { value: 'px', title: '' }, data: { value: 3, text: '距离排序' } });
     expect(b.lists()).toHaveLength(before + 1);
-    expect(lastBody(b).orderBy).toBe(orderings[2]);
+    expect(lastBody(b).orderBy).toBe(orderByDate);
     // The last good position stays in the query.
     expect(lastBody(b)).toMatchObject({ zglon: '116.4', zglat: '39.9' });
     expect(b.t.fake.toastTitles()).toContain('访问位置被拒绝');
@@ -400,7 +406,7 @@ describe('filters, sorting and search', () => {
     await b.m.okEvent([choice('gz', [['1', '建筑施工'], ['101', '木工']])]);
     await b.m.select({ root: { value: 'px', title: '' }, data: { value: 2, text: '发布时间' } });
     expect(fieldsOf(b)).toEqual([
-      ['orderBy', orderings[2]],
+      ['orderBy', orderByDate],
       ['shzt', '1'],
       ['zglon', '116.4'],
       ['zglat', '39.9'],
@@ -578,7 +584,7 @@ describe('opened push notices', () => {
   it('marks a confirmed office notice read without waiting, and opens no page the table lacks', async () => {
     const b = await started();
     await fire(b, notice('oa_notify_type', { extrasParamKey: '?type=2&id=notice_7' }));
-    expect(b.t.server.to(jobBoardPaths.noticeRead).map((r) => r.form.id)).toEqual(['notice_7']);
+    expect(b.t.server.to(noticeReadPath).map((r) => r.form.id)).toEqual(['notice_7']);
     expect(b.t.fake.nav).toEqual([]);
   });
 

@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from 'vitest';
-import { createRentEditModel, endBeforeStartText } from '@/pages/machine/rent/editModel';
+import { createRentEditModel } from '@/pages/machine/rent/editModel';
 import { composeRequestDescription, composeRequestTitle } from '@/pages/machine/rent/rentTexts';
 import type { RentRequest } from '@/records/rentRequest';
 import { createTestApp, testServiceUrl } from '../../support/testApp';
@@ -142,7 +142,8 @@ describe('the publish checks', () => {
     { toast: '机械类型不能为空！', fill: (r) => (r.jxType = ['j1002']) },
     { toast: '开始时间不能为空！', fill: (r) => (r.stadate = '2027-03-10 08:00:00') },
     { toast: '结束时间不能为空！', fill: (r) => (r.enddate = '2027-03-09 18:00:00') },
-    { toast: endBeforeStartText, fill: (r) => (r.enddate = '2027-03-10 08:00:00') },
+    // The app's own wording.
+    { toast: '结束时间不能早于开始时间！', fill: (r) => (r.enddate = '2027-03-10 08:00:00') },
     { toast: '数量不能为空！', fill: (r) => (r.sl = '1') },
     { toast: '是否需要司机不能为空！', fill: (r) => (r.isSj = '0') },
     { toast: '详细说明不能为空！', fill: (r) => (r.sm = '说明') },

@@ -1,6 +1,5 @@
 import { describe, expect, it } from 'vitest';
 import { createMessageModel } from '@/pages/message/messageModel';
-import { fallbackPictures } from '@/common/media';
 import { createTestApp, flush, testServiceUrl } from '../../support/testApp';
 import { transportFailure, type Scripted } from '../../support/scriptedServer';
 
@@ -38,7 +37,7 @@ describe('the 消息 tab', () => {
     expect(t.server.to(list)[0].query).toMatchObject({ pageSize: '10', pageNo: '1' });
     expect(rows()).toEqual([
       { partnerId: 'u-b', name: '张建国', image: `${testServiceUrl}/userfiles/userphoto/b.png`, unread: 120, when: '12月27 18:31', text: '明天别迟到。' },
-      { partnerId: 'u-o', name: '刘德才', image: fallbackPictures.logo, unread: 0, when: '12月24 09:05', text: '您那边还缺瓦工吗？' },
+      { partnerId: 'u-o', name: '刘德才', image: '/static/logo.png', unread: 0, when: '12月24 09:05', text: '您那边还缺瓦工吗？' },
     ]);
     await m.openChat(rows()[0]);
     await m.openChat(rows()[1]);

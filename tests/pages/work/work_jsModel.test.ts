@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { cardAction, createWorkersOverviewModel, settleQuestion } from '@/pages/work/work_jsModel';
+import { cardAction, createWorkersOverviewModel } from '@/pages/work/work_jsModel';
 import { parseRoute } from '@/shell/route';
 import { createTestApp, flush } from '../../support/testApp';
 import { transportFailure, type Scripted } from '../../support/scriptedServer';
@@ -72,7 +72,7 @@ describe("the boss's workers of an order", () => {
     const { t, m, s } = await overview([[summary()]]);
     t.fake.answerModals({ confirm: false });
     await m.act(s.rows[0]);
-    expect(t.fake.modals).toEqual([{ ...settleQuestion, showCancel: true }]);
+    expect(t.fake.modals).toEqual([{ title: '确认', content: '是否确认已结清！', showCancel: true }]);
     expect(t.server.to(over)).toEqual([]);
     expect(cardAction(s.rows[0]).kind).toBe('settle');
   });

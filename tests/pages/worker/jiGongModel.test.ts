@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { watchEffect } from 'vue';
 import type { PositionFix } from '@/platform';
-import { createWorkRecordFormModel, nothingLeftText, uploadStoppedText, zeroQuantityText } from '@/pages/worker/jiGongModel';
+import { createWorkRecordFormModel } from '@/pages/worker/jiGongModel';
 import { parseRoute } from '@/shell/route';
 import { createTestApp, flush, testServiceUrl } from '../../support/testApp';
 import { transportFailure, type Scripted } from '../../support/scriptedServer';
@@ -151,8 +151,8 @@ describe('the work-record form', () => {
 
 describe('saving a work record', () => {
   it.each([
-    { name: 'nothing left on the order', sum: 10, msg: nothingLeftText },
-    { name: 'a quantity of 0 while something is left', sum: 7, msg: zeroQuantityText },
+    { name: 'nothing left on the order', sum: 10, msg: '该工作没有可用的工作量' },
+    { name: 'a quantity of 0 while something is left', sum: 7, msg: '记工工作量不能为0' },
   ])('refuses $name and sends nothing', async ({ sum, msg }) => {
     const { m, t } = form({ [`${jg}getUserJgSum`]: sum });
     await m.onLoad(newDay);
@@ -246,7 +246,8 @@ describe('saving a work record', () => {
     await m.setImage({ path: 'blob:shot-1' });
     await m.setImage({ path: 'blob:shot-2' });
     await expect(m.clickOK()).resolves.toBe('refused');
-    expect(t.fake.toastTitles()).toContain(uploadStoppedText);
+    // The app's own wording.
+    expect(t.fake.toastTitles()).toContain('照片上传失败，未记工，请重试');
     expect(t.server.to(`${jg}save`)).toEqual([]);
     await expect(m.clickOK()).resolves.toBe('done');
     expect(t.server.to(uploadPath).map((r) => r.filePath)).toEqual(['stamped:blob:shot-1', 'stamped:blob:shot-2', 'stamped:blob:shot-2']);

@@ -1,7 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { createAddProjectModel } from '@/pages/worker/addProjectModel';
 import { createAddSkillModel } from '@/pages/worker/addSkillModel';
-import { photoRefusedText } from '@/pages/worker/addRecordForm';
 import { createTestApp } from '../../support/testApp';
 import { transportFailure, type RecordedRequest, type Scripted } from '../../support/scriptedServer';
 
@@ -147,7 +146,8 @@ describe.each(forms)('the $kind form', ({ path, list, photoField, make }) => {
     await expect(m.save('finish')).resolves.toBe('refused');
     expect(a.t.server.to(path)).toHaveLength(0);
     expect(a.t.fake.modals).toEqual([{ content: '上传失败！', confirmText: '确定', cancelText: '取消' }]);
-    expect(a.t.fake.toastTitles()).toEqual([photoRefusedText]);
+    // The app's own wording.
+    expect(a.t.fake.toastTitles()).toEqual(['图片上传失败，未保存，请重试']);
     expect(m.data.imageList).toEqual(['blob:1', 'blob:bad', 'blob:3']);
     m.removeImage(1);
     await expect(m.save('finish')).resolves.toBe('done');

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { createPickWorkModel, noAmountText, noRecordsText } from '@/pages/worker/jiGongListModel';
+import { createPickWorkModel } from '@/pages/worker/jiGongListModel';
 import { createSettlementApplyModel } from '@/pages/worker/jieSuanModel';
 import { parseRoute } from '@/shell/route';
 import { createTestApp, flush } from '../../support/testApp';
@@ -65,10 +65,10 @@ describe('the work records to settle', () => {
   });
 
   it.each([
-    { name: 'an empty list', answer: { rows: [], total: 0 }, ticks: [], toast: noRecordsText },
-    { name: 'an answer without rows', answer: { total: 0 }, ticks: [], toast: noRecordsText },
-    { name: 'nothing ticked', answer: rows(100, 150), ticks: [], toast: noAmountText },
-    { name: 'ticked records of 0 yuan', answer: rows(0, '0'), ticks: [0, 1], toast: noAmountText },
+    { name: 'an empty list', answer: { rows: [], total: 0 }, ticks: [], toast: '没有可结算的工作量！' },
+    { name: 'an answer without rows', answer: { total: 0 }, ticks: [], toast: '没有可结算的工作量！' },
+    { name: 'nothing ticked', answer: rows(100, 150), ticks: [], toast: '结算金额不能为空！' },
+    { name: 'ticked records of 0 yuan', answer: rows(0, '0'), ticks: [0, 1], toast: '结算金额不能为空！' },
   ])('"下一步" on $name says why and opens nothing', async ({ answer, ticks, toast }) => {
     const { m, t } = await pickList(answer);
     for (const i of ticks) m.tick(i, true);

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { createSettlementRecordsModel, workEndedText } from '@/pages/worker/worker_jsModel';
+import { createSettlementRecordsModel } from '@/pages/worker/worker_jsModel';
 import { createSettlementDetailModel } from '@/pages/worker/jieSuanDetailListModel';
 import { parseRoute } from '@/shell/route';
 import { createTestApp, flush } from '../../support/testApp';
@@ -99,7 +99,7 @@ describe("a worker's settlement requests", () => {
   });
 
   it.each([
-    { query: { operator: 'jsjl', bossorderid: 'o-1', userid: 'u-w', ypzt: '3' }, toast: [workEndedText], opens: [] },
+    { query: { operator: 'jsjl', bossorderid: 'o-1', userid: 'u-w', ypzt: '3' }, toast: ['工作已经结束'], opens: [] },
     { query: { operator: 'jsjl', bossorderid: 'o-1', userid: 'u-w', ypzt: '1' }, toast: [], opens: ['pages/worker/jiGongList'] },
     { query: { operator: 'sign', bossorderid: 'o-1', userid: 'u-w' }, toast: [], opens: ['pages/worker/jiGongList'] },
   ])('"申请结算" with ypzt $query.ypzt', async ({ query, toast, opens }) => {

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { complaintWarning, createWorkListModel, type RecordRow } from '@/pages/worker/workListModel';
+import { createWorkListModel, type RecordRow } from '@/pages/worker/workListModel';
 import { createTestApp, flush } from '../../support/testApp';
 import { transportFailure, type Scripted } from '../../support/scriptedServer';
 
@@ -204,7 +204,7 @@ describe('records: complaint check', () => {
       ['user.id', 'u-me'],
       ['orderid', 'order-9'],
     ]);
-    expect(p.t.fake.modals.map((m) => m.content)).toEqual(Array(modals).fill(complaintWarning));
+    expect(p.t.fake.modals.map((m) => m.content)).toEqual(Array(modals).fill('恶意投诉将会被封号，请谨慎投诉！您确定要投诉吗？'));
     expect(p.t.fake.nav.map((n) => n.url)).toEqual(nav);
     expect(p.t.fake.toastTitles()).toEqual(toasts);
     expect(p.m.isChecking(p.rows()[0])).toBe(false);

@@ -1,7 +1,10 @@
 import { describe, expect, it } from 'vitest';
-import { createWorkerDetailModel, decisionArea } from '@/pages/worker/workerDetailModel';
+import { createWorkerDetailModel } from '@/pages/worker/workerDetailModel';
 import { createTestApp, flush, testServiceUrl } from '../../support/testApp';
 import { transportFailure, type Scripted } from '../../support/scriptedServer';
+
+/** What the decision area shows, by `ypIsTrue`. */
+const decisionArea = { buttons: 0, result: 1, none: 2 } as const;
 
 const profilePath = '/a/usermanager/userinfo/hyUserInfo/getInfo';
 const projectsPath = '/a/usermanager/userinfoproject/hyUserInfoProject/data';

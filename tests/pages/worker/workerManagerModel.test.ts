@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { cardRoutes, createWorkerManagerModel, deleteTexts } from '@/pages/worker/workerManagerModel';
+import { createWorkerManagerModel } from '@/pages/worker/workerManagerModel';
 import type { PageContext } from '@/common/pageContext';
 import { parseRoute } from '@/shell/route';
 import { createTestApp, flush, testServiceUrl } from '../../support/testApp';
@@ -175,8 +175,8 @@ describe('name card: the job-seeking switch', () => {
 
 describe('name card: deleting', () => {
   const kinds = [
-    { kind: 'project', del: `${projectBase}delete`, list: `${projectBase}data`, content: deleteTexts.project, rows: (d: ReturnType<typeof page>['d']) => d.dataProjectList },
-    { kind: 'certificate', del: `${skillBase}delete`, list: `${skillBase}data`, content: deleteTexts.certificate, rows: (d: ReturnType<typeof page>['d']) => d.dataSkillList },
+    { kind: 'project', del: `${projectBase}delete`, list: `${projectBase}data`, content: '是否确认删除该项目经验吗？', rows: (d: ReturnType<typeof page>['d']) => d.dataProjectList },
+    { kind: 'certificate', del: `${skillBase}delete`, list: `${skillBase}data`, content: '是否确认删除该技能吗？', rows: (d: ReturnType<typeof page>['d']) => d.dataSkillList },
   ];
   const remove = (p: ReturnType<typeof page>, kind: string) => (kind === 'project' ? p.m.deleteProjectRow(p.d.dataProjectList[0]) : p.m.deleteSkillRow(p.d.dataSkillList[0]));
 
@@ -209,9 +209,9 @@ describe('name card: deleting', () => {
 
 describe('name card: ways out', () => {
   it.each([
-    { name: '修改资料', go: (m: ReturnType<typeof page>['m']) => m.editCard(), route: cardRoutes.editCard, query: { operator: 'edit' } },
-    { name: '添加项目经验', go: (m: ReturnType<typeof page>['m']) => m.addProject(), route: cardRoutes.addProject, query: {} },
-    { name: '添加职业技能', go: (m: ReturnType<typeof page>['m']) => m.addSkill(), route: cardRoutes.addSkill, query: {} },
+    { name: '修改资料', go: (m: ReturnType<typeof page>['m']) => m.editCard(), route: 'pages/worker/addWorkCard', query: { operator: 'edit' } },
+    { name: '添加项目经验', go: (m: ReturnType<typeof page>['m']) => m.addProject(), route: 'pages/worker/addProject', query: {} },
+    { name: '添加职业技能', go: (m: ReturnType<typeof page>['m']) => m.addSkill(), route: 'pages/worker/addSkill', query: {} },
     { name: '他的招聘信息', go: (m: ReturnType<typeof page>['m']) => m.openBossPostings(viewer), route: 'pages/work/bossList', query: { bossId: 'u-boss', bossName: '张 建国' } },
   ])('$name opens its page', async ({ go, route, query }) => {
     const p = page();

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { PositionFix } from '@/platform';
 import { createLedgerCalendarModel } from '@/pages/home/account/signModel';
-import { createEntryFormModel, uploadStoppedText } from '@/pages/home/account/jigong/jiGongModel';
+import { createEntryFormModel } from '@/pages/home/account/jigong/jiGongModel';
 import { createAccountDetailModel } from '@/pages/home/account/accountDetailModel';
 import { createTestApp, testServiceUrl } from '../../../support/testApp';
 import type { RecordedRequest, Scripted } from '../../../support/scriptedServer';
@@ -235,7 +235,8 @@ describe('the entry form', () => {
     await m.setImage({ path: 'blob:shot', dotype: 'watermark' });
     await m.clickOK();
     expect(t.server.to(`${jg}save`)).toHaveLength(0);
-    expect(t.fake.toasts.map((x) => x.title)).toContain(uploadStoppedText);
+    // The app's own wording.
+    expect(t.fake.toasts.map((x) => x.title)).toContain('照片上传失败，未保存，请重试');
     await m.clickOK();
     expect(t.server.to(`${jg}save`)[0].form.jgImage).toBe('/userfiles/veda/jgImage/ok.jpg');
   });

@@ -86,6 +86,20 @@ describe('year earnings', () => {
     expect(m.earnings.chart).toEqual(chartOf(24, 1));
   });
 
+  it.each([
+    { name: 'no series', answer: {} },
+    { name: 'an empty series list', answer: { categories: [], series: [] } },
+    { name: 'a first series without data', answer: { series: [{ name: '收益' }] } },
+    { name: 'no record at all', answer: '' },
+  ])('keeps the earlier total when a picked year answers $name', async ({ answer }) => {
+    const { t, m } = yearPage();
+    await m.onLoad({ userid: 'u-me' });
+    expect(m.headline()).toBe('2026 年总收益27元');
+    t.server.on(`${jg}statisticsYear`, answer);
+    await m.pickYear('2024');
+    expect(m.headline()).toBe('2024 年总收益27元');
+  });
+
   it('shows the year picked last when an earlier pick answers after it', async () => {
     const { t, m } = yearPage();
     await m.onLoad({ userid: 'u-me' });

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { cancelQuestion, createSettingModel, logoutQuestion } from '@/pages/home/setting/settingModel';
+import { createSettingModel } from '@/pages/home/setting/settingModel';
 import { createTestApp } from '../../../support/testApp';
 import { transportFailure } from '../../../support/scriptedServer';
 
@@ -25,7 +25,7 @@ describe('settings', () => {
   ])('a logout the server %s ends the session held and relaunches on the login page', async (_what, answer, toasts) => {
     const p = page({ [logoutPath]: answer });
     await p.m.confirmLogout();
-    expect(p.t.fake.modals).toEqual([expect.objectContaining({ title: '提示', content: logoutQuestion })]);
+    expect(p.t.fake.modals).toEqual([expect.objectContaining({ title: '提示', content: '是否现在退出当前账号!' })]);
     const [req] = p.t.server.to(logoutPath);
     expect(req.method).toBe('GET');
     expect(req.sessionId).toBe('sess-u1');
@@ -49,7 +49,7 @@ describe('settings', () => {
   it('cancels the account after confirmation, then logs out', async () => {
     const p = page();
     await p.m.confirmCancel();
-    expect(p.t.fake.modals[0]).toMatchObject({ title: '提示', content: cancelQuestion });
+    expect(p.t.fake.modals[0]).toMatchObject({ title: '提示', content: '请确认是否要注销该账号,账号注销后,平台将删除该账号的所有信息,请谨慎操作.' });
     expect(p.t.server.requests.map((r) => [r.method, r.path, r.form.id])).toEqual([
       ['POST', cancelPath, 'u1'],
       ['GET', logoutPath, undefined],
