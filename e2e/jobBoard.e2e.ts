@@ -213,6 +213,51 @@ describe('job board', () => {
     await context.close();
   });
 
+  it('sorts by distance with a position service that answers one of requests close together', async () => {
+    const { page, context, errors } = await openPhone(stand, { registrationId: 'standin-device-worker' }, (p) =>
+      p.addInitScript(() => {
+        // As a browser's position service with nothing new to tell: a request made beside
+        // another, or soon after an answer, is never answered and times out.
+        let busy = false;
+        let answeredAt = -Infinity;
+        const service = {
+          getCurrentPosition(ok: PositionCallback, fail: PositionErrorCallback, opts?: PositionOptions) {
+            if (busy || performance.now() - answeredAt < 1000) {
+              setTimeout(() => fail({ code: 3, message: 'Timeout expired' } as GeolocationPositionError), opts?.timeout ?? 15000);
+              return;
+            }
+            busy = true;
+            setTimeout(() => {
+              busy = false;
+              answeredAt = performance.now();
+              ok({ coords: { longitude: 114.51, latitude: 38.04 } } as GeolocationPosition);
+            }, 50);
+          },
+        };
+        Object.defineProperty(Navigator.prototype, 'geolocation', { get: () => service, configurable: true });
+      }),
+    );
+    const host = activePage(page);
+    await expect.poll(() => host.getByTestId('job-row').count(), wait).toBe(10);
+    const bar = host.getByTestId('filter-bar');
+    const titles = bar.locator('.filter-bar__title');
+    await expect.poll(() => titles.allInnerTexts(), wait).toEqual(['全地区', '全工种', '综合排序']);
+    await titles.nth(2).click();
+    const [response] = await Promise.all([page.waitForResponse(isListAnswer, wait), bar.locator('[data-panel="px"]').getByText('距离排序').click()]);
+    const sent = new URLSearchParams(response.request().postData() ?? '');
+    expect(sent.get('orderBy')).toBe('distance asc,zpzt asc,a.create_date desc,zfzt desc ');
+    // The browser's position, moved onto China's map grid.
+    expect([Number(sent.get('zglon')), Number(sent.get('zglat'))].map((v) => v.toFixed(2))).toEqual(['114.52', '38.04']);
+    const distances = ((await response.json()) as { rows: Array<{ distance: number }> }).rows.map((o) => o.distance);
+    expect(distances).toEqual([...distances].sort((a, b) => a - b));
+    await expect.poll(() => titles.nth(2).innerText(), wait).toBe('距离排序');
+    await maskGone(page);
+    await screenshot(page, 'job-board-by-distance');
+    expect(await page.locator('.van-toast:visible').filter({ hasText: '获取位置失败' }).count()).toBe(0);
+    expect(errors).toEqual([]);
+    await context.close();
+  });
+
   it('routes an opened chat notice to the chat page, and the floating buttons to the markets', async () => {
     const { page, context, errors } = await openPhone(stand, { registrationId: 'standin-device-boss' });
     const host = activePage(page);

@@ -212,4 +212,36 @@ describe('machine rental market', () => {
     expect(errors).toEqual([]);
     await context.close();
   });
+  it('orders the rent-out market by distance and by date as chosen', async () => {
+    const { page, context, errors } = await openWithPosition(stand, 'standin-device-worker');
+    await page.getByTestId('job-board').waitFor(wait);
+    await profileLoaded(page);
+    await nav(page, 'navigateTo', 'pages/machine/rentOut/rentOut');
+    const market = activePage(page);
+    const rows = market.getByTestId('market-row');
+    await expect.poll(() => rows.count(), wait).toBe(10);
+    const titles = market.getByTestId('filter-bar').locator('.filter-bar__title');
+    await expect.poll(() => titles.allInnerTexts(), wait).toEqual(['全地区', '全机械', '综合排序']);
+    const sort = market.getByTestId('filter-bar').locator('[data-panel="px"]');
+    const shownIds = () => rows.evaluateAll((els) => els.map((el) => el.getAttribute('data-id')));
+
+    await titles.nth(2).click();
+    const near = await rowsAfter(page, () => sort.getByText('距离排序').click());
+    const km = near.map((l) => Number(l.distance));
+    expect(km).toEqual([...km].sort((a, b) => a - b));
+    expect(km[0]).toBeLessThan(2);
+    await expect.poll(shownIds, wait).toEqual(near.map((l) => l.id));
+    await expect.poll(() => rows.first().locator('.market-row__distance').innerText(), wait).toBe(`${km[0]}km`);
+    await maskGone(page);
+    await screenshot(page, 'rent-out-market-by-distance');
+
+    await titles.nth(2).click();
+    const latest = await rowsAfter(page, () => sort.getByText('发布时间').click());
+    const dates = latest.map((l) => String(l.createDate));
+    expect(dates).toEqual([...dates].sort().reverse());
+    expect(latest.map((l) => l.id)).not.toEqual(near.map((l) => l.id));
+    await expect.poll(shownIds, wait).toEqual(latest.map((l) => l.id));
+    expect(errors).toEqual([]);
+    await context.close();
+  });
 });

@@ -4,6 +4,7 @@
 import { fenOf, yuanOf } from './money.mjs';
 import { recordMovement } from './movements.mjs';
 
+export const jobRefundKind = 'duvi-用工退回';
 export const rentalPaymentKind = '机械租赁-租赁支付';
 export const rentalIncomeKind = '机械租赁-租赁收入';
 
@@ -44,3 +45,20 @@ export const payableKinds = new Map([
     },
   ],
 ]);
+
+/** A date-time text to the minute, as the payment texts show it. */
+const toMinute = (text) => String(text ?? '').slice(0, 16);
+
+/**
+ * Returns what was paid for a job order to its boss's wallet, with the texts its payment showed:
+ * the work period and the place with the trades.
+ */
+export function refundJobOrder(store, order) {
+  const fen = fenOf(order.sjzfje);
+  if (fen <= 0) return;
+  recordMovement(store, order.createBy?.id, jobRefundKind, fen, {
+    orderId: order.id,
+    zd1: `${toMinute(order.ygStaDate)}~${toMinute(order.ygEndDate)}`,
+    zd2: `${order.zgaddress ?? ''}招${order.sxgzLable ?? ''}`,
+  });
+}

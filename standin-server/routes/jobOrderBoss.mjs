@@ -1,5 +1,7 @@
-// A boss's own job orders: recruitment state, end of employment, delete.
+// A boss's own job orders: recruitment state, end of employment, delete (what was paid goes back
+// to the boss's wallet).
 import { listOf, refuse } from '../lib/fields.mjs';
+import { refundJobOrder } from '../lib/payables.mjs';
 import { countersOf } from '../lib/views.mjs';
 
 const base = '/a/bossorder/hyBossOrder/';
@@ -42,6 +44,7 @@ export function register(router, store) {
       orders.push(order);
     }
     for (const order of orders) {
+      refundJobOrder(store, order);
       store.remove('jobOrders', order.id);
       // Nobody was hired: the waiting and rejected applications and the views go with the order.
       for (const name of ['applications', 'jobViews']) {

@@ -2,6 +2,7 @@
 // and the record of a worker having opened it.
 import { position } from '../lib/distance.mjs';
 import { listOf, nowText } from '../lib/fields.mjs';
+import { sortedBy } from '../lib/orderings.mjs';
 import { paged } from '../lib/paging.mjs';
 import { orderView } from '../lib/views.mjs';
 
@@ -13,23 +14,6 @@ const orderings = new Map([
   ['distance asc,zpzt asc,a.create_date desc,zfzt desc ', ['distance asc', 'zpzt asc', 'createDate desc', 'zfzt desc']],
 ]);
 const defaultOrdering = ['zpzt asc', 'createDate desc'];
-
-function compareBy(columns) {
-  return (a, b) => {
-    for (const col of columns) {
-      const [field, dir] = col.split(' ');
-      const sign = dir === 'desc' ? -1 : 1;
-      const av = a[field];
-      const bv = b[field];
-      if (av === bv) continue;
-      if (av === undefined || av === null) return 1;
-      if (bv === undefined || bv === null) return -1;
-      const cmp = typeof av === 'number' && typeof bv === 'number' ? av - bv : String(av).localeCompare(String(bv));
-      if (cmp !== 0) return sign * cmp;
-    }
-    return 0;
-  };
-}
 
 /** A user other than the poster opened the order: one record per worker and order, dated by the latest opening. */
 function recordView(store, order, user) {
@@ -60,8 +44,7 @@ export function register(router, store) {
       return true;
     });
     rows = rows.map((o) => orderView(store, o, here));
-    rows.sort(compareBy(orderings.get(f.orderBy ?? '') ?? defaultOrdering));
-    return paged(rows, ctx.query);
+    return paged(sortedBy(rows, orderings, f.orderBy, defaultOrdering), ctx.query);
   });
 
   router.session('/a/bossorder/hyBossOrder/getInfo', (ctx) => {

@@ -1,18 +1,30 @@
 // The machine markets: rent-out listings and rent requests, their lists with region, type and
-// search filters, one record, and saving from the forms. The seeded pictures are served too.
+// search filters and orderings, one record, and saving from the forms. The seeded pictures are served too.
 import { readdirSync } from 'node:fs';
 import { readFile } from 'node:fs/promises';
 import { extname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { position } from '../lib/distance.mjs';
-import { listOf, newestFirst, phonePattern, refuse } from '../lib/fields.mjs';
+import { listOf, phonePattern, refuse } from '../lib/fields.mjs';
 import { machineView } from '../lib/machineViews.mjs';
+import { sortedBy } from '../lib/orderings.mjs';
 import { paged } from '../lib/paging.mjs';
 import { file as fileReply, plainText } from '../lib/reply.mjs';
 import { takeCode } from '../lib/smsCodes.mjs';
 
 const seedPrefix = '/userfiles/jxinfo/seed/';
 const seedTypes = { '.svg': 'image/svg+xml', '.png': 'image/png', '.jpg': 'image/jpeg' };
+
+/** The orderings a market may send, by the record's state field, and the columns they stand for. */
+function orderingsOf(stateField) {
+  return new Map([
+    [`a.${stateField} asc, a.create_date desc, distance asc`, [`${stateField} asc`, 'createDate desc', 'distance asc']],
+    ['a.create_date desc, distance asc', ['createDate desc', 'distance asc']],
+    ['distance asc, a.create_date desc', ['distance asc', 'createDate desc']],
+  ]);
+}
+/** Without an ordering the newest come first. */
+const defaultOrdering = ['createDate desc'];
 
 const common = ['title', 'sm', 'province', 'city', 'county', 'address', 'lon', 'lat', 'jxType', 'jxTypeLable', 'lxr', 'lxdh', 'image', 'video', 'sl'];
 
@@ -27,6 +39,7 @@ const families = [
     editable: [...common, 'jg', 'unit', 'isSj'],
     required: ['title', 'sm', 'address', 'jxType', 'jg', 'sl', 'lxr', 'lxdh', 'image'],
     stateField: 'jxzt',
+    orderings: orderingsOf('jxzt'),
     stateOperation: 'updateJxzt',
     added: '发布出租信息成功',
     updated: '保存出租信息成功',
@@ -41,6 +54,7 @@ const families = [
     editable: [...common, 'stadate', 'enddate', 'isSj', 'unit', 'money'],
     required: ['title', 'sm', 'address', 'jxType', 'stadate', 'enddate', 'sl', 'isSj', 'lxr', 'lxdh'],
     stateField: 'qzzt',
+    orderings: orderingsOf('qzzt'),
     stateOperation: 'updateQzzt',
     added: '发布求租信息成功',
     updated: '保存求租信息成功',
@@ -111,9 +125,8 @@ export function register(router, store, options = {}) {
       const rows = store
         .all(family.collection)
         .filter((r) => matches(r, f, search, String(ctx.user.id)))
-        .sort(newestFirst)
         .map((r) => machineView(r, here));
-      return paged(rows, ctx.query);
+      return paged(sortedBy(rows, family.orderings, f.orderBy, defaultOrdering), ctx.query);
     });
 
     router.session(`${family.path}getInfo`, (ctx) => {

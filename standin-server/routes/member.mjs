@@ -1,6 +1,7 @@
 // The member's own data: profile edits (avatar, contact phone), the account phone, and real-name
 // verification by ID-card recognition and a face check against the card holder.
 import { given, phonePattern, refuse } from '../lib/fields.mjs';
+import { idCardOf } from '../lib/idCards.mjs';
 import { createCodeBook } from '../lib/smsCodes.mjs';
 import { profileOf } from '../lib/views.mjs';
 
@@ -77,11 +78,11 @@ export function register(router, store) {
     return { success: true, msg: '修改成功' };
   });
 
-  // Recognition reads the same seeded identity from any picture of a card side.
+  // Recognition reads any picture of a card side as a side of the verifying user's own card.
   router.session('/a/baiduApi/sfzImageSb', (ctx) => {
     const bytes = pictureBytes(ctx.form.image);
     if (!bytes || !(isJpeg(bytes) || isPng(bytes))) return refuse('图片解析失败，请重新上传');
-    const card = store.collections.recognisedIdCard ?? {};
+    const card = idCardOf(ctx.user);
     const side = String(ctx.form.idCcardSide ?? '');
     if (side !== 'front' && side !== 'back') return refuse('请指定身份证的正反面');
     return { success: true, msg: '识别成功', body: { ...(card[side] ?? {}) } };

@@ -139,27 +139,60 @@ describe('getLocation', () => {
     expect(t.fake.toastTitles()).toEqual([toast]);
   });
 
-  it('answers the first caller with the fix asked for at start, and later callers with new fixes', async () => {
-    let asked = 0;
-    let clock = 0;
+  /** A browser position service that answers only when told to, keeping every request. */
+  function heldBrowser() {
+    const asked: Array<{ ok: (p: { coords: { longitude: number; latitude: number } }) => void; fail: (e: { code: number; message: string }) => void }> = [];
     const geo: GeoLike = {
-      getCurrentPosition(ok) {
-        asked += 1;
-        ok({ coords: { longitude: 116 + asked, latitude: 39 } });
+      getCurrentPosition(ok, fail) {
+        asked.push({ ok, fail });
       },
     };
-    const location = createWebLocation(geo, () => clock);
-    expect(asked).toBe(1);
-    clock = 5000;
-    await location.getLocation();
-    expect(asked).toBe(1);
-    await location.getLocation();
-    expect(asked).toBe(2);
+    const answer = (i: number, longitude: number) => asked[i].ok({ coords: { longitude, latitude: 39 } });
+    return { geo, asked, answer };
+  }
 
-    const stale = createWebLocation(geo, () => clock);
-    clock += 60000;
-    await stale.getLocation();
-    expect(asked).toBe(4);
+  it('lets requests made while a fix is under way share it, the fix asked for at start too', async () => {
+    const browser = heldBrowser();
+    const location = createWebLocation(browser.geo, () => 0);
+    const both = Promise.all([location.getLocation(), location.getLocation()]);
+    expect(browser.asked).toHaveLength(1);
+    browser.answer(0, 2.5);
+    await expect(both).resolves.toEqual([
+      { longitude: 2.5, latitude: 39 },
+      { longitude: 2.5, latitude: 39 },
+    ]);
+    expect(browser.asked).toHaveLength(1);
+  });
+
+  it.each([
+    { age: 0, asks: false },
+    { age: 5000, asks: false },
+    { age: 5001, asks: true },
+  ])('serves a fix $age ms old without asking again: $asks', async ({ age, asks }) => {
+    let clock = 1000;
+    const browser = heldBrowser();
+    const location = createWebLocation(browser.geo, () => clock);
+    browser.answer(0, 2.5);
+    await location.getLocation();
+    clock += age;
+    const next = location.getLocation();
+    expect(browser.asked).toHaveLength(asks ? 2 : 1);
+    if (asks) browser.answer(1, 3.5);
+    await expect(next).resolves.toEqual({ longitude: asks ? 3.5 : 2.5, latitude: 39 });
+  });
+
+  it('keeps no failure: every caller of a failed request hears of it, and the next one asks again', async () => {
+    const browser = heldBrowser();
+    const location = createWebLocation(browser.geo, () => 0);
+    const first = location.getLocation();
+    const second = location.getLocation();
+    browser.asked[0].fail({ code: 3, message: 'Timeout expired' });
+    await expect(first).rejects.toThrow('getLocation:fail Timeout expired');
+    await expect(second).rejects.toThrow('getLocation:fail Timeout expired');
+    const again = location.getLocation();
+    expect(browser.asked).toHaveLength(2);
+    browser.answer(1, 2.5);
+    await expect(again).resolves.toEqual({ longitude: 2.5, latitude: 39 });
   });
 
   it('leaves points outside China unchanged', () => {

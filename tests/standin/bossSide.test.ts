@@ -87,4 +87,25 @@ describe('stand-in boss postings', () => {
     await expect(order('order-0012')).resolves.toBe('');
     await expect(post(`${ypjl}getInfo`, { id: unpaid.id }, boss)).resolves.toBe('');
   });
+  it("returns what was paid for a deleted order to the boss's wallet, once, and nothing for an unpaid one", async () => {
+    const wallet = async () => (await post('/a/approvalmanager/hyzjmx/hyZjmx/data', { userid: 'u-boss-01' }, boss, '&pageNo=1&pageSize=100')).rows;
+    const balanceOf = async () => Number((await post('/a/approvalmanager/hyzjmx/hyZjmx/zjzlData', { userid: 'u-boss-01' }, boss)).rows[0].ye);
+    const before = await balanceOf();
+    // order-0030 paid 22400 of 22400; order-0036 nothing.
+    await expect(post(`${orders}delete`, { ids: 'order-0030' }, boss)).resolves.toEqual({ success: true, msg: '删除成功' });
+    expect(await balanceOf()).toBe(before + 22400);
+    expect((await wallet())[0]).toMatchObject({
+      datatype: 'duvi-用工退回',
+      je: 22400,
+      ye: before + 22400,
+      orderId: 'order-0030',
+      zd1: '2027-01-05 08:00~2027-02-05 18:00',
+      zd2: '海淀区厂房施工工地招混凝土工',
+    });
+    const movements = (await wallet()).length;
+    await expect(post(`${orders}delete`, { ids: 'order-0030' }, boss)).resolves.toMatchObject({ success: false });
+    await expect(post(`${orders}delete`, { ids: 'order-0036' }, boss)).resolves.toMatchObject({ success: true });
+    expect(await wallet()).toHaveLength(movements);
+    expect(await balanceOf()).toBe(before + 22400);
+  });
 });

@@ -50,6 +50,29 @@ describe('stand-in machine markets', () => {
     expect(ids(await post(`${listings}data`, form, boss, '&pageNo=1&pageSize=10'))).toEqual(want);
   });
 
+  const newest = ['jx-001', 'jx-002', 'jx-003', 'jx-004', 'jx-005', 'jx-006', 'jx-009', 'jx-008', 'jx-011', 'jx-010'];
+  it.each([
+    { name: 'none: the newest first', orderBy: undefined, want: newest },
+    { name: '综合排序: offered first, then the newest', orderBy: 'a.jxzt asc, a.create_date desc, distance asc', want: newest },
+    { name: '发布时间', orderBy: 'a.create_date desc, distance asc', want: newest },
+    { name: '距离排序', orderBy: 'distance asc, a.create_date desc', want: ['jx-001', 'jx-006', 'jx-008', 'jx-009', 'jx-002', 'jx-010', 'jx-011', 'jx-004', 'jx-005', 'jx-003'] },
+    { name: "another market's ordering", orderBy: 'a.qzzt asc, a.create_date desc, distance asc', want: newest },
+  ])('orders the listings by the ordering sent: $name', async ({ orderBy, want }) => {
+    const form = { shzt: 1, lon: 114.51, lat: 38.04, ...(orderBy === undefined ? {} : { orderBy }) };
+    expect(ids(await post(`${listings}data`, form, boss, '&pageNo=1&pageSize=10'))).toEqual(want);
+  });
+
+  it('puts withdrawn requests after open ones in the overall ordering, and keeps them by date otherwise', async () => {
+    const overall = { shzt: 1, orderBy: 'a.qzzt asc, a.create_date desc, distance asc' };
+    await expect(post(`${requests}updateQzzt`, { id: 'qz-001', qzzt: '1' }, worker)).resolves.toMatchObject({ success: true });
+    try {
+      expect(ids(await post(`${requests}data`, overall, boss))).toEqual(['qz-002', 'qz-003', 'qz-004', 'qz-005', 'qz-001']);
+      expect(ids(await post(`${requests}data`, { ...overall, orderBy: 'a.create_date desc, distance asc' }, boss))).toEqual(['qz-001', 'qz-002', 'qz-003', 'qz-004', 'qz-005']);
+    } finally {
+      await post(`${requests}updateQzzt`, { id: 'qz-001', qzzt: '0' }, worker);
+    }
+  });
+
   it('searches the requests by the text sent as jxType, and pages them', async () => {
     expect(ids(await post(`${requests}data`, { shzt: 1, jxType: '汽车吊' }, boss, '&pageNo=1&pageSize=10'))).toEqual(['qz-002']);
     const page = await post(`${requests}data`, { shzt: 1 }, boss, '&pageNo=2&pageSize=3');

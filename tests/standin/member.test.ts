@@ -68,12 +68,34 @@ describe('stand-in profile edits', () => {
 });
 
 describe('stand-in real-name verification', () => {
+  const recognise = (side: string, session: string) => post('/a/baiduApi/sfzImageSb', { image: png, idCcardSide: side }, session);
+
   it.each([
-    { side: 'front', body: { name: '王小红', sfzh: '110105200905160024', sex: '2', age: '17', nation: '汉族', address: expect.any(String) } },
+    { side: 'front', body: { name: '王小红', sfzh: '110105200905160024', sex: '2', age: '17', nation: '汉族', address: '北京市朝阳区建国路88号' } },
     { side: 'back', body: { qfjg: '北京市公安局朝阳分局', qfrq: '2020.06.01', sxrq: '2030.06.01' } },
-  ])('recognises the seeded identity on any $side picture', async ({ side, body }) => {
-    const answer = await post('/a/baiduApi/sfzImageSb', { image: png, idCcardSide: side }, newcomer);
-    expect(answer).toEqual({ success: true, msg: '识别成功', body });
+  ])("reads any $side picture as 王小红's seeded card for her", async ({ side, body }) => {
+    expect(await recognise(side, newcomer)).toEqual({ success: true, msg: '识别成功', body });
+  });
+
+  it("reads 李明's card with his seeded ID number", async () => {
+    expect((await recognise('front', worker)).body).toMatchObject({ name: '李明', sex: '1', sfzh: '130102199403152139' });
+  });
+
+  it("reads a new user's card as an adult's in the name registered, so verifying keeps that user", async () => {
+    await post('/getRegYzm', { tel: '13500000031' });
+    await expect(post('/sys/register/registerUser', { name: '赵新来', loginName: 'zhaoxl', password: 'abc12345', yzm: '123456', mobile: '13500000031' })).resolves.toMatchObject({ success: true });
+    const { userId, JSESSIONID: session } = (await post('/a/login', { username: 'zhaoxl', password: 'abc12345', loginType: 1 })).body;
+    const front = (await recognise('front', session)).body;
+    const back = (await recognise('back', session)).body;
+    expect(front).toMatchObject({ name: '赵新来', sex: '1', nation: '汉族' });
+    expect(Number(front.age)).toBeGreaterThanOrEqual(18);
+    expect(front.sfzh).toMatch(/^\d{17}[\dX]$/);
+    expect(front.sfzh).not.toBe('110105200905160024');
+    expect(Object.keys(back).sort()).toEqual(['qfjg', 'qfrq', 'sxrq']);
+
+    await expect(post('/a/baiduApi/rlRz', { image: jpeg, sfzh: front.sfzh, name: front.name }, session)).resolves.toMatchObject({ success: true });
+    const saved = await post(save, { id: userId, ...front, ...back, sfzzmimage: '/f.jpg', sfzfmimage: '/b.jpg', isrz: '1' }, session);
+    expect(saved.body.hyUserInfo).toMatchObject({ name: '赵新来', sfzh: front.sfzh, age: front.age, isrz: '1' });
   });
 
   it.each([

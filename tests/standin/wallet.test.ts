@@ -101,4 +101,13 @@ describe('stand-in withdrawals', () => {
     await expect(ask('49899.5')).resolves.toEqual({ success: true, msg: '提交成功' });
     expect(await balanceOf()).toBe(0);
   });
+  it("lets 李明 bind a card in his profile's name and ID number, as the form sends them, and withdraw his income to it", async () => {
+    const profile = await post('/a/usermanager/userinfo/hyUserInfo/getInfo', { id: 'u-worker-01' }, worker);
+    expect([profile.name, profile.sfzh]).toEqual(['李明', '130102199403152139']);
+    const bound = { userid: 'u-worker-01', ckrname: profile.name, cktype: 0, zjhm: profile.sfzh, cxkkh: '6217001234567890123', cxktype: '建设银行', khhszd: '', yhyltel: '13800000002' };
+    await expect(post(`${cards}save`, bound, worker)).resolves.toEqual({ success: true, msg: '绑定成功' });
+    const [card] = (await post(`${cards}data`, { userid: 'u-worker-01' }, worker)).rows;
+    await expect(post(withdraw, { sqrid: 'u-worker-01', balance: 3200, bctx: '200', yhkid: card.id }, worker)).resolves.toEqual({ success: true, msg: '提交成功' });
+    expect(Number((await post(balance, { userid: 'u-worker-01' }, worker)).rows[0].ye)).toBe(3000);
+  });
 });

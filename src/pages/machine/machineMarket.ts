@@ -1,5 +1,5 @@
 // What the rent-out market and the rent market share: one query record with region, machine
-// types and search, reviewed rows near the user, the real-name ask on every show, and the form
+// types, search and ordering, reviewed rows near the user, the real-name ask on every show, and the form
 // and detail routes they open.
 import { computed, reactive } from 'vue';
 import type { PageContext } from '@/common/pageContext';
@@ -7,16 +7,28 @@ import { requireRealName } from '@/common/realNameGate';
 import { dateText } from '@/common/dateText';
 import { clipped } from '@/common/text';
 import { textOf, withUnit } from '@/common/values';
-import { createFilteredList, machineTypeFilter, regionNamesFilter, sortFilter } from '@/components/FilteredList';
+import { createFilteredList, machineTypeFilter, regionNamesFilter, sortFilter, type SortOption } from '@/components/FilteredList';
 import type { PagedRows, RecordClient } from '@/records/answers';
 import { buildRoute } from '@/shell/route';
 
-/** The sort drop-down changes its caption only: the markets send no ordering. */
-export const marketSortOptions = [
-  { value: 1, text: '综合排序' },
-  { value: 2, text: '发布时间' },
-  { value: 3, text: '距离排序' },
-] as const;
+/** The ordering texts a market's sort drop-down asks of the server, by option; never built from input. */
+export interface MarketOrderings {
+  1: string;
+  2: string;
+  3: string;
+}
+
+/** The ordering that needs a position. */
+const distanceSort = 3;
+
+/** The sort drop-down's options, each asking the server for its ordering. */
+export function marketSortOptions(orderings: MarketOrderings): SortOption[] {
+  return [
+    { value: 1, text: '综合排序', orderBy: orderings[1] },
+    { value: 2, text: '发布时间', orderBy: orderings[2] },
+    { value: distanceSort, text: '距离排序', orderBy: orderings[distanceSort] },
+  ];
+}
 
 export const marketPageSize = 10;
 /** The floating button hides once the list is scrolled further than this. */
@@ -32,6 +44,8 @@ export interface MarketQuery {
   shzt?: number;
   lon?: number;
   lat?: number;
+  /** The chosen ordering; absent until one is chosen (the server's own order). */
+  orderBy?: string;
   [field: string]: unknown;
 }
 
@@ -62,6 +76,7 @@ export function marketRowTexts(row: { title?: unknown; lxr?: unknown; sm?: unkno
 export interface MarketSpec<R, P> {
   /** The query field the title-bar search fills. */
   searchField: string;
+  orderings: MarketOrderings;
   fetchPage(client: RecordClient, query: MarketQuery, pageNo: number, pageSize: number): Promise<PagedRows<R>>;
   prepareRow(row: R): P;
   formRoute: string;
@@ -87,7 +102,8 @@ export function createMachineMarket<R extends { id?: unknown }, P extends { id?:
             throw err;
           }),
       },
-      sortFilter(marketSortOptions),
+      // The distance ordering is asked for only with a position (the failed fix has been shown).
+      sortFilter(marketSortOptions(spec.orderings), async (option) => option.value !== distanceSort || (await app.getLocation()) !== null),
     ],
     searchField: spec.searchField,
     pageSize: marketPageSize,

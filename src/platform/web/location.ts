@@ -64,22 +64,43 @@ function browserFix(geo: GeoLike | undefined): Promise<PositionFix> {
   });
 }
 
-/** A fix asked for this long before it is wanted still counts as the fix of that moment. */
-const warmFixMs = 10000;
+/**
+ * A fix this young serves a new request: one user action may ask for the position more than once,
+ * and the browser's position service answers only the first of requests that come close together.
+ */
+const freshFixMs = 5000;
 
 /**
  * The browser's position service. A fix is asked for as soon as the service exists, so the first
- * list page does not wait for the position service to answer; the first caller takes that fix.
+ * list page does not wait for the position service to answer. Requests made while a fix is under
+ * way share it, and a fix a few seconds old serves; only a failure is never kept.
  */
 export function createWebLocation(geo: GeoLike | undefined, now: () => number = Date.now): LocationService {
-  let warm: { fix: Promise<PositionFix>; at: number } | null = { fix: browserFix(geo), at: now() };
-  warm.fix.catch(() => undefined);
+  let pending: Promise<PositionFix> | null = null;
+  let last: { fix: PositionFix; at: number } | null = null;
+
+  function ask(): Promise<PositionFix> {
+    const asking = browserFix(geo).then(
+      (fix) => {
+        last = { fix, at: now() };
+        pending = null;
+        return fix;
+      },
+      (err: unknown) => {
+        pending = null;
+        throw err;
+      },
+    );
+    pending = asking;
+    return asking;
+  }
+
+  ask().catch(() => undefined);
   return {
     getLocation() {
-      const early = warm;
-      warm = null;
-      if (early && now() - early.at <= warmFixMs) return early.fix;
-      return browserFix(geo);
+      if (pending) return pending;
+      if (last && now() - last.at <= freshFixMs) return Promise.resolve({ ...last.fix });
+      return ask();
     },
     // The browser names no places: fixes come without an address, and address lookup is a stand-in.
     reverseGeocode: (longitude, latitude) => standinReverseGeocode(longitude, latitude),

@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import type { FilterChoice } from '@/components/FilterBar';
+import { PlatformError } from '@/platform';
 import { createRentModel } from '@/pages/machine/rent/rentModel';
 import { createRentOutModel, type RentOutRow } from '@/pages/machine/rentOut/rentOutModel';
 import { createTestApp, flush, testServiceUrl } from '../../support/testApp';
@@ -13,8 +14,8 @@ const tree = [
 const here = { longitude: 114.51, latitude: 38.04 };
 
 const markets = [
-  { name: 'rent-out', create: createRentOutModel, path: '/a/jxmanager/jxinfo/hyJxInfo/data', search: 'sxzg', form: 'pages/machine/rentOut/edit', detail: 'pages/machine/rentOut/detail' },
-  { name: 'rent', create: createRentModel, path: '/a/jxmanager/jxqzinfo/hyJxQzInfo/data', search: 'jxType', form: 'pages/machine/rent/edit', detail: 'pages/machine/rent/detail' },
+  { name: 'rent-out', create: createRentOutModel, path: '/a/jxmanager/jxinfo/hyJxInfo/data', search: 'sxzg', form: 'pages/machine/rentOut/edit', detail: 'pages/machine/rentOut/detail', overall: 'a.jxzt asc, a.create_date desc, distance asc' },
+  { name: 'rent', create: createRentModel, path: '/a/jxmanager/jxqzinfo/hyJxQzInfo/data', search: 'jxType', form: 'pages/machine/rent/edit', detail: 'pages/machine/rent/detail', overall: 'a.qzzt asc, a.create_date desc, distance asc' },
 ] as const;
 
 type Market = (typeof markets)[number];
@@ -81,21 +82,44 @@ describe.each(markets)('the $name market', (market) => {
     expect([province, city, county]).toEqual(names);
   });
 
-  it(`sends the search text as ${market.search}, an empty one too, and the sort changes nothing`, async () => {
+  it(`sends the search text as ${market.search}, an empty one too`, async () => {
     const { m, sent } = await open(market);
     await m.onSearch('吊车');
     expect(sent().at(-1)!.form[market.search]).toBe('吊车');
     await m.onSearch('');
     expect(sent().at(-1)!.form[market.search]).toBe('');
+  });
+
+  const sortChoice = (value: number, text: string): FilterChoice => ({ root: { value: 'px', title: '综合排序' }, data: { value, text } });
+
+  it('asks page 1 again in the ordering chosen, the search kept', async () => {
+    const { m, sent } = await open(market);
+    expect(Object.keys(sent()[0].form)).not.toContain('orderBy');
+    await m.onSearch('吊车');
+    for (const [value, text, orderBy] of [
+      [2, '发布时间', 'a.create_date desc, distance asc'],
+      [3, '距离排序', 'distance asc, a.create_date desc'],
+      [1, '综合排序', market.overall],
+    ] as const) {
+      await m.filters.select(sortChoice(value, text));
+      expect(sent().at(-1)).toMatchObject({ form: { orderBy, [market.search]: '吊车', lon: '114.51' }, pageNo: '1' });
+    }
+  });
+
+  it('keeps the ordering without a position for the distance, and asks page 1 all the same', async () => {
+    const { m, t, sent } = await open(market);
+    await m.filters.select(sortChoice(2, '发布时间'));
     const before = sent().length;
-    await m.filters.select({ root: { value: 'px', title: '综合排序' }, data: { value: 2, text: '发布时间' } });
-    expect(sent()).toHaveLength(before);
-    expect(Object.keys(sent().at(-1)!.form)).not.toContain('orderBy');
+    t.fake.setPosition(new PlatformError('getLocation:fail auth deny'));
+    await m.filters.select(sortChoice(3, '距离排序'));
+    expect(sent()).toHaveLength(before + 1);
+    expect(sent().at(-1)!.form.orderBy).toBe('a.create_date desc, distance asc');
+    expect(t.fake.toastTitles()).toContain('访问位置被拒绝');
   });
 
   it('keeps the last position when a fix fails', async () => {
     const { m, t, sent } = await open(market);
-    t.fake.setPosition(new (await import('@/platform')).PlatformError('getLocation:fail'));
+    t.fake.setPosition(new PlatformError('getLocation:fail'));
     await m.onSearch('x');
     expect(sent().at(-1)!.form).toMatchObject({ lon: '114.51', lat: '38.04' });
   });

@@ -1,10 +1,17 @@
 import type { PageContext } from '@/common/pageContext';
 import { textOf } from '@/common/values';
 import { rentRequestPage, type RentRequest } from '@/records/rentRequest';
-import { createMachineMarket, marketRowTexts, type MarketRowTexts } from '../machineMarket';
+import { createMachineMarket, marketRowTexts, type MarketOrderings, type MarketRowTexts } from '../machineMarket';
 
 export const rentFormRoute = 'pages/machine/rent/edit';
 export const rentDetailRoute = 'pages/machine/rent/detail';
+
+/** Overall: open requests before withdrawn ones, then the newest, then the nearest. */
+export const rentOrderings: MarketOrderings = {
+  1: 'a.qzzt asc, a.create_date desc, distance asc',
+  2: 'a.create_date desc, distance asc',
+  3: 'distance asc, a.create_date desc',
+};
 
 export interface RentRow extends MarketRowTexts {
   id: string;
@@ -14,6 +21,7 @@ export interface RentRow extends MarketRowTexts {
 export function createRentModel(ctx: PageContext) {
   return createMachineMarket<RentRequest, RentRow>(ctx, {
     searchField: 'jxType',
+    orderings: rentOrderings,
     fetchPage: rentRequestPage,
     prepareRow: (r) => ({ ...marketRowTexts(r), id: textOf(r.id) }),
     formRoute: rentFormRoute,

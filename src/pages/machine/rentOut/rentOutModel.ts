@@ -2,10 +2,17 @@ import type { PageContext } from '@/common/pageContext';
 import { mediaUrlOf } from '@/common/media';
 import { textOf } from '@/common/values';
 import { rentOutListingPage, type RentOutListing } from '@/records/rentOutListing';
-import { createMachineMarket, marketRowTexts, type MarketRowTexts } from '../machineMarket';
+import { createMachineMarket, marketRowTexts, type MarketOrderings, type MarketRowTexts } from '../machineMarket';
 
 export const rentOutFormRoute = 'pages/machine/rentOut/edit';
 export const rentOutDetailRoute = 'pages/machine/rentOut/detail';
+
+/** Overall: offered listings before withdrawn ones, then the newest, then the nearest. */
+export const rentOutOrderings: MarketOrderings = {
+  1: 'a.jxzt asc, a.create_date desc, distance asc',
+  2: 'a.create_date desc, distance asc',
+  3: 'distance asc, a.create_date desc',
+};
 
 /** A listing as the market shows it. */
 export interface RentOutRow extends MarketRowTexts {
@@ -32,6 +39,7 @@ export function createRentOutModel(ctx: PageContext) {
 
   return createMachineMarket<RentOutListing, RentOutRow>(ctx, {
     searchField: 'sxzg',
+    orderings: rentOutOrderings,
     fetchPage: rentOutListingPage,
     prepareRow: toRow,
     formRoute: rentOutFormRoute,
