@@ -45,6 +45,23 @@ async function takePhoto(page: Page, form: Locator): Promise<{ width: number; he
   return size;
 }
 
+/** Holds the mouse down on the row as long as a finger's long press, and lets go. */
+async function hold(page: Page, row: Locator): Promise<void> {
+  await row.scrollIntoViewIfNeeded();
+  const box = (await row.boundingBox())!;
+  const [x, y] = [box.x + box.width / 2, box.y + box.height / 2];
+  // Nothing (a bar at the bottom) lies over the row where the finger goes.
+  expect(await row.evaluate((el, [px, py]) => el.contains(document.elementFromPoint(px, py)), [x, y])).toBe(true);
+  await page.mouse.move(x, y);
+  await page.mouse.down();
+  await page.waitForTimeout(900);
+  await page.mouse.up();
+}
+
+/** Whether the browser's own menu (its long press or a right click) would show over the row. */
+const browserMenuShows = (row: Locator) =>
+  row.evaluate((el) => el.dispatchEvent(new MouseEvent('contextmenu', { bubbles: true, cancelable: true })));
+
 describe('attendance', () => {
   it('the worker opens the calendar of his hire, signs in with two photos from the live camera and sees the stamped record', async () => {
     const { page, context, errors } = await openWithPosition(stand, 'standin-device-worker');
@@ -171,6 +188,12 @@ describe('attendance', () => {
     await agreed.click({ button: 'right' });
     await page.waitForTimeout(400);
     await expect(page.locator('.van-dialog:visible').count()).resolves.toBe(0);
+    // Held, the agreed record neither asks nor opens, and the browser's menu stays away.
+    await hold(page, agreed);
+    await page.waitForTimeout(400);
+    await expect(page.locator('.van-dialog:visible').count()).resolves.toBe(0);
+    expect(await topRoute(page)).toBe('pages/home/sign/sign');
+    expect(await browserMenuShows(agreed)).toBe(false);
 
     expect(errors).toEqual([]);
     await context.close();
@@ -199,6 +222,22 @@ describe('attendance', () => {
     await page.waitForTimeout(400);
     await expect(page.locator('.van-dialog:visible').count()).resolves.toBe(0);
     await screenshot(page, 'sign-calendar-boss');
+
+    // The agreed work record of the day before yesterday: held, it stays shut and shows no menu;
+    // tapped, it opens the boss's confirmation.
+    await calendar.getByRole('tab', { name: '记工' }).click();
+    if (!sameMonth(day(-2), day(0))) await calendar.getByTestId('previous-month').click();
+    await cell(calendar, day(-2)).click();
+    const agreed = calendar.locator('[data-testid="work-row"][data-record="jgjl-seed-01"]');
+    await expect.poll(() => agreed.innerText(), wait).toContain('已确认/未申请结算');
+    await hold(page, agreed);
+    await page.waitForTimeout(400);
+    await expect(page.locator('.van-dialog:visible').count()).resolves.toBe(0);
+    expect(await topRoute(page)).toBe('pages/home/sign/sign');
+    expect(await browserMenuShows(agreed)).toBe(false);
+    await agreed.click();
+    await expect.poll(() => topRoute(page), wait).toBe('pages/work/jiGong');
+    expect(await topQuery(page)).toEqual({ operator: 'qrjiGong', jgid: 'jgjl-seed-01', userid: worker });
 
     expect(errors).toEqual([]);
     await context.close();
