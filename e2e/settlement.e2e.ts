@@ -99,6 +99,9 @@ describe('settlement', () => {
     await shutter.click();
     form = await onTop(w, 'pages/worker/jiGong');
     await expect.poll(() => form.getByTestId('photo').count(), wait).toBe(1);
+    // The photo's "x" is the red badge of every form.
+    const badge = form.getByRole('button', { name: '删除照片' });
+    await expect(badge.evaluate((el) => getComputedStyle(el).backgroundColor)).resolves.toBe('rgb(238, 10, 36)');
     await screenshot(w, 'work-form-photo');
     const before = collection('workRecords').length;
     await submit.click();
