@@ -45,6 +45,26 @@ async function takePhoto(page: Page, form: Locator): Promise<{ width: number; he
   return size;
 }
 
+/** Holds the mouse down on the row as long as a finger's long press, and lets go. */
+async function hold(page: Page, row: Locator): Promise<void> {
+  await row.scrollIntoViewIfNeeded();
+  const box = (await row.boundingBox())!;
+  const [x, y] = [box.x + box.width / 2, box.y + box.height / 2];
+  // Nothing (a bar at the bottom) lies over the row where the finger goes.
+  expect(await row.evaluate((el, [px, py]) => el.contains(document.elementFromPoint(px, py)), [x, y])).toBe(true);
+  await page.mouse.move(x, y);
+  await page.mouse.down();
+  await page.waitForTimeout(900);
+  await page.mouse.up();
+}
+
+/** The colours of the remove badges on the photos of a form. */
+const badgeColours = (form: Locator) => form.getByRole('button', { name: '删除照片' }).evaluateAll((els) => els.map((el) => getComputedStyle(el).backgroundColor));
+
+/** Whether the browser's own menu (its long press or a right click) would show over the row. */
+const browserMenuShows = (row: Locator) =>
+  row.evaluate((el) => el.dispatchEvent(new MouseEvent('contextmenu', { bubbles: true, cancelable: true })));
+
 describe('attendance', () => {
   it('the worker opens the calendar of his hire, signs in with two photos from the live camera and sees the stamped record', async () => {
     const { page, context, errors } = await openWithPosition(stand, 'standin-device-worker');
@@ -91,17 +111,19 @@ describe('attendance', () => {
     await camera.getByRole('button', { name: '返回' }).click();
     await expect.poll(() => topRoute(page), wait).toBe('pages/home/sign/edit');
     await expect.poll(() => page.evaluate(() => [...document.querySelectorAll('video')].every((v) => !v.srcObject)), wait).toBe(true);
-    await expect(form.getByTestId('sign-photo').count()).resolves.toBe(0);
+    await expect(form.getByTestId('photo').count()).resolves.toBe(0);
 
     const shot = await takePhoto(page, form);
-    await expect.poll(() => form.getByTestId('sign-photo').count(), wait).toBe(1);
+    await expect.poll(() => form.getByTestId('photo').count(), wait).toBe(1);
     await expect.poll(() => page.locator('.van-toast').filter({ hasText: '已保存至相册' }).count(), wait).toBe(1);
     await takePhoto(page, form);
-    await expect.poll(() => form.getByTestId('sign-photo').count(), wait).toBe(2);
+    await expect.poll(() => form.getByTestId('photo').count(), wait).toBe(2);
     // The stamped photo has exactly the snapshot's size.
     await expect
-      .poll(() => form.getByTestId('sign-photo').locator('img').first().evaluate((i: HTMLImageElement) => [i.naturalWidth, i.naturalHeight]), wait)
+      .poll(() => form.getByTestId('photo').locator('img').first().evaluate((i: HTMLImageElement) => [i.naturalWidth, i.naturalHeight]), wait)
       .toEqual([shot.width, shot.height]);
+    // Each photo has its red "x", the same badge as on every other form.
+    await expect(badgeColours(form)).resolves.toEqual(['rgb(238, 10, 36)', 'rgb(238, 10, 36)']);
     const dktime = await form.locator('[name="dktime"]').inputValue();
     expect(dktime).toMatch(new RegExp(`^${day(0)} \\d{2}:\\d{2}:\\d{2}$`));
     await screenshot(page, 'sign-form-photos');
@@ -142,9 +164,12 @@ describe('attendance', () => {
     await expect.poll(() => topRoute(page), wait).toBe('pages/home/sign/edit');
     expect(await topQuery(page)).toEqual({ operator: 'detail', id: saved.id, userid: worker });
     const detail = activePage(page);
-    await expect.poll(() => detail.getByTestId('sign-photo').count(), wait).toBe(2);
+    await expect.poll(() => detail.getByTestId('photo').count(), wait).toBe(2);
     await expect.poll(() => detail.locator('img').first().evaluate((i: HTMLImageElement) => i.naturalWidth), wait).toBe(shot.width);
     await expect(detail.getByTestId('submit-sign').count()).resolves.toBe(0);
+    // Read only: no add box and no "x" that would do nothing.
+    await expect(detail.getByTestId('add-photo').count()).resolves.toBe(0);
+    await expect(detail.getByRole('button', { name: '删除照片' }).count()).resolves.toBe(0);
     await expect(detail.locator('[name="dktime"]').inputValue()).resolves.toBe(dktime);
     await screenshot(page, 'sign-detail');
     await nav(page, 'navigateBack', 1);
@@ -171,6 +196,28 @@ describe('attendance', () => {
     await agreed.click({ button: 'right' });
     await page.waitForTimeout(400);
     await expect(page.locator('.van-dialog:visible').count()).resolves.toBe(0);
+    // Held, the agreed record neither asks nor opens, and the browser's menu stays away.
+    await hold(page, agreed);
+    await page.waitForTimeout(400);
+    await expect(page.locator('.van-dialog:visible').count()).resolves.toBe(0);
+    expect(await topRoute(page)).toBe('pages/home/sign/sign');
+    expect(await browserMenuShows(agreed)).toBe(false);
+
+    // Tapped, the decided record shows its decision and nothing that would change it.
+    await agreed.click();
+    await expect.poll(() => topRoute(page), wait).toBe('pages/worker/jiGong');
+    expect(await topQuery(page)).toEqual({ operator: 'detail', id: 'jgjl-seed-01', bossorderid: order, userid: worker });
+    const decided = activePage(page);
+    await expect.poll(() => decided.getByTestId('work-decision').innerText(), wait).toContain('已确认');
+    await expect.poll(() => decided.getByTestId('photo').count(), wait).toBe(1);
+    await expect(decided.getByTestId('add-photo').count()).resolves.toBe(0);
+    await expect(decided.getByRole('button', { name: '删除照片' }).count()).resolves.toBe(0);
+    const stepper = decided.getByTestId('work-quantity');
+    await expect(stepper.locator('input').isDisabled()).resolves.toBe(true);
+    await expect(stepper.locator('.van-stepper__plus').getAttribute('class')).resolves.toContain('van-stepper__plus--disabled');
+    await expect(decided.locator('[name="jgSm"]').getAttribute('readonly')).resolves.not.toBeNull();
+    await expect(decided.getByTestId('submit-work').count()).resolves.toBe(0);
+    await screenshot(page, 'work-record-decided');
 
     expect(errors).toEqual([]);
     await context.close();
@@ -199,6 +246,22 @@ describe('attendance', () => {
     await page.waitForTimeout(400);
     await expect(page.locator('.van-dialog:visible').count()).resolves.toBe(0);
     await screenshot(page, 'sign-calendar-boss');
+
+    // The agreed work record of the day before yesterday: held, it stays shut and shows no menu;
+    // tapped, it opens the boss's confirmation.
+    await calendar.getByRole('tab', { name: '记工' }).click();
+    if (!sameMonth(day(-2), day(0))) await calendar.getByTestId('previous-month').click();
+    await cell(calendar, day(-2)).click();
+    const agreed = calendar.locator('[data-testid="work-row"][data-record="jgjl-seed-01"]');
+    await expect.poll(() => agreed.innerText(), wait).toContain('已确认/未申请结算');
+    await hold(page, agreed);
+    await page.waitForTimeout(400);
+    await expect(page.locator('.van-dialog:visible').count()).resolves.toBe(0);
+    expect(await topRoute(page)).toBe('pages/home/sign/sign');
+    expect(await browserMenuShows(agreed)).toBe(false);
+    await agreed.click();
+    await expect.poll(() => topRoute(page), wait).toBe('pages/work/jiGong');
+    expect(await topQuery(page)).toEqual({ operator: 'qrjiGong', jgid: 'jgjl-seed-01', userid: worker });
 
     expect(errors).toEqual([]);
     await context.close();

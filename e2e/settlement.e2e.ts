@@ -40,6 +40,29 @@ async function confirmDialog(page: Page, text: string, shot?: string): Promise<v
   await dialog.waitFor({ state: 'hidden', ...wait });
 }
 
+/**
+ * The lines of text of each figure on a worker card that run outside their own column, or out of
+ * the card: none, when every figure is readable.
+ */
+function figuresOutside(card: Locator): Promise<string[]> {
+  return card.evaluate((el) => {
+    const cardBox = el.getBoundingClientRect();
+    const out: string[] = [];
+    for (const column of el.querySelectorAll('[data-testid="worker-signins"], [data-testid="worker-work"], [data-testid="worker-money"]')) {
+      const figure = column.querySelector('.worker-card__figure');
+      if (!figure) continue;
+      const box = column.getBoundingClientRect();
+      const range = document.createRange();
+      range.selectNodeContents(figure);
+      for (const line of range.getClientRects()) {
+        const within = line.left >= box.left - 0.5 && line.right <= box.right + 0.5 && line.right <= cardBox.right;
+        if (!within) out.push(`${column.getAttribute('data-testid')}: ${figure.textContent?.trim()}`);
+      }
+    }
+    return [...new Set(out)];
+  });
+}
+
 describe('settlement', () => {
   it('the worker records a day with a photo, the boss agrees, the worker applies over it, the boss agrees, settles and rates him', async () => {
     const workerPhone = await openWithPosition(stand, 'standin-device-worker');
@@ -76,6 +99,9 @@ describe('settlement', () => {
     await shutter.click();
     form = await onTop(w, 'pages/worker/jiGong');
     await expect.poll(() => form.getByTestId('photo').count(), wait).toBe(1);
+    // The photo's "x" is the red badge of every form.
+    const badge = form.getByRole('button', { name: '删除照片' });
+    await expect(badge.evaluate((el) => getComputedStyle(el).backgroundColor)).resolves.toBe('rgb(238, 10, 36)');
     await screenshot(w, 'work-form-photo');
     const before = collection('workRecords').length;
     await submit.click();
@@ -208,5 +234,32 @@ describe('settlement', () => {
     expect([...workerPhone.errors, ...bossPhone.errors]).toEqual([]);
     await workerPhone.context.close();
     await bossPhone.context.close();
+  });
+
+  it('a month-paid worker\'s five-digit sums stay inside their columns on a phone 390 and 320 px wide', async () => {
+    const { page, context, errors } = await openWithPosition(stand, 'standin-device-boss');
+    await profileLoaded(page);
+    // A month-paid order (9000 a month) a year on: sums the seed does not reach.
+    await page.route('**/getUserJzInfo*', (route) =>
+      route.fulfill({
+        json: [
+          { userId: worker, name: '李明', tel: '13800000002', dkCount: 286, jgWqrCount: 12, jgYqrCount: 345, wjsJe: 36000, yjsJe: 108000.5, ypzt: '1', ypjlId: hire, bossPjDate: '' },
+          { userId: 'u-worker-02', name: '王小红', tel: '13800000003', dkCount: 3, jgWqrCount: 0, jgYqrCount: 2, wjsJe: 1234567.5, yjsJe: 98765432.25, ypzt: '1', ypjlId: 'ypjl-x', bossPjDate: '' },
+        ],
+      }),
+    );
+    await nav(page, 'navigateTo', `pages/work/work_js?operator=qrjs&bossorderid=${order}`);
+    const workers = await onTop(page, 'pages/work/work_js');
+    const cards = workers.getByTestId('worker-card');
+    await expect.poll(() => cards.count(), wait).toBe(2);
+    await expect(cards.first().getByTestId('worker-money').innerText()).resolves.toContain('36000/108000.5（元）');
+    for (const width of [390, 320]) {
+      await page.setViewportSize({ width, height: 844 });
+      await page.waitForTimeout(200);
+      for (const card of await cards.all()) expect(await figuresOutside(card), `${width} px`).toEqual([]);
+      await screenshot(page, `settle-workers-${width}`);
+    }
+    expect(errors).toEqual([]);
+    await context.close();
   });
 });

@@ -7,12 +7,23 @@ const wait = { timeout: 10000 };
 
 describe('app start', () => {
   it('logs in by the device and shows the job board with the four tabs', async () => {
-    const { page, context, errors } = await openPhone(stand, { registrationId: 'standin-device-boss' });
+    const refused: string[] = [];
+    const { page, context, errors } = await openPhone(stand, { registrationId: 'standin-device-boss' }, async (p) =>
+      p.on('response', (res) => {
+        if (res.status() >= 400) refused.push(`${res.status()} ${res.url()}`);
+      }),
+    );
     await expect.poll(() => topRoute(page)).toBe('pages/index/index');
     await page.getByTestId('job-board').waitFor();
     const tabs = await page.getByTestId('tab-bar').locator('button').allInnerTexts();
     expect(tabs.map((t) => t.trim())).toEqual(['工作', '工人', '消息', '会员']);
     await screenshot(page, 'start-job-board');
+    // The app names its own icon, so the browser never goes asking for /favicon.ico.
+    const icon = await page.evaluate(() => document.querySelector<HTMLLinkElement>('link[rel="icon"]')?.href ?? '');
+    expect(icon).toBe(new URL('static/icon.svg', stand.url).href);
+    const served = await fetch(icon);
+    expect([served.status, served.headers.get('content-type')]).toEqual([200, 'image/svg+xml']);
+    expect(refused).toEqual([]);
     expect(errors).toEqual([]);
     await context.close();
   });

@@ -82,6 +82,16 @@ describe('job order row', () => {
     expect(w.find('.job-row__foot').exists()).toBe(false);
   });
 
+  // order-0033 on the viewed jobs and ypjl-0005 on the complaints have no contact name.
+  it.each([
+    { name: 'an empty contact name', lxr: '', zfzt: 2, zpzt: 0, line: '已实名已支付招聘中' },
+    { name: 'no contact name at all', lxr: undefined, zfzt: 1, zpzt: 1, line: '已实名未支付已招满' },
+  ])('on a worker\'s records, a row with $name still shows its labels', ({ lxr, zfzt, zpzt, line }) => {
+    const record = { state: null, date: '2026年12月27日' };
+    const w = mount(JobOrderRow, { props: { row: row({ lxr, zfzt, zpzt }), record } });
+    expect(w.find('.job-row__name-line').text()).toBe(line);
+  });
+
   it('leaves out the distance without a position, and the phone where the list shows none', () => {
     const w = mount(JobOrderRow, { props: { row: row({ distance: undefined }), showPhone: false } });
     expect(w.find('.job-row__distance').exists()).toBe(false);

@@ -55,9 +55,10 @@ export function jobOrderRowView(row: JobOrder, { showPhone = true, fullDescripti
   const photo: ViewNode = { tag: 'img', on: 'photo', attrs: { class: 'job-row__photo', alt: '', width: '44', height: '44' } };
   if (row.photo != null) photo.attrs!.src = String(row.photo);
 
-  const nameLine = row.lxr
+  // A worker's own records draw the line with its labels whatever the contact name holds.
+  const nameLine = row.lxr || record
     ? el('div', 'job-row__name-line', [
-        el('span', 'job-row__name', shownText(row.lxr)),
+        row.lxr ? el('span', 'job-row__name', shownText(row.lxr)) : null,
         el('span', 'job-row__tag job-row__tag--real', '已实名'),
         ...(nameTags
           ? nameTags.map((tag) => el('span', 'job-row__tag', tag.label, { style: tagStyle(tag), 'data-testid': 'job-row-tag' }))

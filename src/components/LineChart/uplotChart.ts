@@ -2,6 +2,7 @@
 import uPlot from 'uplot';
 import 'uplot/dist/uPlot.min.css';
 import { pointLabel, type ChartSeries } from './chartSeries';
+import { placeLabels, type LabelToPlace, type Segment } from './labelPlacement';
 
 const palette = ['#0185f1', '#ff9900', '#09bb07', '#ee0a24', '#7232dd'];
 const labelFont = 11;
@@ -11,24 +12,54 @@ export interface DrawnChart {
   destroy(): void;
 }
 
-/** Writes each point's value above it, in its line's colour. */
+/** The stretches between neighbouring points of every shown line, in canvas pixels. */
+function drawnSegments(u: uPlot): Segment[] {
+  const segments: Segment[] = [];
+  for (let s = 1; s < u.series.length; s++) {
+    if (!u.series[s].show) continue;
+    const values = u.data[s];
+    for (let i = 1; i < values.length; i++) {
+      const a = values[i - 1];
+      const b = values[i];
+      if (a == null || b == null) continue;
+      segments.push([u.valToPos(i - 1, 'x', true), u.valToPos(a, 'y', true), u.valToPos(i, 'x', true), u.valToPos(b, 'y', true)]);
+    }
+  }
+  return segments;
+}
+
+/** Writes each point's value beside it, in its line's colour, where no other label is. */
 function labelPoints(u: uPlot): void {
   const ctx = u.ctx;
   const ratio = uPlot.pxRatio;
+  const height = Math.round(labelFont * ratio);
   ctx.save();
-  ctx.font = `${Math.round(labelFont * ratio)}px sans-serif`;
-  ctx.textAlign = 'center';
-  ctx.textBaseline = 'bottom';
+  ctx.font = `${height}px sans-serif`;
+  ctx.textAlign = 'left';
+  ctx.textBaseline = 'top';
+  const labels: Array<LabelToPlace & { text: string; colour: string }> = [];
   for (let s = 1; s < u.series.length; s++) {
     if (!u.series[s].show) continue;
-    ctx.fillStyle = palette[(s - 1) % palette.length];
     const values = u.data[s];
     for (let i = 0; i < values.length; i++) {
       const text = pointLabel(values[i] ?? null);
       if (!text) continue;
-      ctx.fillText(text, u.valToPos(i, 'x', true), u.valToPos(values[i]!, 'y', true) - 6 * ratio);
+      labels.push({
+        text,
+        colour: palette[(s - 1) % palette.length],
+        x: u.valToPos(i, 'x', true),
+        y: u.valToPos(values[i]!, 'y', true),
+        width: ctx.measureText(text).width,
+        height,
+      });
     }
   }
+  const area = { left: u.bbox.left, top: 0, right: ctx.canvas.width, bottom: u.bbox.top + u.bbox.height };
+  const boxes = placeLabels(labels, area, 5 * ratio, drawnSegments(u));
+  labels.forEach((label, i) => {
+    ctx.fillStyle = label.colour;
+    ctx.fillText(label.text, boxes[i].left, boxes[i].top);
+  });
   ctx.restore();
 }
 

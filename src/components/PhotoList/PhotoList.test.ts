@@ -24,4 +24,13 @@ describe('photo list', () => {
     expect(w.emitted('preview')).toEqual([[1]]);
     expect(w.emitted('remove')).toEqual([[1]]);
   });
+
+  it('on a form that only shows its photos offers no add box and no "x", and still previews', async () => {
+    const w = mount(PhotoList, { props: { list: photos(2), max: 4, readonly: true } });
+    expect(w.findAll('[data-testid="photo"]')).toHaveLength(2);
+    expect(w.find('[data-testid="add-photo"]').exists()).toBe(false);
+    expect(w.find('[aria-label="删除照片"]').exists()).toBe(false);
+    await w.findAll('[aria-label="查看照片"]')[1].trigger('click');
+    expect(w.emitted('preview')).toEqual([[1]]);
+  });
 });
