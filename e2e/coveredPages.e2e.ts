@@ -1,0 +1,94 @@
+import { describe, expect, it } from 'vitest';
+import type { Locator, Page } from 'playwright-core';
+import { activePage, holdAnswers, nav, openWithPosition, profileLoaded, stackRoutes, topRoute, useStand } from './support';
+
+const stand = useStand();
+const wait = { timeout: 8000 };
+
+/** Waits until the page is on top and has settled enough to take taps. */
+async function onTop(page: Page, route: string): Promise<Locator> {
+  await expect.poll(() => topRoute(page), wait).toBe(route);
+  const host = activePage(page);
+  await expect.poll(() => host.getAttribute('class'), wait).not.toContain('page-host--settling');
+  return host;
+}
+
+const dialog = (page: Page, text: string) => page.locator('.van-dialog:visible').filter({ hasText: text });
+
+/** A late answer has had its time to act: nothing it does may show meanwhile. */
+async function stillNoDialog(page: Page, text: string): Promise<void> {
+  await page.waitForTimeout(800);
+  expect(await dialog(page, text).count()).toBe(0);
+}
+
+describe('a late answer on a covered page', () => {
+  it('the feedback form\'s success waits under the list it opened, then shows on the form and closes it', async () => {
+    const { page, context, errors } = await openWithPosition(stand, 'standin-device-boss');
+    await profileLoaded(page);
+    await nav(page, 'navigateTo', 'pages/home/setting/setting');
+    await (await onTop(page, 'pages/home/setting/setting')).getByText('意见反馈').click();
+    const form = await onTop(page, 'pages/home/feedback/feedback');
+    await form.getByTestId('feedback-text').locator('textarea').fill('列表页希望能按时间筛选。');
+    const before = (stand.store.collections.feedback as unknown[]).length;
+
+    const save = await holdAnswers(page, '**/a/datamanager/hyuserfk/hyUserFk/save**');
+    await form.getByTestId('feedback-submit').click();
+    await expect.poll(() => save.sent(), wait).toBe(1);
+    await form.getByTestId('title-button').click();
+    const list = await onTop(page, 'pages/home/feedback/list');
+    save.release();
+    await expect.poll(() => (stand.store.collections.feedback as unknown[]).length, wait).toBe(before + 1);
+    await stillNoDialog(page, '提交成功，感谢您的反馈！');
+    await expect(topRoute(page)).resolves.toBe('pages/home/feedback/list');
+    await expect(list.isVisible()).resolves.toBe(true);
+
+    // Back on the form, its dialog shows, and its 确定 closes the form.
+    await page.goBack();
+    const done = dialog(page, '提交成功，感谢您的反馈！');
+    await done.waitFor(wait);
+    await expect(topRoute(page)).resolves.toBe('pages/home/feedback/feedback');
+    await done.locator('.van-dialog__confirm').click();
+    await expect.poll(() => stackRoutes(page), wait).toEqual(['pages/index/index', 'pages/home/setting/setting']);
+    expect((stand.store.collections.feedback as unknown[]).length).toBe(before + 1);
+    expect(errors).toEqual([]);
+    await context.close();
+  });
+});
+
+describe('a late answer under the camera', () => {
+  it('the work-record form\'s success waits while the camera covers it; the camera stays, the form closes once back', async () => {
+    const { page, context, errors } = await openWithPosition(stand, 'standin-device-worker');
+    await profileLoaded(page);
+    const calendarRoute = 'pages/home/sign/sign';
+    await nav(page, 'navigateTo', `${calendarRoute}?operator=sign&bossorderid=order-today-01&userid=u-worker-01&type=%E8%AE%B0%E5%B7%A5&ypjlId=ypjl-today-02`);
+    await (await onTop(page, calendarRoute)).getByTestId('add-work').click();
+    const form = await onTop(page, 'pages/worker/jiGong');
+    const submit = form.getByTestId('submit-work');
+    await expect.poll(() => submit.isEnabled(), wait).toBe(true);
+    await form.getByTestId('work-quantity').locator('.van-stepper__plus').click();
+    const records = () => (stand.store.collections.workRecords as unknown[]).length;
+    const before = records();
+
+    const save = await holdAnswers(page, '**/a/bossorderuserjgjl/hyBossOrderUserJgjl/save**');
+    await submit.click();
+    await expect.poll(() => save.sent(), wait).toBe(1);
+    await form.getByRole('button', { name: '添加照片' }).click();
+    const camera = await onTop(page, 'pages/camera/watermark/watermark');
+    save.release();
+    await expect.poll(records, wait).toBe(before + 1);
+    await stillNoDialog(page, '记工成功');
+    await expect(topRoute(page)).resolves.toBe('pages/camera/watermark/watermark');
+
+    const shutter = camera.getByRole('button', { name: '拍照' });
+    await expect.poll(() => shutter.isEnabled(), wait).toBe(true);
+    await shutter.click();
+    const done = dialog(page, '记工成功');
+    await done.waitFor(wait);
+    await expect(topRoute(page)).resolves.toBe('pages/worker/jiGong');
+    await done.locator('.van-dialog__confirm').click();
+    await expect.poll(() => topRoute(page), wait).toBe(calendarRoute);
+    expect(records()).toBe(before + 1);
+    expect(errors).toEqual([]);
+    await context.close();
+  });
+});
