@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import type { Locator, Page } from 'playwright-core';
-import { activePage, holdAnswers, nav, openWithPosition, profileLoaded, stackRoutes, topRoute, useStand } from './support';
+import { activePage, holdAnswers, nav, openPhone, openWithPosition, profileLoaded, stackRoutes, topRoute, useStand } from './support';
 
 const stand = useStand();
 const wait = { timeout: 8000 };
@@ -88,6 +88,49 @@ describe('a late answer under the camera', () => {
     await done.locator('.van-dialog__confirm').click();
     await expect.poll(() => topRoute(page), wait).toBe(calendarRoute);
     expect(records()).toBe(before + 1);
+    expect(errors).toEqual([]);
+    await context.close();
+  });
+});
+
+describe('a toast of a page that has just closed', () => {
+  /** The login page of a phone the stand-in does not know; the position granted, so no refusal toast follows. */
+  async function loginPage(standin: Parameters<typeof openPhone>[1] = {}) {
+    const phone = await openPhone(stand, standin, async (page) => {
+      await page.context().grantPermissions(['geolocation']);
+      await page.context().setGeolocation({ longitude: 116.48, latitude: 39.99 });
+    });
+    const host = await onTop(phone.page, 'pages/login/login');
+    await host.getByTestId('agree-box').click();
+    return { ...phone, host };
+  }
+
+  const jumped = (page: Page) => expect.poll(() => page.locator('.van-toast:visible').filter({ hasText: '页面跳转成功！' }).count(), wait).toBe(1);
+
+  it('"页面跳转成功！" shows after the SMS-code login has closed the login page', async () => {
+    const { page, context, host, errors } = await loginPage();
+    await host.getByRole('tab', { name: '验证码登录' }).click();
+    await host.getByPlaceholder('请输入手机号').fill('13800000002');
+    await host.getByTestId('get-code').click();
+    await expect.poll(() => host.getByTestId('get-code').innerText(), wait).toMatch(/重新获取$/);
+    await host.getByPlaceholder('请输入验证码').fill('123456');
+    await host.getByTestId('sms-login').click();
+    await jumped(page);
+    await expect(stackRoutes(page)).resolves.toEqual(['pages/index/index']);
+    expect(errors).toEqual([]);
+    await context.close();
+  });
+
+  it('"页面跳转成功！" shows after the Apple login has closed the login page', async () => {
+    const users = stand.store.collections.users as Array<{ mobile: string; appleID?: string }>;
+    users.find((u) => u.mobile === '13800000002')!.appleID = 'apple-e2e';
+    const { page, context, host, errors } = await loginPage({
+      platform: 'ios',
+      auth: { apple: { login: { identityToken: 'standin-proof:apple-e2e', user: 'apple-e2e' }, userInfo: { openId: 'apple-e2e', nickName: '小李' } } },
+    });
+    await host.getByTestId('apple-login').click();
+    await jumped(page);
+    await expect(stackRoutes(page)).resolves.toEqual(['pages/index/index']);
     expect(errors).toEqual([]);
     await context.close();
   });
