@@ -135,3 +135,58 @@ describe('a toast of a page that has just closed', () => {
     await context.close();
   });
 });
+
+describe('a toast over a button', () => {
+  it('"已保存至相册" lets the tap on 签到 under it through; a loading toast blocks taps only with its mask', async () => {
+    const { page, context, errors } = await openWithPosition(stand, 'standin-device-worker');
+    await profileLoaded(page);
+    const calendarRoute = 'pages/home/sign/sign';
+    await nav(page, 'navigateTo', `${calendarRoute}?operator=sign&bossorderid=order-today-01&userid=u-worker-01&type=%E8%AE%B0%E5%B7%A5&ypjlId=ypjl-today-02`);
+    const calendar = await onTop(page, calendarRoute);
+    await calendar.getByRole('tab', { name: '签到' }).click();
+    await calendar.getByTestId('add-sign').click();
+    const form = await onTop(page, 'pages/home/sign/edit');
+
+    // A loading toast blocks taps only when it asks for the mask.
+    const noPhoto = dialog(page, '请先拍照上传图片');
+    for (const { mask, reached } of [
+      { mask: true, reached: 0 },
+      { mask: undefined, reached: 1 },
+    ]) {
+      await page.evaluate((m) => {
+        const k = (globalThis as unknown as { __korvanta: { platform: { ui: { showLoading(o: { title: string; mask?: boolean }): void } } } }).__korvanta;
+        k.platform.ui.showLoading({ title: '图片解析中...', mask: m });
+      }, mask);
+      await page.locator('.van-toast:visible').filter({ hasText: '图片解析中...' }).waitFor(wait);
+      const box = (await form.getByTestId('submit-sign').boundingBox())!;
+      await page.touchscreen.tap(box.x + box.width / 2, box.y + box.height / 2);
+      await page.waitForTimeout(500);
+      expect(await noPhoto.count()).toBe(reached);
+      await page.evaluate(() => (globalThis as unknown as { __korvanta: { platform: { ui: { hideLoading(): void } } } }).__korvanta.platform.ui.hideLoading());
+      if (reached) {
+        await noPhoto.locator('.van-dialog__confirm').click();
+        await noPhoto.waitFor({ state: 'hidden', ...wait });
+      }
+    }
+
+    await form.getByRole('button', { name: '添加照片' }).click();
+    const shutter = (await onTop(page, 'pages/camera/watermark/watermark')).getByRole('button', { name: '拍照' });
+    await expect.poll(() => shutter.isEnabled(), wait).toBe(true);
+    await shutter.click();
+    await onTop(page, 'pages/home/sign/edit');
+
+    const toast = page.locator('.van-toast:visible').filter({ hasText: '已保存至相册' });
+    await toast.waitFor(wait);
+    const under = (await toast.boundingBox())!;
+    const button = (await form.getByTestId('submit-sign').boundingBox())!;
+    // A point of the button that the toast covers.
+    const x = Math.max(under.x, button.x) + 4;
+    const y = Math.max(under.y, button.y) + 4;
+    expect(x < Math.min(under.x + under.width, button.x + button.width) && y < Math.min(under.y + under.height, button.y + button.height)).toBe(true);
+    expect(await toast.count()).toBe(1);
+    await page.touchscreen.tap(x, y);
+    await dialog(page, '签到成功').waitFor({ timeout: 1000 });
+    expect(errors).toEqual([]);
+    await context.close();
+  });
+});
