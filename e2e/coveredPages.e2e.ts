@@ -190,3 +190,49 @@ describe('a toast over a button', () => {
     await context.close();
   });
 });
+
+describe('the system back with an overlay open', () => {
+  it('closes only the overlay on the name card, whichever it is; with none open it leaves the card', async () => {
+    const certificates = stand.store.collections.certificates as Array<{ id: string; zsimage: string }>;
+    certificates.find((c) => c.id === 'zs-0001')!.zsimage = '/userfiles/jxinfo/seed/excavator.svg';
+    const { page, context, errors } = await openWithPosition(stand, 'standin-device-worker');
+    await profileLoaded(page);
+    await nav(page, 'navigateTo', 'pages/worker/workerManager?operator=manager');
+    const card = await onTop(page, 'pages/worker/workerManager');
+    const skill = card.getByTestId('skill').filter({ hasText: '木工职业技能等级证书' });
+    await skill.getByRole('button', { name: '查看图片' }).waitFor(wait);
+
+    const cases: Array<{ overlay: string; open: () => Promise<unknown>; shown: Locator }> = [
+      { overlay: 'photo preview', open: () => skill.getByRole('button', { name: '查看图片' }).click(), shown: page.locator('.van-image-preview') },
+      { overlay: 'dialog', open: () => skill.getByTestId('delete-skill').click(), shown: dialog(page, '是否确认删除该技能吗？') },
+      { overlay: 'picker popup', open: () => card.getByTestId('status-row').click(), shown: card.locator('.van-picker') },
+      // A second time: the dialog the back closed answered as a cancel, so the delete asks again.
+      { overlay: 'dialog again', open: () => skill.getByTestId('delete-skill').click(), shown: dialog(page, '是否确认删除该技能吗？') },
+      // The source sheet of a photo pick, as the platform shows it: the back answers it as dismissed.
+      {
+        overlay: 'action sheet',
+        open: () =>
+          page.evaluate(() => {
+            const w = globalThis as unknown as { __korvanta: { platform: { ui: { showActionSheet(o: { itemList: string[] }): Promise<number | null> } } }; picked?: unknown };
+            void w.__korvanta.platform.ui.showActionSheet({ itemList: ['拍照', '从相册选择'] }).then((index) => (w.picked = index));
+          }),
+        shown: page.locator('.van-action-sheet'),
+      },
+    ];
+    for (const { overlay, open, shown } of cases) {
+      await open();
+      await shown.waitFor(wait);
+      await page.goBack();
+      await shown.waitFor({ state: 'hidden', ...wait });
+      await page.waitForTimeout(300);
+      expect({ overlay, stack: await stackRoutes(page) }).toEqual({ overlay, stack: ['pages/index/index', 'pages/worker/workerManager'] });
+    }
+    await expect(page.evaluate(() => (globalThis as { picked?: unknown }).picked)).resolves.toBeNull();
+    await expect(card.getByTestId('skill-name').allInnerTexts()).resolves.toEqual(['建筑施工安全培训合格证', '木工职业技能等级证书']);
+
+    await page.goBack();
+    await expect.poll(() => stackRoutes(page), wait).toEqual(['pages/index/index']);
+    expect(errors).toEqual([]);
+    await context.close();
+  });
+});
