@@ -8,10 +8,12 @@ export interface PagePlace {
   closed(): boolean;
   /** Settles once the page is on top again or has closed. */
   untilOnTop(): Promise<void>;
+  /** The page's own navigation is under way: what covers it is the page it has just brought up. */
+  navigating(): boolean;
 }
 
 /** The place of a page in the shell's stack, followed by its own show, hide and unload events. */
-export function placeOf(entry: PageEntry): PagePlace {
+export function placeOf(entry: PageEntry, navigating: (page: PageEntry) => boolean = () => false): PagePlace {
   let closed = false;
   let waiting: Array<() => void> = [];
   const wake = () => {
@@ -28,6 +30,7 @@ export function placeOf(entry: PageEntry): PagePlace {
     onTop: () => !closed && entry.shown,
     closed: () => closed,
     untilOnTop: () => (closed || entry.shown ? Promise.resolve() : new Promise<void>((resolve) => waiting.push(resolve))),
+    navigating: () => !closed && navigating(entry),
   };
 }
 
@@ -36,6 +39,7 @@ export const openUntil = (isClosed: () => boolean): PagePlace => ({
   onTop: () => !isClosed(),
   closed: isClosed,
   untilOnTop: () => Promise.resolve(),
+  navigating: () => false,
 });
 
 /**
@@ -52,7 +56,9 @@ export function scopePageContext(ctx: PageContext, place: PagePlace | (() => boo
     if (at.onTop()) return Promise.resolve(act());
     return at.untilOnTop().then(() => own(act, dropped));
   }
-  const ownNav = (act: () => Promise<void>) => own(act, undefined);
+  // The rest of a quick double tap, asked while the page the first tap opened comes up, is
+  // ignored rather than kept for the page's return.
+  const ownNav = (act: () => Promise<void>) => (!at.onTop() && at.navigating() ? Promise.resolve() : own(act, undefined));
 
   const nav: NavService = {
     navigateTo: (url) => ownNav(() => pageNav.navigateTo(url)),

@@ -1,6 +1,6 @@
 import { inject } from 'vue';
 import { usePageContext, type PageContext } from '@/common/pageContext';
-import { pageNavKey, usePageEntry } from './lifecycle';
+import { pageNavKey, pagePlaceKey, usePageEntry } from './lifecycle';
 import { placeOf, scopePageContext } from './pageScope';
 import type { Query } from './route';
 
@@ -33,7 +33,8 @@ function settle(result: void | Promise<void>): void {
  */
 export function usePageModel<M extends PageModelHooks & object>(create: (ctx: PageContext) => M): M {
   const entry = usePageEntry();
-  const model = create(scopePageContext(usePageContext(), placeOf(entry), inject(pageNavKey, undefined)));
+  const place = inject(pagePlaceKey, null) ?? placeOf(entry);
+  const model = create(scopePageContext(usePageContext(), place, inject(pageNavKey, undefined)));
   const { hooks } = entry;
   if (model.onLoad) hooks.load.push((query) => model.onLoad!(query));
   if (model.onShow) hooks.show.push(() => model.onShow!());

@@ -18,7 +18,7 @@ function formInStack() {
   open(() => stack.reLaunch('tab/a'));
   const form = open(() => stack.navigateTo('form'));
   // The place is taken where the page model is created: before the page has loaded.
-  const ctx = scopePageContext(t, placeOf(form));
+  const ctx = scopePageContext(t, placeOf(form, stack.navigating));
   const cover = () => open(() => stack.navigateTo('list'));
   return { t, stack, form, ctx, cover };
 }
@@ -88,6 +88,18 @@ describe('a page\'s dialogs and navigation', () => {
     ctx.platform.nav.setTitle('修改反馈');
     expect(ctx.platform.nav.pageBelow()).toBeNull();
     expect(shown(t)).toEqual({ toasts: ['页面跳转成功！'], modals: [], nav: [], titles: [] });
+  });
+
+  it('leave out the rest of a quick double tap, asked while the page the first tap opened comes up', async () => {
+    const { t, stack, form, ctx } = formInStack();
+    stack.navigateTo('list', form);
+    await ctx.platform.nav.navigateTo('camera');
+    stack.pageReady(stack.top()!);
+    // Once the list is up, a late answer's navigation is the form's again, for its return.
+    const late = ctx.platform.nav.navigateTo('camera');
+    stack.navigateBack(1);
+    await late;
+    expect(t.fake.nav).toEqual([{ op: 'navigateTo', url: 'camera' }]);
   });
 
   it('asked while the page loads, wait for its first show', async () => {
