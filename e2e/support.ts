@@ -1,5 +1,5 @@
 import { afterAll, beforeAll, expect } from 'vitest';
-import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
+import { chromium, type Browser, type BrowserContext, type Page, type Route } from 'playwright-core';
 import { execFileSync } from 'node:child_process';
 import { existsSync, mkdirSync } from 'node:fs';
 import { join } from 'node:path';
@@ -150,6 +150,27 @@ export function nav(page: Page, op: 'navigateTo' | 'navigateBack' | 'reLaunch' |
     },
     [op, arg] as const,
   );
+}
+
+/**
+ * Holds back the answers to the requests matching `url`: each request reaches the server at
+ * once, but its answer arrives only when released.
+ */
+export async function holdAnswers(page: Page, url: string) {
+  let release!: () => void;
+  const gate = new Promise<void>((resolve) => (release = resolve));
+  let sent = 0;
+  await page.route(url, async (route: Route) => {
+    sent += 1;
+    const response = await route.fetch();
+    await gate;
+    await route.fulfill({ response });
+  });
+  return {
+    /** How many requests were sent so far. */
+    sent: () => sent,
+    release,
+  };
 }
 
 export function activePage(page: Page) {

@@ -1,11 +1,14 @@
 import { inject, type InjectionKey } from 'vue';
 import type { NavService } from '@/platform';
 import type { PageEntry } from './pageStack';
+import type { PagePlace } from './pageScope';
 import type { Query } from './route';
 
 export const pageEntryKey: InjectionKey<PageEntry> = Symbol('page-entry');
 /** The navigation of the page itself, which the shell gives each page it hosts. */
 export const pageNavKey: InjectionKey<NavService> = Symbol('page-nav');
+/** Where the page stands in the shell's stack. */
+export const pagePlaceKey: InjectionKey<PagePlace> = Symbol('page-place');
 
 export function usePageEntry(): PageEntry {
   const entry = inject(pageEntryKey, null);

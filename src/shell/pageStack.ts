@@ -235,7 +235,10 @@ export function createPageStack(opts: PageStackOptions) {
     return list;
   }
 
-  return { state, top, pageReady, navigateTo, redirectTo, navigateBack, backAction, switchTab, reLaunch, alivePages };
+  /** Whether the last navigation this page asked for is still under way: a second one is ignored. */
+  const navigating = (page: PageEntry): boolean => busy(page);
+
+  return { state, top, pageReady, navigateTo, redirectTo, navigateBack, backAction, switchTab, reLaunch, alivePages, navigating };
 }
 
 export type PageStack = ReturnType<typeof createPageStack>;

@@ -29,8 +29,8 @@ function navFor(from?: PageEntry): NavService {
     switchTab: (url) => guarded(() => pageStack.switchTab(url, from)),
     reLaunch: (url) => guarded(() => pageStack.reLaunch(url, from)),
     setTitle(title: string) {
-      const top = pageStack.top();
-      if (top) top.title = title;
+      const page = from ?? pageStack.top();
+      if (page) page.title = title;
     },
     setTitleButton(text: string) {
       const page = from ?? pageStack.top();

@@ -1,7 +1,7 @@
 import { inject } from 'vue';
 import { usePageContext, type PageContext } from '@/common/pageContext';
-import { pageNavKey, usePageEntry } from './lifecycle';
-import { scopePageContext } from './pageScope';
+import { pageNavKey, pagePlaceKey, usePageEntry } from './lifecycle';
+import { placeOf, scopePageContext } from './pageScope';
 import type { Query } from './route';
 
 /** The lifecycle hooks a page model may offer; the shell raises each of them. */
@@ -26,17 +26,15 @@ function settle(result: void | Promise<void>): void {
 }
 
 /**
- * Creates a page's model with the page's own context and binds every hook it offers. After
- * the page has closed, late answers no longer navigate or show dialogs; while a navigation the
- * page asked for is under way, a second one is ignored. A model may offer no hook at all.
+ * Creates a page's model with the page's own context and binds every hook it offers. A late
+ * answer's dialogs and navigation wait while another page covers the page and are dropped once
+ * it has closed; while a navigation the page asked for is under way, a second one is ignored.
+ * A model may offer no hook at all.
  */
 export function usePageModel<M extends PageModelHooks & object>(create: (ctx: PageContext) => M): M {
   const entry = usePageEntry();
-  let closed = false;
-  entry.hooks.unload.push(() => {
-    closed = true;
-  });
-  const model = create(scopePageContext(usePageContext(), () => closed, inject(pageNavKey, undefined)));
+  const place = inject(pagePlaceKey, null) ?? placeOf(entry);
+  const model = create(scopePageContext(usePageContext(), place, inject(pageNavKey, undefined)));
   const { hooks } = entry;
   if (model.onLoad) hooks.load.push((query) => model.onLoad!(query));
   if (model.onShow) hooks.show.push(() => model.onShow!());

@@ -1,6 +1,7 @@
 import { PlatformError, type MediaService } from '../types';
 import { platform } from '../index';
 import { standinOverrides } from '../standin/overrides';
+import { overlayOpened } from './overlays';
 
 type Source = 'camera' | 'album';
 type Crop = { width: number; height: number; quality: number };
@@ -164,9 +165,18 @@ export const webMedia: MediaService = {
     if (!opts.urls.length) return;
     const start = typeof opts.current === 'number' ? opts.current : Math.max(0, opts.urls.indexOf(opts.current ?? ''));
     // The viewer is loaded on first use, so it stays out of the start-up bundle.
-    void Promise.all([import('vant/es/image-preview'), import('vant/es/image-preview/style')]).then(([{ showImagePreview }]) =>
-      showImagePreview({ images: opts.urls, startPosition: Math.min(start, opts.urls.length - 1), closeable: true }),
-    );
+    void Promise.all([import('vant/es/image-preview'), import('vant/es/image-preview/style')]).then(([{ showImagePreview }]) => {
+      // The system back closes the viewer and nothing else.
+      let released: () => void = () => undefined;
+      const viewer = showImagePreview({
+        images: opts.urls,
+        startPosition: Math.min(start, opts.urls.length - 1),
+        closeable: true,
+        closeOnPopstate: false,
+        onClose: () => released(),
+      });
+      released = overlayOpened(() => viewer?.close());
+    });
   },
 
   async saveImageToPhotosAlbum(filePath) {

@@ -1,9 +1,15 @@
+import { closeTopOverlay } from './overlays';
+
 /**
  * The browser's back action (gesture, key or button) as the page stack's back: while pages
- * stand above a root page, one history entry is kept as a trap, and popping it goes back one
- * page instead of leaving the app. On a root page the back action leaves, as on a phone.
+ * stand above a root page, one history entry is kept as a trap, and popping it closes the
+ * overlay on top when one is open, or else goes back one page, instead of leaving the app. On
+ * a root page the back action leaves, as on a phone.
  */
-export function bindSystemBack(stack: { depth(): number; back(): void }): { sync(): void } {
+export function bindSystemBack(
+  stack: { depth(): number; back(): void },
+  closeOverlay: () => boolean = () => closeTopOverlay(),
+): { sync(): void } {
   let trapped = false;
   let ignoreNextPop = false;
 
@@ -26,7 +32,7 @@ export function bindSystemBack(stack: { depth(): number; back(): void }): { sync
       return;
     }
     trapped = false;
-    if (stack.depth() > 1) stack.back();
+    if (!closeOverlay() && stack.depth() > 1) stack.back();
     sync();
   });
 

@@ -1,1 +1,3 @@
+import './toasts.css';
+
 export { closeToast, showLoadingToast, showToast } from 'vant';

@@ -23,7 +23,8 @@ export const webUi: UiService = {
     return (await dialogs()).showModal(opts);
   },
   showLoading(opts) {
-    withToasts((t) => t.showLoadingToast({ message: opts.title, forbidClick: opts.mask ?? true, duration: 0 }));
+    // Only a loading toast that asks for the mask blocks taps.
+    withToasts((t) => t.showLoadingToast({ message: opts.title, forbidClick: opts.mask ?? false, duration: 0 }));
   },
   hideLoading() {
     withToasts((t) => t.closeToast());
