@@ -114,7 +114,7 @@ export function createBooks(ctx: PageContext, options: BooksOptions) {
 
   /** A new book sent whose answer has not come: the open books before it, and the book. */
   let unsettled: { book: NewBook; before: Set<string> } | null = null;
-  const openBookIds = async () => (await booksOf(client, { user: me(), state: bookStates.open }, 1, newestBooks)).rows.map((b) => textOf(b.id));
+  const newestOpen = async () => (await booksOf(client, { user: me(), state: bookStates.open }, 1, newestBooks)).rows;
 
   async function send(): Promise<ActionOutcome> {
     unsettled = null;
@@ -122,7 +122,7 @@ export function createBooks(ctx: PageContext, options: BooksOptions) {
     const copy = { ...data.accountinfo } as NewBook | RenamedBook;
     // A rename is sent again harmlessly; a new book is looked for before it could be made twice.
     if ('id' in copy) return saveBook(client, copy);
-    unsettled = { book: copy, before: new Set(await openBookIds()) };
+    unsettled = { book: copy, before: new Set((await newestOpen()).map((b) => textOf(b.id))) };
     const answer = await saveBook(client, copy);
     unsettled = null;
     return answer;
@@ -131,7 +131,7 @@ export function createBooks(ctx: PageContext, options: BooksOptions) {
   async function recover(): Promise<ActionOutcome | null> {
     if (!unsettled) return null;
     const { book, before } = unsettled;
-    const rows = (await booksOf(client, { user: me(), state: bookStates.open }, 1, newestBooks)).rows;
+    const rows = await newestOpen();
     unsettled = null;
     const found = rows.some((b) => !before.has(textOf(b.id)) && textOf(b.accountName) === book.accountName && looseEquals(b.type, book.type));
     return found ? { ok: true, msg: createdText, body: {} } : null;
