@@ -1,14 +1,17 @@
 // Paying what is still due on an order, from the wallet balance or by WeChat Pay.
 // Job orders use it, and the machine-rental orders with values of their own.
 import type { GlobalData } from '@/common/session';
-import { cleanAmount, yuanToFen } from '@/common/money';
+import { cleanAmount, fenOf, yuanToFen } from '@/common/money';
+import { createMovementCheck } from '@/common/movementCheck';
 import { createSubmit, plainFailureText } from '@/common/submit';
-import { amountOf } from '@/common/values';
+import { amountOf, textOf } from '@/common/values';
 import { PlatformError, type Platform } from '@/platform';
 import { BadAnswer, badAnswerMsg, type RecordClient } from '@/records/answers';
-import { orderWeixinPayment, payFromBalance, readBalance, type WeixinOrdered } from '@/records/fundMovement';
+import { orderWeixinPayment, payFromBalance, readBalance, type BalancePayment, type FundMovement, type WeixinOrdered } from '@/records/fundMovement';
 
 export const weixinExtraQuery = '&appType=vedaPay';
+/** Shown for a balance payment whose answer was lost and that the movements show booked. */
+export const balancePaidText = '支付成功';
 
 export type PayWay = 'balance' | 'weixin';
 
@@ -88,7 +91,10 @@ export function createPayOrder(deps: PayDeps) {
   // The tap being handled; a tap while one runs is refused before it could replace them.
   let p: PayOrderParams;
   let way: ReturnType<typeof wayOf> = null;
+  /** The way of the request last sent: a lost balance payment found booked ends as one. */
+  let sentWay: ReturnType<typeof wayOf> = null;
   let outcome: PayOutcome = 'failed';
+  const movements = createMovementCheck(client, () => deps.app.globalData.userId);
 
   function refuse(refused: boolean, why: PayOutcome, msg: string): string | null {
     if (!refused) return null;
@@ -134,12 +140,25 @@ export function createPayOrder(deps: PayDeps) {
       () => refuse(way === 'alipay', 'unavailable', '支付宝支付暂未开通！'),
     ],
     confirm: () => (way === 'balance' ? balanceConfirmed() : true),
-    send: () =>
-      way === 'balance'
-        ? payFromBalance(client, { dataType: p.kind, zfje: p.amountDue, orderId: p.orderId, qdz: p.qdz, zdz: p.zdz })
-        : orderWeixinPayment(client, { out_trade_no: p.orderId, total_fee: yuanToFen(p.amountDue), body: p.kind }, p.extraQuery ?? weixinExtraQuery),
+    send: () => {
+      sentWay = way;
+      if (way !== 'balance') {
+        return orderWeixinPayment(client, { out_trade_no: p.orderId, total_fee: yuanToFen(p.amountDue), body: p.kind }, p.extraQuery ?? weixinExtraQuery);
+      }
+      const payment: BalancePayment = { dataType: p.kind, zfje: p.amountDue, orderId: p.orderId, qdz: p.qdz, zdz: p.zdz };
+      const fen = yuanToFen(payment.zfje);
+      const isOwn = (m: FundMovement) => textOf(m.datatype) === payment.dataType && fenOf(m.je) === -fen;
+      return movements.send(isOwn, () => payFromBalance(client, payment));
+    },
+    // A lost WeChat order moved no money and may be ordered again; a lost balance payment is
+    // looked for among the movements before the balance can be asked to pay again.
+    async recover() {
+      if (!(await movements.booked())) return null;
+      sentWay = 'balance';
+      return { ok: true, msg: balancePaidText, body: {} };
+    },
     async done(answer) {
-      if (way === 'weixin') return payByWeixin(answer.body.orderInfo);
+      if (sentWay === 'weixin') return payByWeixin(answer.body.orderInfo);
       await modal(answer.msg);
       await p.afterBalancePaid();
       outcome = 'balance-paid';
@@ -150,7 +169,7 @@ export function createPayOrder(deps: PayDeps) {
         return;
       }
       outcome = 'refused';
-      await modal(way === 'balance' ? `支付失败,原因为: ${msg}` : `${msg}${p.markWeixinSteps ? '1' : ''}`);
+      await modal(sentWay === 'balance' ? `支付失败,原因为: ${msg}` : `${msg}${p.markWeixinSteps ? '1' : ''}`);
     },
   });
 

@@ -34,10 +34,16 @@ export async function ledgerDaySums(client: RecordClient, query: { accountid: st
   return readDayFigures<DayWorkSum>(await client.ajaxFunction({ ...query }, entries.path('getUserDayJgSum')));
 }
 
+/** Every entry of a book from one day to another ("yyyy-MM-dd"), both included. */
+export function entriesOfDays(client: RecordClient, query: { accountId: string; user: string; first: string; last: string }): Promise<LedgerEntry[]> {
+  const { begin } = dayBounds(query.first);
+  const { end } = dayBounds(query.last);
+  return allRowsOf<LedgerEntry>(client, entries.path('data'), { accountId: query.accountId, user: query.user, beginCreateDate: begin, endCreateDate: end });
+}
+
 /** Every entry of one day ("yyyy-MM-dd") of a book. */
 export function entriesOfDay(client: RecordClient, query: { accountId: string; user: string; day: string }): Promise<LedgerEntry[]> {
-  const { begin, end } = dayBounds(query.day);
-  return allRowsOf<LedgerEntry>(client, entries.path('data'), { accountId: query.accountId, user: query.user, beginCreateDate: begin, endCreateDate: end });
+  return entriesOfDays(client, { accountId: query.accountId, user: query.user, first: query.day, last: query.day });
 }
 
 /** One page of a book's entries of a month ("yyyy-MM"). */

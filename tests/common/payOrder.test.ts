@@ -8,13 +8,19 @@ import { transportFailure } from '../support/scriptedServer';
 const balancePath = '/a/approvalmanager/hyzjmx/hyZjmx/zjzlData';
 const yezfPath = '/a/approvalmanager/hyzjmx/hyZjmx/yezf';
 const weixinPath = '/weixin/weixinPay';
+const movementsPath = '/a/approvalmanager/hyzjmx/hyZjmx/data';
 
 const wallet = (ye: number | string) => ({ rows: [{ id: 'm2', ye }, { id: 'm1', ye: 1 }], total: 2 });
 const noMovement = { rows: [], total: 0 };
 const orderInfo = { prepayid: 'wx-prepay-1', package: 'Sign=WXPay', sign: 's' };
 
+const movement = (id: string, datatype: string, je: number) => ({ id, datatype, je, zd1: '', zd2: '' });
+const movementPage = (...rows: unknown[]) => ({ rows, total: rows.length, listSr: [], listZc: [] });
+/** An earlier payment of the same kind and amount, booked before this one was sent. */
+const olderPayment = movement('m-old', 'duvi-招工支付', -300);
+
 function setup(table: Record<string, unknown> = {}, params: Partial<PayOrderParams> = {}) {
-  const t = createTestApp(table, { session: 'u-boss-01' });
+  const t = createTestApp({ [movementsPath]: movementPage(olderPayment), ...table }, { session: 'u-boss-01' });
   const afterBalancePaid = vi.fn();
   const afterWeixinPaid = vi.fn();
   const p: PayOrderParams = {
@@ -164,6 +170,52 @@ describe('the balance way', () => {
     expect(s2.t.fake.toasts).toHaveLength(1);
     expect(modalTexts(s2.t)).toEqual(['是否确认使用余额支付']);
     expect(s2.button.busy).toBe(false);
+  });
+});
+
+describe('a balance payment whose answer was lost', () => {
+  const booked = movement('m-new', 'duvi-招工支付', -300);
+  const lostThenPaid = () => [transportFailure, { success: true, msg: '支付成功' }];
+
+  it.each([
+    { name: 'booked: paid, not paid again', after: movementPage(booked, olderPayment), outcome: 'balance-paid', payments: 1 },
+    { name: 'only the earlier payment of that amount: paid again on the next tap', after: movementPage(olderPayment), outcome: 'failed', payments: 2 },
+    { name: 'a new payment of another kind: paid again on the next tap', after: movementPage(movement('m-new', '机械租赁-租赁支付', -300), olderPayment), outcome: 'failed', payments: 2 },
+  ])('$name', async ({ after, outcome, payments }) => {
+    const s = setup({ [balancePath]: wallet(500), [yezfPath]: lostThenPaid(), [movementsPath]: [movementPage(olderPayment), after] });
+    await expect(s.pay()).resolves.toBe(outcome);
+    const paths = s.t.server.requests.map((r) => r.path);
+    expect(paths).toEqual([balancePath, movementsPath, yezfPath, movementsPath]);
+    expect(s.t.server.to(movementsPath)[0].form.userid).toBe('u-boss-01');
+    if (outcome === 'failed') await expect(s.pay()).resolves.toBe('balance-paid');
+    expect(s.t.server.to(yezfPath)).toHaveLength(payments);
+    expect(s.afterBalancePaid).toHaveBeenCalledTimes(1);
+    expect(modalTexts(s.t).at(-1)).toBe('支付成功');
+  });
+
+  it('is looked for before anything is paid when the look failed, whichever way is chosen then', async () => {
+    const s = setup({
+      [balancePath]: wallet(500),
+      [yezfPath]: lostThenPaid(),
+      [weixinPath]: { success: true, msg: '下单成功', body: orderInfo },
+      [movementsPath]: [movementPage(olderPayment), transportFailure, movementPage(booked, olderPayment)],
+    });
+    await expect(s.pay()).resolves.toBe('failed');
+    s.p.way = '2';
+    await expect(s.pay()).resolves.toBe('balance-paid');
+    expect(s.t.server.to(yezfPath)).toHaveLength(1);
+    expect(s.t.server.to(weixinPath)).toEqual([]);
+    expect(s.afterBalancePaid).toHaveBeenCalledTimes(1);
+    expect(s.afterWeixinPaid).not.toHaveBeenCalled();
+  });
+
+  it('a lost WeChat order moved no money: the next tap orders again without looking', async () => {
+    const s = setup({ [weixinPath]: [transportFailure, { success: true, msg: '下单成功', body: orderInfo }] }, { way: '2' });
+    s.t.platform.payment.requestPayment = vi.fn(async () => undefined);
+    await expect(s.pay()).resolves.toBe('failed');
+    await expect(s.pay()).resolves.toBe('weixin-paid');
+    expect(s.t.server.to(weixinPath)).toHaveLength(2);
+    expect(s.t.server.to(movementsPath)).toEqual([]);
   });
 });
 

@@ -4,7 +4,13 @@ import { passwordMismatchText } from '@/common/password';
 import { loginPageRoute } from '@/common/session';
 import { createSmsCode, initialSmsCodeFields, isPhone, lineText, smsCodeVariants, type SmsCodeFields } from '@/common/smsCode';
 import { createSubmit } from '@/common/submit';
+import type { ActionOutcome } from '@/records/answers';
 import { registerUser, type Unreadable } from '@/records/userAccount';
+
+/** The server's refusal of a login name that is taken. */
+export const nameTakenText = '登录名已存在';
+/** Shown for a registration whose answer was lost and that the server shows taken. */
+export const registeredText = '注册成功';
 
 export interface RegisterData extends SmsCodeFields {
   loginName: string;
@@ -62,6 +68,10 @@ export function createRegisterModel(ctx: PageContext) {
     await sms.requestSmsCode(data.tel, data.yzm);
   }
 
+  /** The login name of a registration whose answer may have been lost. */
+  let lostName: string | null = null;
+  const registered: ActionOutcome<Unreadable> = { ok: true, msg: registeredText, body: {} };
+
   const registering = createSubmit<Unreadable>(platform.ui, {
     checks: [
       () => (data.loginName.trim() === '' ? '请输入登录名' : null),
@@ -72,9 +82,17 @@ export function createRegisterModel(ctx: PageContext) {
       () => (data.tel === '' ? '请填写手机号' : null),
       () => (data.yzm === '' ? '请输入验证码' : null),
     ],
-    send: () => {
+    send: async () => {
       data.msgTel = '';
-      return registerUser(client, { name: data.name.trim(), loginName: data.loginName.trim(), password: data.password, yzm: data.yzm, mobile: data.tel });
+      const loginName = data.loginName.trim();
+      const outcome = await registerUser(client, { name: data.name.trim(), loginName, password: data.password, yzm: data.yzm, mobile: data.tel });
+      if (outcome.ok) return outcome;
+      // Nothing can be read without a session. The login client answers a lost request as a
+      // refusal without message; after one, the same login name refused as taken is the
+      // account that request made.
+      if (outcome.msg === '') lostName = loginName;
+      else if (outcome.msg === nameTakenText && loginName === lostName) return registered;
+      return outcome;
     },
     async done(outcome) {
       if (outcome.msg) toast(outcome.msg);

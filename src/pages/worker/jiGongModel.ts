@@ -2,6 +2,7 @@ import { reactive } from 'vue';
 import type { PageContext } from '@/common/pageContext';
 import { dateFormat } from '@/common/dates';
 import { canAddMedia, collectAllImagePaths, mediaUrlsOf, previewMedia, removeMedia, uploadFolders } from '@/common/media';
+import { looseEquals } from '@/common/looseEquals';
 import { fenOf, yuanOfFen, yuanText } from '@/common/money';
 import { captureCurrentPosition } from '@/common/position';
 import { createSubmit, plainFailureText } from '@/common/submit';
@@ -16,6 +17,7 @@ import {
   recordedQuantity,
   saveChangedWorkRecord,
   saveNewWorkRecord,
+  workRecordsOfDay,
   type NewWorkRecord,
   type WorkRecord,
 } from '@/records/workRecord';
@@ -29,6 +31,8 @@ export const nothingLeftText = '该工作没有可用的工作量';
 export const zeroQuantityText = '记工工作量不能为0';
 /** A work record is never sent without all the photos the worker took. */
 export const uploadStoppedText = '照片上传失败，未记工，请重试';
+/** Shown for a new record whose answer was lost and that the day's records hold. */
+export const recordedText = '记工成功';
 
 /** The fields the form edits and shows. */
 interface WorkForm {
@@ -44,6 +48,16 @@ interface WorkForm {
   gzSfqr: unknown;
   gzQrDate: string;
   gzQrsm: string;
+}
+
+/** A stored record that is the one sent: its time carries the second at which the form opened. */
+export function isSentRecord(r: WorkRecord, sent: NewWorkRecord): boolean {
+  return (
+    textOf(r.jgTime) === sent.jgTime &&
+    looseEquals(r.jgSl, sent.jgSl) &&
+    fenOf(r.jgJe) === fenOf(sent.jgJe) &&
+    textOf(r.jgSm) === sent.jgSm
+  );
 }
 
 function emptyForm(): WorkForm {
@@ -183,14 +197,30 @@ export function createWorkRecordFormModel(ctx: PageContext) {
     };
   }
 
+  /** The new record sent last: after a lost answer the day's records are asked for it. */
+  let sent: NewWorkRecord | null = null;
+
+  async function recover(): Promise<ActionOutcome | null> {
+    const wanted = sent;
+    // A changed record is saved again harmlessly.
+    if (!wanted) return null;
+    const day = /^\d{4}-\d{2}-\d{2}/.exec(wanted.jgTime)?.[0] ?? '';
+    const rows = await workRecordsOfDay(client, { bossorder: wanted.bossorder, user: wanted.user, day });
+    return rows.some((r) => isSentRecord(r, wanted)) ? { ok: true, msg: recordedText, body: {} } : null;
+  }
+
   const submit = createSubmit(platform.ui, {
     checks: [() => data.datainfo.jgSl === 0 && data.datainfo.jeFen === 0 && (data.surplus === 0 ? nothingLeftText : zeroQuantityText)],
     async send(): Promise<ActionOutcome> {
+      sent = null;
       // The photo list is the field: a record whose photos were all removed is stored without any.
       const paths = await collectAllImagePaths(ctx, data.photos, uploadFolders.workRecordImage, uploaded);
       if (paths === null) return { ok: false, msg: uploadStoppedText, body: {} };
-      return stored ? saveChangedWorkRecord(client, stored, fields(paths)) : saveNewWorkRecord(client, fields(paths));
+      if (stored) return saveChangedWorkRecord(client, stored, fields(paths));
+      sent = fields(paths);
+      return saveNewWorkRecord(client, sent);
     },
+    recover,
     async done(outcome) {
       await platform.ui.showModal({ content: outcome.msg, showCancel: false, confirmText: '确定' });
       await platform.nav.navigateBack(1);

@@ -5,10 +5,13 @@ import { createSubmit } from '@/common/submit';
 import { isBlank, textOf } from '@/common/values';
 import { readOrderCard, type OrderCardInfo } from '@/components/OrderCard/orderCard';
 import type { Query } from '@/shell/route';
-import { isRecord } from '@/records/answers';
-import { applyForSettlement } from '@/records/settlementRecord';
+import { isRecord, type ActionOutcome } from '@/records/answers';
+import { applyForSettlement, type NewSettlement } from '@/records/settlementRecord';
+import { settleableWorkRecords } from '@/records/workRecord';
 
 export const remarkMax = 500;
+/** Shown for an application whose answer was lost and whose records the server shows covered. */
+export const appliedText = '申请结算成功';
 
 /** The ticked records of a pick list: in list order, those whose `ischecked` is true. */
 export function tickedOf(list: unknown): { ids: string[]; fen: number } {
@@ -54,17 +57,31 @@ export function createSettlementApplyModel(ctx: PageContext) {
     data.sqjsFen = fen;
   }
 
+  /** The application sent last: after a lost answer its records tell whether it was stored. */
+  let sent: NewSettlement | null = null;
+
+  /** A stored application covers its records, so none of them can be settled any more. */
+  async function recover(): Promise<ActionOutcome | null> {
+    const wanted = sent;
+    if (!wanted || wanted.listJgjl.length === 0) return null;
+    const free = new Set((await settleableWorkRecords(client, { bossorder: wanted.bossorder, user: wanted.user })).map((r) => textOf(r.id)));
+    return wanted.listJgjl.some((id) => free.has(id)) ? null : { ok: true, msg: appliedText, body: {} };
+  }
+
   const submit = createSubmit(platform.ui, {
-    send: () =>
-      applyForSettlement(client, {
+    send: () => {
+      sent = {
         bossorder: data.order?.id ?? '',
         user: app.globalData.userId,
         sqjsSl: data.sqjsSl,
         sqjsDw: data.sqjsDw,
         sqjsJe: yuanOfFen(data.sqjsFen),
         sqjsSm: data.sqjsSm,
-        listJgjl: data.listJgjl,
-      }),
+        listJgjl: [...data.listJgjl],
+      };
+      return applyForSettlement(client, sent);
+    },
+    recover,
     async done(outcome) {
       await platform.ui.showModal({ content: outcome.msg, showCancel: false, confirmText: '确定' });
       // Past the list, to the page that opened it.

@@ -22,7 +22,7 @@ const uploaded = () => JSON.stringify({ success: true, msg: '上传成功', body
 
 function form(query: Record<string, string>, table: Record<string, Scripted | Scripted[]> = {}) {
   const t = createTestApp(
-    { [dictPath]: () => types, [uploadPath]: uploaded, [`${dk}save`]: { success: true, msg: '签到成功' }, ...table },
+    { [dictPath]: () => types, [uploadPath]: uploaded, [`${dk}save`]: { success: true, msg: '签到成功' }, [`${dk}data`]: { rows: [], total: 0 }, ...table },
     { session: 'u-me', position: here },
   );
   const m = createSignEditModel(t);
@@ -211,5 +211,57 @@ describe('saving a sign-in', () => {
     release();
     await expect(first).resolves.toBe('done');
     expect(t.server.to(`${dk}save`).map((r: RecordedRequest) => r.form.dksm)).toEqual(['材料未到', '材料未到', '材料未到']);
+  });
+
+  describe('after a lost answer', () => {
+    const lostThenSaved = () => ({ [`${dk}save`]: [transportFailure, { success: true, msg: '签到成功' }] });
+    /** A sign-in as the list gives it back, by default the one this form sends. */
+    const listed = (fields: Record<string, unknown> = {}) => ({
+      id: 'dk-new',
+      bossorderid: 'order-1',
+      user: 'u-me',
+      dktype: '1',
+      dktime: '2026-03-05 09:30:07',
+      dksm: '材料未到',
+      dkimage: '/userfiles/veda/dkimage/p1.jpg',
+      ...fields,
+    });
+
+    async function lostSignIn(rows: unknown[]) {
+      const f = await withPhotos(1, { ...lostThenSaved(), [`${dk}data`]: { rows, total: rows.length } });
+      await f.m.addWatermark();
+      f.d.signInfo.dksm = '材料未到';
+      f.t.fake.nav.length = 0;
+      return f;
+    }
+
+    it.each([
+      { name: 'holds it: done, not sent again', rows: [listed({ id: 'dk-older', dktime: '2026-03-05 07:58:00' }), listed()], saves: 1 },
+      { name: 'holds an earlier one: sent again', rows: [listed({ dktime: '2026-03-05 07:58:00' })], saves: 2 },
+      { name: 'holds one of another type: sent again', rows: [listed({ dktype: '2' })], saves: 2 },
+      { name: 'holds none: sent again', rows: [], saves: 2 },
+    ])("the worker's sign-ins on the order tell whether it was stored — $name", async ({ rows, saves }) => {
+      const { m, t } = await lostSignIn(rows);
+      const first = await m.clickOK();
+      // Every day's: a make-up sign-in is dated on its own day.
+      expect(t.server.to(`${dk}data`)[0].form).toEqual({ bossorderid: 'order-1', user: 'u-me', appID: '' });
+      if (saves === 2) {
+        expect([first, t.fake.nav]).toEqual(['failed', []]);
+        await expect(m.clickOK()).resolves.toBe('done');
+      } else {
+        expect(first).toBe('done');
+      }
+      expect(t.server.to(`${dk}save`)).toHaveLength(saves);
+      expect(t.fake.modals.map((x) => x.content)).toEqual(['签到成功']);
+      expect(t.fake.nav).toEqual([{ op: 'navigateBack', delta: 1 }]);
+    });
+
+    it('a tap whose look failed too looks again before it sends', async () => {
+      const { m, t } = await lostSignIn([listed()]);
+      t.server.on(`${dk}data`, [transportFailure, { rows: [listed()], total: 1 }]);
+      await expect(m.clickOK()).resolves.toBe('failed');
+      await expect(m.clickOK()).resolves.toBe('done');
+      expect(t.server.to(`${dk}save`)).toHaveLength(1);
+    });
   });
 });

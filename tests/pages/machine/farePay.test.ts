@@ -25,7 +25,8 @@ const fare = (over: ServerRecord = {}): ServerRecord => ({
 });
 
 function open(info: ServerRecord | null, table: Record<string, unknown> = {}) {
-  const t = createTestApp(table, { session: 'u-worker-01' });
+  // The movements a balance payment notes before it is sent.
+  const t = createTestApp({ '/a/approvalmanager/hyzjmx/hyZjmx/data': { rows: [], total: 0 }, ...table }, { session: 'u-worker-01' });
   t.fake.setPageBelow(info && { info });
   const m = createFarePayModel(t);
   m.onShow();

@@ -128,7 +128,8 @@ const sides = {
 } as const;
 
 async function openDetail<S extends keyof typeof sides>(side: S, rec: unknown, table: Record<string, unknown> = {}, userInfo: Record<string, unknown> = { hylevel: '0' }) {
-  const t = createTestApp({ [`${base}getInfo`]: rec, ...table }, { session: sides[side].me, userInfo });
+  // The movements a balance payment notes before it is sent.
+  const t = createTestApp({ [`${base}getInfo`]: rec, '/a/approvalmanager/hyzjmx/hyZjmx/data': { rows: [], total: 0 }, ...table }, { session: sides[side].me, userInfo });
   const m = sides[side].create(t) as ReturnType<(typeof sides)[S]['create']>;
   await m.onLoad({ id: 'zl-1', jxid: 'jx-9' });
   if ('onShow' in m) await m.onShow();

@@ -110,4 +110,36 @@ describe('registration', () => {
     expect(p.d.msgTel).toBe('手机号格式不正确');
     p.m.onUnload();
   });
+
+  describe('after a lost answer', () => {
+    const taken = { success: false, msg: '登录名已存在' };
+
+    it.each([
+      { name: 'a lost request', first: transportFailure },
+      { name: 'an error page', first: raw('<html>502</html>', 502) },
+    ])('"登录名已存在" for the same login name, after $name, is the account it made', async ({ first }) => {
+      const p = page([first, taken]);
+      Object.assign(p.d, filled);
+      await p.m.clickOK();
+      expect(p.t.fake.nav).toEqual([]);
+      await p.m.clickOK();
+      expect(p.t.server.to(registerPath)).toHaveLength(2);
+      expect(p.t.fake.toastTitles().at(-1)).toBe('注册成功');
+      expect(p.t.fake.nav).toEqual([{ op: 'navigateTo', url: 'pages/login/login' }]);
+      expect(p.d.msgTel).toBe('');
+    });
+
+    it.each([
+      { name: 'another login name', edit: { loginName: 'wangliu' }, msg: '登录名已存在' },
+      { name: 'another refusal', edit: {}, msg: '验证码错误或已过期', answer: { success: false, msg: '验证码错误或已过期' } },
+    ])('$name is refused as worded', async ({ edit, msg, answer }) => {
+      const p = page([transportFailure, answer ?? taken]);
+      Object.assign(p.d, filled);
+      await p.m.clickOK();
+      Object.assign(p.d, edit);
+      await p.m.clickOK();
+      expect(p.d.msgTel).toBe(msg);
+      expect(p.t.fake.nav).toEqual([]);
+    });
+  });
 });

@@ -38,6 +38,8 @@ async function page(table: Record<string, unknown> = {}) {
       [getInfo]: order,
       '/a/dict/getDictList': dicts,
       '/a/approvalmanager/hyzjmx/hyZjmx/zjzlData': { rows: [{ ye: 50000 }], total: 1 },
+      // The movements a balance payment notes before it is sent.
+      '/a/approvalmanager/hyzjmx/hyZjmx/data': { rows: [], total: 0 },
       [yezfPath]: { success: true, msg: '支付成功' },
       '/weixin/weixinPay': { success: true, body: { prepayid: 'p1' } },
       ...table,

@@ -60,6 +60,7 @@ function form(table: Record<string, Scripted | Scripted[]> = {}) {
       [`${jg}getUserJgSum`]: 7,
       [`${jg}getInfo`]: stored(),
       [`${jg}save`]: { success: true, msg: '记工成功' },
+      [`${jg}data`]: { rows: [], total: 0 },
       [uploadPath]: uploaded,
       ...table,
     },
@@ -237,6 +238,54 @@ describe('saving a work record', () => {
     release();
     await expect(first).resolves.toBe('done');
     expect(t.server.to(`${jg}save`)).toHaveLength(3);
+  });
+
+  describe('after a lost answer', () => {
+    const lostThenSaved = () => ({ [`${jg}save`]: [transportFailure, { success: true, msg: '记工成功' }] });
+    /** A record as the day's list gives it back, by default the one this form sends. */
+    const listed = (fields: Record<string, unknown> = {}) =>
+      stored({ id: 'jg-new', jgTime: '2026-03-03 17:05:09', jgSl: '2', jgJe: '300', jgSm: '阳台', gzSfqr: '0', ...fields });
+
+    it.each([
+      { name: 'holds it: done, not sent again', rows: [listed({ id: 'jg-older', jgTime: '2026-03-03 08:00:00' }), listed()], saves: 1 },
+      { name: 'holds an earlier one of that day: sent again', rows: [listed({ jgTime: '2026-03-03 08:00:00' })], saves: 2 },
+      { name: 'holds one with another quantity: sent again', rows: [listed({ jgSl: '1', jgJe: '150' })], saves: 2 },
+      { name: 'holds none: sent again', rows: [], saves: 2 },
+    ])('the day\'s records tell whether it was stored — $name', async ({ rows, saves }) => {
+      const { m, d, t } = form({ ...lostThenSaved(), [`${jg}data`]: { rows, total: rows.length } });
+      await m.onLoad(newDay);
+      m.setQuantity(2);
+      d.datainfo.jgSm = '阳台';
+      const first = await m.clickOK();
+      expect(t.server.to(`${jg}data`)[0].form).toEqual({ bossorder: 'order-1', user: 'u-me', beginJgTime: '2026-03-03 00:00:00', endJgTime: '2026-03-03 23:59:59', appID: '' });
+      if (saves === 2) {
+        expect([first, t.fake.nav]).toEqual(['failed', []]);
+        await expect(m.clickOK()).resolves.toBe('done');
+      } else {
+        expect(first).toBe('done');
+      }
+      expect(t.server.to(`${jg}save`)).toHaveLength(saves);
+      expect(t.fake.modals.map((x) => x.content)).toEqual(['记工成功']);
+      expect(t.fake.nav).toEqual([{ op: 'navigateBack', delta: 1 }]);
+    });
+
+    it('a tap whose look failed too looks again before it sends', async () => {
+      const { m, t } = form({ ...lostThenSaved(), [`${jg}data`]: [transportFailure, { rows: [listed({ jgSm: '按量结算(元/平方)' })], total: 1 }] });
+      await m.onLoad(newDay);
+      m.setQuantity(2);
+      await expect(m.clickOK()).resolves.toBe('failed');
+      await expect(m.clickOK()).resolves.toBe('done');
+      expect(t.server.to(`${jg}save`)).toHaveLength(1);
+    });
+
+    it('a changed record is saved again without looking', async () => {
+      const { m, t } = form(lostThenSaved());
+      await m.onLoad({ operator: 'detail', id: 'jg-1', bossorderid: 'order-1', userid: 'u-me' });
+      await expect(m.clickOK()).resolves.toBe('failed');
+      await expect(m.clickOK()).resolves.toBe('done');
+      expect(t.server.to(`${jg}save`).map((r) => r.form.id)).toEqual(['jg-1', 'jg-1']);
+      expect(t.server.to(`${jg}data`)).toEqual([]);
+    });
   });
 
   it('stores no record while a photo failed to upload, and does not send a stored photo twice', async () => {

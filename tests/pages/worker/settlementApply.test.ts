@@ -100,7 +100,7 @@ describe('the work records to settle', () => {
 
 async function application(table: Record<string, Scripted | Scripted[]> = {}) {
   const t = createTestApp(
-    { [orderPath]: { id: 'o-1', title: '存着的标题', zgprovince: '北京市', zgcity: '北京市', zgcounty: '朝阳区', sxgzLable: '木工', yglx: '1', ygrs: '4', jsfs: '1', money: '400', sl: '15', lxr: '张先生', zgsm: '吊顶' }, '/a/dict/getDictList': dicts, [`${js}save`]: { success: true, msg: '申请结算成功' }, ...table },
+    { [orderPath]: { id: 'o-1', title: '存着的标题', zgprovince: '北京市', zgcity: '北京市', zgcounty: '朝阳区', sxgzLable: '木工', yglx: '1', ygrs: '4', jsfs: '1', money: '400', sl: '15', lxr: '张先生', zgsm: '吊顶' }, '/a/dict/getDictList': dicts, [`${js}save`]: { success: true, msg: '申请结算成功' }, [`${jg}data`]: { rows: [work('a', 100)], total: 1 }, ...table },
     { session: 'u-me' },
   );
   const m = createSettlementApplyModel(t);
@@ -182,5 +182,38 @@ describe('the settlement application', () => {
     release();
     await expect(first).resolves.toBe('done');
     expect(t.server.to(`${js}save`)).toHaveLength(3);
+  });
+
+  describe('after a lost answer', () => {
+    // A stored application covers its records: the server no longer offers them for settling.
+    it.each([
+      { name: 'none of its records can be settled any more: stored', settleable: [work('x', 50)], stored: true },
+      { name: 'one of them still can: not stored', settleable: [work('c', 80), work('x', 50)], stored: false },
+      { name: 'all of them still can: not stored', settleable: [work('a', 100), work('c', 80)], stored: false },
+    ])('$name', async ({ settleable, stored }) => {
+      const { m, t } = await application({
+        [`${js}save`]: [transportFailure, { success: false, msg: '所选记工记录不能结算' }],
+        [`${jg}data`]: { rows: settleable, total: settleable.length },
+      });
+      t.fake.setPageBelow(ticked(['a', 100, true], ['b', 150, false], ['c', 80, true]));
+      await m.onLoad({ operator: 'sqjs', bossorderid: 'o-1', userid: 'u-me' });
+      m.onShow();
+      await expect(m.clickOK()).resolves.toBe(stored ? 'done' : 'failed');
+      expect(t.server.to(`${jg}data`)[0].form).toEqual({ bossorder: 'o-1', user: 'u-me', gzSfqr: '1', sfSqjs: '0', appID: '' });
+      expect(t.server.to(`${js}save`)).toHaveLength(1);
+      expect(t.fake.modals.map((x) => x.content)).toEqual(stored ? ['申请结算成功'] : []);
+      expect(t.fake.nav).toEqual(stored ? [{ op: 'navigateBack', delta: 2 }] : []);
+      expect(t.fake.toastTitles()).not.toContain('所选记工记录不能结算');
+    });
+
+    it('a tap whose look failed too looks again before it sends', async () => {
+      const { m, t } = await application({ [`${js}save`]: transportFailure, [`${jg}data`]: [transportFailure, { rows: [], total: 0 }] });
+      t.fake.setPageBelow(ticked(['a', 100, true]));
+      await m.onLoad({ operator: 'sqjs', bossorderid: 'o-1', userid: 'u-me' });
+      m.onShow();
+      await expect(m.clickOK()).resolves.toBe('failed');
+      await expect(m.clickOK()).resolves.toBe('done');
+      expect(t.server.to(`${js}save`)).toHaveLength(1);
+    });
   });
 });

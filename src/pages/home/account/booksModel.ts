@@ -2,11 +2,13 @@ import { reactive } from 'vue';
 import type { PageContext } from '@/common/pageContext';
 import { dateFormat } from '@/common/dates';
 import { dateText } from '@/common/dateText';
+import { looseEquals } from '@/common/looseEquals';
 import { createSubmit } from '@/common/submit';
 import { isBlank, textOf } from '@/common/values';
 import { watermarkCameraRoute } from '@/common/watermark';
 import { createPagedList } from '@/components/PagedList/pagedList';
 import type { DataTransit } from '@/components/delSlideLeft';
+import type { ActionOutcome } from '@/records/answers';
 import { buildRoute } from '@/shell/route';
 import {
   bookStates,
@@ -33,6 +35,10 @@ export const accountRoutes = {
 
 export const blankNameText = '名称不能为空';
 export const pageSize = 10;
+/** Shown for a new book whose answer was lost and that the open books hold. */
+export const createdText = '新建成功';
+/** The newest open books compared after a lost answer. */
+const newestBooks = 50;
 
 /** A book as its row shows it. */
 export interface BookRow {
@@ -106,10 +112,35 @@ export function createBooks(ctx: PageContext, options: BooksOptions) {
     data.nameOpen = true;
   }
 
+  /** A new book sent whose answer has not come: the open books before it, and the book. */
+  let unsettled: { book: NewBook; before: Set<string> } | null = null;
+  const newestOpen = async () => (await booksOf(client, { user: me(), state: bookStates.open }, 1, newestBooks)).rows;
+
+  async function send(): Promise<ActionOutcome> {
+    unsettled = null;
+    // The name goes as typed: only a name of nothing but blanks is refused.
+    const copy = { ...data.accountinfo } as NewBook | RenamedBook;
+    // A rename is sent again harmlessly; a new book is looked for before it could be made twice.
+    if ('id' in copy) return saveBook(client, copy);
+    unsettled = { book: copy, before: new Set((await newestOpen()).map((b) => textOf(b.id))) };
+    const answer = await saveBook(client, copy);
+    unsettled = null;
+    return answer;
+  }
+
+  async function recover(): Promise<ActionOutcome | null> {
+    if (!unsettled) return null;
+    const { book, before } = unsettled;
+    const rows = await newestOpen();
+    unsettled = null;
+    const found = rows.some((b) => !before.has(textOf(b.id)) && textOf(b.accountName) === book.accountName && looseEquals(b.type, book.type));
+    return found ? { ok: true, msg: createdText, body: {} } : null;
+  }
+
   const save = createSubmit(platform.ui, {
     checks: [() => isBlank(data.accountinfo.accountName) && blankNameText],
-    // The name goes as typed: only a name of nothing but blanks is refused.
-    send: () => saveBook(client, { ...data.accountinfo } as NewBook | RenamedBook),
+    send,
+    recover,
     async done(outcome) {
       platform.ui.showToast({ title: outcome.msg, icon: 'none' });
       data.nameOpen = false;

@@ -10,7 +10,7 @@ import { textOf } from '@/common/values';
 import { openWatermarkCamera, savePhoto, watermark, type CameraHandBack } from '@/common/watermark';
 import type { Query } from '@/shell/route';
 import type { ActionOutcome } from '@/records/answers';
-import { getAttendance, saveAttendance, signInTypesDict, type NewAttendanceRecord } from '@/records/attendanceRecord';
+import { attendanceOfDay, getAttendance, saveAttendance, signInTypesDict, type AttendanceRecord, type NewAttendanceRecord } from '@/records/attendanceRecord';
 
 export type SignFormMode = 'edit' | 'edit_bq' | 'detail';
 
@@ -20,8 +20,15 @@ export const noPhotoText = '请先拍照上传图片';
 /** A sign-in is never sent without all its photos. */
 export const uploadStoppedText = '照片上传失败，未签到，请重试';
 export const makeUpTitle = '补签';
+/** Shown for a sign-in whose answer was lost and that the server holds. */
+export const signedText = '签到成功';
 
 const modeOf = (operator: unknown): SignFormMode => (operator === 'edit_bq' || operator === 'detail' ? operator : 'edit');
+
+/** A stored sign-in that is the one sent: its time carries the second the photo was taken. */
+export function isSentSignIn(r: AttendanceRecord, sent: NewAttendanceRecord): boolean {
+  return textOf(r.dktime) === sent.dktime && looseEquals(r.dktype, sent.dktype) && textOf(r.dksm) === sent.dksm;
+}
 
 function emptySignIn(): NewAttendanceRecord {
   return { bossorderid: '', user: '', dktype: '', dksm: '', dkjd: '', dkwd: '', dkaddress: '', dkimage: '', dktime: '' };
@@ -117,17 +124,31 @@ export function createSignEditModel(ctx: PageContext) {
   // Photos stored by a save that stopped are not sent again by the next one.
   const uploaded = new Map<string, string>();
 
+  /** The sign-in sent last: after a lost answer the worker's sign-ins are asked for it. */
+  let sent: NewAttendanceRecord | null = null;
+
+  async function recover(): Promise<ActionOutcome | null> {
+    const wanted = sent;
+    if (!wanted) return null;
+    // All of them: a make-up sign-in is dated on its day but stored today.
+    const rows = await attendanceOfDay(client, { bossorderid: wanted.bossorderid, user: wanted.user, day: '' });
+    return rows.some((r) => isSentSignIn(r, wanted)) ? { ok: true, msg: signedText, body: {} } : null;
+  }
+
   const submit = createSubmit(platform.ui, {
     checks: [() => data.photos.length === 0 && noPhotoText],
     async send(): Promise<ActionOutcome> {
+      sent = null;
       const info = data.signInfo;
       info.bossorderid = data.params.bossorderid ?? '';
       info.user = app.globalData.userId;
       const paths = await collectAllImagePaths(ctx, data.photos, uploadFolders.signInImage, uploaded);
       if (paths === null) return { ok: false, msg: uploadStoppedText, body: {} };
       info.dkimage = paths;
-      return saveAttendance(client, info);
+      sent = { ...info };
+      return saveAttendance(client, sent);
     },
+    recover,
     async done(outcome) {
       await platform.ui.showModal({ content: outcome.msg, showCancel: false, confirmText: '确定' });
       await platform.nav.navigateBack(1);

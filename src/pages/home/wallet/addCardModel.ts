@@ -6,12 +6,17 @@ import { isPhone } from '@/common/smsCode';
 import { createSubmit } from '@/common/submit';
 import { isBlank, textOf } from '@/common/values';
 import type { RegionPick } from '@/components/RegionPicker';
+import type { ActionOutcome } from '@/records/answers';
 import type { DictEntry } from '@/records/dictionary';
-import { bindCard, cardTypeDict, isCardNumber, recogniseCardPhoto } from '@/records/bankCard';
+import { bindCard, cardTypeDict, isCardNumber, ownCards, recogniseCardPhoto, type CardToBind } from '@/records/bankCard';
 
 export const cardNumberWrong = '储蓄卡号不正确';
 export const phoneWrong = '手机格式不正确';
 export const noCardTypeText = '请选择银行卡类型';
+/** The server's refusal of a card that is bound already. */
+export const alreadyBoundText = '该银行卡已绑定';
+/** Shown for a bind whose answer was lost and whose card the own cards hold. */
+export const boundText = '绑定成功';
 
 export interface AddCardData {
   ckrname: string;
@@ -124,6 +129,39 @@ export function createAddCardModel(ctx: PageContext) {
     }
   }
 
+  /** The card number of the bind sent last, and of the one whose answer was lost. */
+  let sentNumber = '';
+  let lostNumber: string | null = null;
+  const bound: ActionOutcome = { ok: true, msg: boundText, body: {} };
+
+  async function send(): Promise<ActionOutcome> {
+    const card: CardToBind = {
+      userid: app.globalData.userId,
+      ckrname: data.ckrname,
+      cktype: 0,
+      zjhm: data.zjhm,
+      cxkkh: data.cxkkh,
+      cxktype: data.cxktype,
+      khhszd: data.khhszd,
+      yhyltel: data.yhyltel,
+    };
+    sentNumber = card.cxkkh;
+    try {
+      return await bindCard(client, card);
+    } catch (err) {
+      lostNumber = card.cxkkh;
+      throw err;
+    }
+  }
+
+  /** After a lost answer the own cards tell whether the card was bound. */
+  async function recover(): Promise<ActionOutcome | null> {
+    if (lostNumber === null) return null;
+    const number = lostNumber;
+    const cards = await ownCards(client, app.globalData.userId);
+    return cards.some((c) => textOf(c.cxkkh) === number) ? bound : null;
+  }
+
   const saving = createSubmit(platform.ui, {
     checks: [
       () => (isBlank(data.ckrname) ? '请填写持卡人姓名' : null),
@@ -131,17 +169,10 @@ export function createAddCardModel(ctx: PageContext) {
       () => (data.cxkkh === '' ? '请填写储蓄卡卡号' : cardNumberProblem(data.cxkkh)),
       () => (data.yhyltel === '' ? '请填写储蓄卡预留手机号' : phoneProblem(data.yhyltel)),
     ],
-    send: () =>
-      bindCard(client, {
-        userid: app.globalData.userId,
-        ckrname: data.ckrname,
-        cktype: 0,
-        zjhm: data.zjhm,
-        cxkkh: data.cxkkh,
-        cxktype: data.cxktype,
-        khhszd: data.khhszd,
-        yhyltel: data.yhyltel,
-      }),
+    send,
+    recover,
+    // The same card refused as bound, after its answer was lost: that bind went through.
+    alreadyStored: (refusal) => (refusal.msg === alreadyBoundText && sentNumber === lostNumber ? bound : null),
     async done(outcome) {
       if (outcome.msg) toast(outcome.msg);
       await platform.nav.navigateBack(1);

@@ -1,11 +1,13 @@
 import { reactive } from 'vue';
 import type { PageContext } from '@/common/pageContext';
 import { looseEquals } from '@/common/looseEquals';
-import { typedFen, yuanOfFen, yuanText } from '@/common/money';
+import { fenOf, typedFen, yuanOfFen, yuanText } from '@/common/money';
+import { createMovementCheck } from '@/common/movementCheck';
 import { createSubmit } from '@/common/submit';
 import { numberOf, textOf } from '@/common/values';
 import { cardTypeDict, cardView, ownCards, type BankCardView } from '@/records/bankCard';
 import { fetchDictList, type DictEntry } from '@/records/dictionary';
+import { withdrawalKind, type FundMovement } from '@/records/fundMovement';
 import { requestWithdrawal } from '@/records/withdrawal';
 import { noCardText } from './cardModel';
 import { createBalance, walletRoutes } from './walletBalance';
@@ -14,6 +16,7 @@ export const overBalanceText = '输入金超过零钱余额';
 export const wrongAmountText = '请输入正确的提现金额';
 export const noChosenCardText = '请选择到账银行卡';
 export const placeholderCard = { cardname: '银行卡名称', wh: '0000' } as const;
+export const submittedText = '已提交成功';
 
 /** A card of the popup: its bank's name and whether it is ticked. */
 export interface WithdrawCard extends BankCardView {
@@ -49,11 +52,13 @@ const bankNameOf = (types: DictEntry[], cxktype: unknown) => textOf(types.find((
 
 /**
  * Pays balance out to a bound card: the card chosen is the one sent, the amount must be above 0
- * and at most the balance, and one request runs at a time; a refusal keeps the amount.
+ * and at most the balance, and one request runs at a time; a refusal keeps the amount. After a
+ * lost answer the movements tell whether the withdrawal was booked before it can be sent again.
  */
 export function createWithdrawModel(ctx: PageContext) {
   const { app, client, platform } = ctx;
   const balance = createBalance(client, () => app.globalData.userId);
+  const movements = createMovementCheck(client, () => app.globalData.userId);
   const data = reactive({
     txje: '',
     cardList: [] as WithdrawCard[],
@@ -122,16 +127,18 @@ export function createWithdrawModel(ctx: PageContext) {
       () => (data.factor ? null : noChosenCardText),
       () => (balance.state.fen === null ? wrongAmountText : amountProblem(data.txje, balance.state.fen)),
     ],
-    send: () =>
-      requestWithdrawal(client, {
-        sqrid: app.globalData.userId,
-        balance: yuanOfFen(balance.state.fen ?? 0),
-        bctx: data.txje.trim(),
-        yhkid: data.factor!.id,
-      }),
+    send: () => {
+      const bctx = data.txje.trim();
+      const fen = fenOf(bctx);
+      // A withdrawal is booked at once, as a movement paying its amount out.
+      const isOwn = (m: FundMovement) => textOf(m.datatype) === withdrawalKind && fen !== null && fenOf(m.je) === -fen;
+      const request = { sqrid: app.globalData.userId, balance: yuanOfFen(balance.state.fen ?? 0), bctx, yhkid: data.factor!.id };
+      return movements.send(isOwn, () => requestWithdrawal(client, request));
+    },
+    recover: async () => ((await movements.booked()) ? { ok: true, msg: submittedText, body: {} } : null),
     async done() {
       // The dialog stays over the page below.
-      void platform.ui.showModal({ content: '已提交成功', showCancel: false });
+      void platform.ui.showModal({ content: submittedText, showCancel: false });
       await platform.nav.navigateBack(1);
     },
     show: async (msg, refusal) => {

@@ -38,7 +38,8 @@ async function accountPage(table: Record<string, Scripted | Scripted[]> = {}) {
 }
 
 const saves = (t: ReturnType<typeof setUp>) => t.server.to(`${base}save`).map((r) => r.form);
-const lists = (t: ReturnType<typeof setUp>) => t.server.to(`${base}data`).length;
+/** The list's own pages, of 10 rows; a new book is looked for in a longer page of its own. */
+const lists = (t: ReturnType<typeof setUp>) => t.server.to(`${base}data`).filter((r) => r.query.pageSize === '10').length;
 
 beforeEach(() => {
   vi.useFakeTimers({ now, toFake: ['Date'] });
@@ -143,6 +144,51 @@ describe('creating and renaming a book', () => {
     const ended = createAccountListModel(t);
     ended.books.openRename(row);
     expect([ended.popup.popupTitle, ended.popup.confirmLabel]).toEqual(['修改记账本', '修改']);
+  });
+
+  describe('a new book whose answer was lost', () => {
+    const open = [book('b1'), book('b2', { type: 2 })];
+    /** The open books of the look before the save, then of the look after it. */
+    const looks = (after: AccountBook[]) => {
+      const pages = [open, after];
+      return (req: RecordedRequest) => {
+        const rows = req.query.pageSize === '10' ? open : pages.length > 1 ? pages.shift()! : pages[0];
+        return { rows, total: rows.length };
+      };
+    };
+    const lostThenSaved = () => [transportFailure, { success: true, msg: '新建成功' }];
+
+    it.each([
+      { name: 'found among the open books: done, not sent again', after: [book('b3', { accountName: '望京', type: 2 }), ...open], stored: true },
+      { name: 'an older book of that name does not count', after: open.map((b) => ({ ...b, accountName: '望京', type: 2 })), stored: false },
+      { name: 'a new book of the other kind is another book', after: [book('b3', { accountName: '望京', type: 1 }), ...open], stored: false },
+    ])('$name', async ({ after, stored }) => {
+      const { t, m } = await accountPage({ [`${base}data`]: looks(after), [`${base}save`]: lostThenSaved() });
+      m.startCreate();
+      m.chooseKind(2);
+      m.popup.accountinfo.accountName = '望京';
+      await m.books.confirmName();
+      const looked = t.server.to(`${base}data`).filter((r) => r.query.pageSize !== '10');
+      expect(looked.map((r) => [r.form.user, r.form.state, r.query.pageNo])).toEqual([
+        ['u-me', '1', '1'],
+        ['u-me', '1', '1'],
+      ]);
+      expect(m.popup.nameOpen).toBe(!stored);
+      if (!stored) await m.books.confirmName();
+      expect(saves(t)).toHaveLength(stored ? 1 : 2);
+      expect(t.fake.toasts.at(-1)).toMatchObject({ title: '新建成功', icon: 'none' });
+      expect([m.popup.nameOpen, lists(t)]).toEqual([false, 2]);
+    });
+
+    it('a rename is sent again without looking', async () => {
+      const { t, m } = await accountPage({ [`${base}save`]: lostThenSaved() });
+      m.books.openRename(m.list.state.rows[0]);
+      m.popup.accountinfo.accountName = '改名';
+      await m.books.confirmName();
+      await m.books.confirmName();
+      expect(saves(t).map((f) => f.id)).toEqual(['b1', 'b1']);
+      expect(t.server.to(`${base}data`).filter((r) => r.query.pageSize !== '10')).toEqual([]);
+    });
   });
 
   it('cancel closes the name popup and sends nothing', async () => {

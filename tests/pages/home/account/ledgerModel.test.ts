@@ -4,7 +4,7 @@ import { createLedgerCalendarModel } from '@/pages/home/account/signModel';
 import { createEntryFormModel } from '@/pages/home/account/jigong/jiGongModel';
 import { createAccountDetailModel } from '@/pages/home/account/accountDetailModel';
 import { createTestApp, testServiceUrl } from '../../../support/testApp';
-import type { RecordedRequest, Scripted } from '../../../support/scriptedServer';
+import { transportFailure, type RecordedRequest, type Scripted } from '../../../support/scriptedServer';
 
 const jg = '/a/accountuserjgjl/hyAccountUserJgjl/';
 const uploadPath = '/a/sys/file/webupload/upload';
@@ -247,6 +247,52 @@ describe('the entry form', () => {
     await m.clickOK();
     expect(t.fake.toasts.at(-1)!.title).toBe('账本已结束，不能记工');
     expect([m.buttonDisabled(), t.fake.nav]).toEqual([false, []]);
+  });
+
+  describe('after a lost answer', () => {
+    const lostThenSaved = () => ({ [`${jg}save`]: [transportFailure, { success: true, msg: '记工成功' }] });
+    /** An entry as the book's list gives it back, by default the one this form sends. */
+    const listed = (fields: Record<string, unknown> = {}) => ({
+      id: 'e-new',
+      accountId: 'book-1',
+      user: { id: 'u-me' },
+      jgTime: '2026-04-02 09:30:07',
+      jgSl: '2',
+      jgJe: '700.50',
+      jgSm: '封板',
+      gzSfqr: '0',
+      ...fields,
+    });
+
+    it.each([
+      { name: 'holds it: done, not sent again', rows: [listed({ id: 'e-older', jgTime: '2026-04-02 07:00:00' }), listed()], saves: 1 },
+      { name: 'holds an earlier one of that day: sent again', rows: [listed({ jgTime: '2026-04-02 07:00:00' })], saves: 2 },
+      { name: 'holds one of another amount: sent again', rows: [listed({ jgJe: '70.5' })], saves: 2 },
+      { name: 'holds none: sent again', rows: [], saves: 2 },
+    ])("the book's entries from today to the entry's day tell whether it was stored — $name", async ({ rows, saves }) => {
+      const { t, m, d } = await entryForm(addQuery, { ...lostThenSaved(), [`${jg}data`]: { rows, total: rows.length } });
+      Object.assign(d.entry, { jgSl: 2, jgJe: '700.5', jgSm: '封板' });
+      const first = await m.clickOK();
+      // Whichever day the server files it under: the day of the work or the day it was made.
+      expect(t.server.to(`${jg}data`)[0].form).toMatchObject({ accountId: 'book-1', user: 'u-me', beginCreateDate: '2026-03-05 00:00:00', endCreateDate: '2026-04-02 23:59:59' });
+      if (saves === 2) {
+        expect([first, t.fake.nav]).toEqual(['failed', []]);
+        await m.clickOK();
+      } else {
+        expect(first).toBe('done');
+      }
+      expect(t.server.to(`${jg}save`)).toHaveLength(saves);
+      expect(t.fake.modals.map((x) => x.content)).toEqual(['记工成功']);
+      expect(t.fake.nav).toEqual([{ op: 'navigateBack', delta: 1 }]);
+    });
+
+    it('a stored entry is saved again without looking', async () => {
+      const { t, m } = await entryForm({ operator: 'detail', id: 'e1', accountid: 'book-1', userid: 'u-me' }, { ...lostThenSaved(), [`${jg}getInfo`]: stored });
+      await expect(m.clickOK()).resolves.toBe('failed');
+      await expect(m.clickOK()).resolves.toBe('done');
+      expect(t.server.to(`${jg}save`).map((r) => r.form.id)).toEqual(['e1', 'e1']);
+      expect(t.server.to(`${jg}data`)).toEqual([]);
+    });
   });
 
   it.each([

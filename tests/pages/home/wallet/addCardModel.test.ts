@@ -6,6 +6,7 @@ import { transportFailure } from '../../../support/scriptedServer';
 const dict = '/a/dict/getDictList';
 const save = '/a/approvalmanager/hyyhk/hyYhk/save';
 const recognition = '/a/baiduApi/yhkImageSb';
+const cards = '/a/approvalmanager/hyyhk/hyYhk/data';
 
 const types = [
   { value: '工商银行', label: '中国工商银行' },
@@ -142,5 +143,39 @@ describe('add card: saving', () => {
     expect(t.fake.toastTitles()).toEqual(['该银行卡已绑定']);
     expect([d.cxkkh, d.yhyltel, m.saving.busy]).toEqual([filled.cxkkh, filled.yhyltel, false]);
     expect(t.fake.nav).toEqual([]);
+  });
+
+  describe('after a lost answer', () => {
+    const boundCard = { id: 'c9', userid: 'u-me', cxkkh: filled.cxkkh, cxktype: '工商银行' };
+    const otherCard = { id: 'c1', userid: 'u-me', cxkkh: '6217001234567890123', cxktype: '建设银行' };
+
+    it.each([
+      { name: 'the own cards hold it: bound, not sent again', listed: [otherCard, boundCard], saves: 1 },
+      { name: 'they do not: sent again, and "already bound" is the bind that went through', listed: [otherCard], saves: 2 },
+    ])('$name', async ({ listed, saves }) => {
+      const { t, m, d, sent } = await form({ [save]: [transportFailure, { success: false, msg: '该银行卡已绑定' }], [cards]: { rows: listed, total: listed.length } });
+      Object.assign(d, filled);
+      await m.save();
+      expect(t.server.to(cards)[0].form.userid).toBe('u-me');
+      if (saves === 2) {
+        expect(t.fake.nav).toEqual([]);
+        await m.save();
+      }
+      expect(sent()).toHaveLength(saves);
+      expect(t.fake.toastTitles().at(-1)).toBe('绑定成功');
+      expect(t.fake.toastTitles()).not.toContain('该银行卡已绑定');
+      expect(t.fake.nav).toEqual([{ op: 'navigateBack', delta: 1 }]);
+    });
+
+    it('"already bound" for another card number is a refusal', async () => {
+      const { t, m, d, sent } = await form({ [save]: [transportFailure, { success: false, msg: '该银行卡已绑定' }], [cards]: { rows: [], total: 0 } });
+      Object.assign(d, filled);
+      await m.save();
+      d.cxkkh = otherCard.cxkkh;
+      await m.save();
+      expect(sent().map((f) => f.cxkkh)).toEqual([filled.cxkkh, otherCard.cxkkh]);
+      expect(t.fake.toastTitles().at(-1)).toBe('该银行卡已绑定');
+      expect(t.fake.nav).toEqual([]);
+    });
   });
 });

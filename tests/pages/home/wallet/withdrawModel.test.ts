@@ -7,6 +7,12 @@ const balance = '/a/approvalmanager/hyzjmx/hyZjmx/zjzlData';
 const dict = '/a/dict/getDictList';
 const cards = '/a/approvalmanager/hyyhk/hyYhk/data';
 const save = '/a/approvalmanager/hytx/hyTx/save';
+const movements = '/a/approvalmanager/hyzjmx/hyZjmx/data';
+
+const movement = (id: string, datatype: string, je: number) => ({ id, datatype, je, datatime: '2027-01-05 10:00:00' });
+const movementPage = (...rows: unknown[]) => ({ rows, total: rows.length, listSr: [], listZc: [] });
+/** Yesterday's withdrawal of the same amount: booked before this one was sent. */
+const older = movement('m-old', '提现费用', -5);
 
 const types = [
   { value: '工商银行', label: '中国工商银行' },
@@ -18,7 +24,7 @@ const unknownBank = { id: 'c3', cxkkh: '6228480000000004321', cxktype: '某某�
 
 async function page(table: Record<string, unknown> = {}) {
   const t = createTestApp(
-    { [balance]: { rows: [{ ye: '12.50' }], total: 1 }, [dict]: [types], [cards]: { rows: [icbc, ccb, unknownBank], total: 3 }, [save]: { success: true, msg: '提交成功' }, ...table },
+    { [balance]: { rows: [{ ye: '12.50' }], total: 1 }, [dict]: [types], [cards]: { rows: [icbc, ccb, unknownBank], total: 3 }, [save]: { success: true, msg: '提交成功' }, [movements]: movementPage(older), ...table },
     { session: 'u-me' },
   );
   const m = createWithdrawModel(t);
@@ -137,5 +143,51 @@ describe('withdrawal: sending', () => {
     await p.m.withdraw();
     expect(p.sent()).toEqual([]);
     expect(p.t.fake.toastTitles()).toEqual(['请选择到账银行卡']);
+  });
+});
+
+describe('withdrawal: a lost answer', () => {
+  const lost = () => ({ [save]: [transportFailure, { success: true, msg: '提交成功' }] });
+  const booked = movement('m-new', '提现费用', -5);
+
+  it.each([
+    { name: 'booked: taken as done, not sent again', after: movementPage(booked, older), stored: true },
+    { name: 'only the older withdrawal of that amount: sent again', after: movementPage(older), stored: false },
+    { name: 'a new withdrawal of another amount: sent again', after: movementPage(movement('m-new', '提现费用', -3), older), stored: false },
+    { name: 'a new payment of that amount: sent again', after: movementPage(movement('m-new', 'duvi-招工支付', -5), older), stored: false },
+  ])('the movements are read before and after it — $name', async ({ after, stored }) => {
+    const p = await page({ ...lost(), [movements]: [movementPage(older), after] });
+    p.m.typeAmount('5');
+    await p.m.withdraw();
+    const paths = p.t.server.requests.map((r) => r.path).filter((x) => x === save || x === movements);
+    expect(paths).toEqual([movements, save, movements]);
+    expect(p.t.server.to(movements)[0].form.userid).toBe('u-me');
+    expect(p.t.fake.modals.map((m) => m.content)).toEqual(stored ? ['已提交成功'] : []);
+    expect(p.t.fake.nav).toEqual(stored ? [{ op: 'navigateBack', delta: 1 }] : []);
+    if (stored) return;
+    expect(p.m.withdrawing.busy).toBe(false);
+    await p.m.withdraw();
+    expect(p.sent()).toHaveLength(2);
+  });
+
+  it('a tap after a lost answer whose look also failed looks again before it sends', async () => {
+    const p = await page({ ...lost(), [movements]: [movementPage(older), transportFailure, movementPage(booked, older)] });
+    p.m.typeAmount('5');
+    await p.m.withdraw();
+    expect(p.t.fake.nav).toEqual([]);
+    await p.m.withdraw();
+    expect(p.sent()).toHaveLength(1);
+    expect(p.t.fake.modals.map((m) => m.content)).toEqual(['已提交成功']);
+    expect(p.t.fake.nav).toEqual([{ op: 'navigateBack', delta: 1 }]);
+  });
+
+  it('sends nothing when the movements cannot be read first', async () => {
+    const p = await page({ [movements]: [transportFailure, movementPage(older)] });
+    p.m.typeAmount('5');
+    await p.m.withdraw();
+    expect(p.sent()).toEqual([]);
+    // Nothing went out, so the next tap sends.
+    await p.m.withdraw();
+    expect(p.sent()).toHaveLength(1);
   });
 });

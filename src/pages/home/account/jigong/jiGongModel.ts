@@ -2,6 +2,7 @@ import { reactive } from 'vue';
 import type { PageContext } from '@/common/pageContext';
 import { dateFormat, parseDateText } from '@/common/dates';
 import { canAddMedia, collectAllImagePaths, mediaUrlsOf, previewMedia, removeMedia, uploadFolders } from '@/common/media';
+import { looseEquals } from '@/common/looseEquals';
 import { fenOf } from '@/common/money';
 import { captureCurrentPosition } from '@/common/position';
 import { createSubmit, plainFailureText } from '@/common/submit';
@@ -9,7 +10,7 @@ import { numberOf, textOf } from '@/common/values';
 import { openWatermarkCamera, savePhoto, watermark, type CameraHandBack } from '@/common/watermark';
 import type { Query } from '@/shell/route';
 import type { ActionOutcome, ServerRecord } from '@/records/answers';
-import { getLedgerEntry, isConfirmed, saveLedgerEntry, type LedgerEntry, type NewLedgerEntry } from '@/records/ledgerEntry';
+import { entriesOfDays, getLedgerEntry, isConfirmed, saveLedgerEntry, type LedgerEntry, type NewLedgerEntry } from '@/records/ledgerEntry';
 
 export type EntryFormMode = 'add' | 'detail' | 'onlySee';
 
@@ -22,6 +23,8 @@ export const uploadStoppedText = '照片上传失败，未保存，请重试';
 /** The camera's caption type, and the type label drawn on the photo. */
 export const cameraType = '记工图片 ';
 export const photoType = '记工';
+/** Shown for a new entry whose answer was lost and that the book holds. */
+export const savedEntryText = '记工成功';
 
 const modeOf = (operator: unknown): EntryFormMode => (operator === 'detail' || operator === 'onlySee' ? operator : 'add');
 
@@ -31,6 +34,13 @@ type EntryCopy = NewLedgerEntry & Partial<Omit<LedgerEntry, keyof NewLedgerEntry
 function emptyEntry(): EntryCopy {
   return { user: '', accountId: '', jgTime: '', jgSl: 0, jgJe: '', jgDw: '', jgSm: '', jgImage: '', dkaddress: '', dkjd: '', dkwd: '' };
 }
+
+/** A stored entry that is the one sent: its time carries the second at which the entry was begun. */
+export function isSentEntry(e: LedgerEntry, sent: NewLedgerEntry): boolean {
+  return textOf(e.jgTime) === sent.jgTime && looseEquals(e.jgSl, sent.jgSl) && fenOf(e.jgJe) === fenOf(sent.jgJe) && textOf(e.jgSm) === sent.jgSm;
+}
+
+const dayOf = (dateTime: string): string => /^\d{4}-\d{2}-\d{2}/.exec(dateTime)?.[0] ?? '';
 
 const idOf = (value: unknown): string => (value !== null && typeof value === 'object' ? textOf((value as ServerRecord).id) : textOf(value));
 
@@ -88,6 +98,11 @@ export function createEntryFormModel(ctx: PageContext) {
     data.loaded = true;
   }
 
+  /** The amount goes to the server as typed. */
+  function typeAmount(text: string): void {
+    data.entry.jgJe = text;
+  }
+
   function setQuantity(value: unknown): void {
     const n = numberOf(value) ?? 0;
     data.entry.jgSl = Math.min(Math.max(n, 0), maxQuantity);
@@ -108,6 +123,20 @@ export function createEntryFormModel(ctx: PageContext) {
     await savePhoto(platform, data.photos, file);
   }
 
+  /** The new entry sent last: after a lost answer the book's entries are asked for it. */
+  let sent: NewLedgerEntry | null = null;
+
+  async function recover(): Promise<ActionOutcome | null> {
+    const wanted = sent;
+    // A stored entry is saved again harmlessly.
+    if (!wanted) return null;
+    // From the entry's day to today, whichever of the two the server files it under.
+    const today = dateFormat('yyyy-MM-dd', new Date(platform.system.now()));
+    const [first, last] = [dayOf(wanted.jgTime) || today, today].sort();
+    const rows = await entriesOfDays(client, { accountId: wanted.accountId, user: wanted.user, first, last });
+    return rows.some((e) => isSentEntry(e, wanted)) ? { ok: true, msg: savedEntryText, body: {} } : null;
+  }
+
   const submit = createSubmit(platform.ui, {
     checks: [
       () => !((numberOf(data.entry.jgSl) ?? 0) > 0) && checkTexts.quantity,
@@ -115,6 +144,7 @@ export function createEntryFormModel(ctx: PageContext) {
       () => textOf(data.entry.jgSm) === '' && checkTexts.remark,
     ],
     async send(): Promise<ActionOutcome> {
+      sent = null;
       const e = data.entry;
       // The photos are what the list holds: removing every one removes them from the entry too.
       const paths = await collectAllImagePaths(ctx, data.photos, uploadFolders.workRecordImage, uploaded);
@@ -122,8 +152,11 @@ export function createEntryFormModel(ctx: PageContext) {
       e.jgImage = paths;
       e.accountId = data.params.accountid ?? '';
       e.user = app.globalData.userId;
-      return saveLedgerEntry(client, { ...e });
+      const entry = { ...e };
+      if (textOf(entry.id) === '') sent = entry;
+      return saveLedgerEntry(client, entry);
     },
+    recover,
     async done(outcome) {
       await platform.ui.showModal({ content: outcome.msg, showCancel: false, confirmText: '确定' });
       await platform.nav.navigateBack(1);
@@ -134,6 +167,7 @@ export function createEntryFormModel(ctx: PageContext) {
     data,
     submit: submit.state,
     onLoad,
+    typeAmount,
     setQuantity,
     canAdd,
     addWatermark,
