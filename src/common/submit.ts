@@ -102,21 +102,23 @@ export function createSubmit<B extends object = ServerRecord, A extends unknown[
     if (state.busy) return 'busy';
     state.busy = true;
     try {
-      for (const check of spec.checks ?? []) {
-        const msg = check();
-        if (msg) {
-          await show(msg);
-          return 'invalid';
-        }
-      }
-      if (spec.confirm && !(await spec.confirm())) return 'cancelled';
       let outcome: ActionOutcome<B> | null = null;
+      // A lost answer is settled first: the checks and questions belong to a new send, and a
+      // stored record may have changed what they would say (a balance it lowered).
       if (unsettled) {
         const found = await recovered();
         if (found === 'unknown') return 'failed';
         outcome = found;
       }
       if (!outcome) {
+        for (const check of spec.checks ?? []) {
+          const msg = check();
+          if (msg) {
+            await show(msg);
+            return 'invalid';
+          }
+        }
+        if (spec.confirm && !(await spec.confirm())) return 'cancelled';
         try {
           outcome = await spec.send(...args);
         } catch {

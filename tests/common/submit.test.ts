@@ -95,14 +95,17 @@ describe('createSubmit', () => {
       expect(s.sent).toEqual([1, 2]);
     });
 
-    it('takes a record found on the second tap as done, without sending again', async () => {
+    it('takes a record found on the second tap as done, before the checks and questions of a new send', async () => {
       const answers: Array<() => Promise<ActionOutcome | null>> = [() => Promise.reject(new Error('request:fail')), async () => stored];
-      const s = setup({ recover: () => answers.shift()!() });
+      let asked = 0;
+      // The stored withdrawal lowered the balance: the check would now refuse a new one.
+      const s = setup({ recover: () => answers.shift()!(), checks: [() => (asked++ ? '输入金超过零钱余额' : null)] });
       s.answerWith(lostAnswer);
       expect(await s.submit.run()).toBe('failed');
       expect(await s.submit.run()).toBe('done');
       expect(s.sent).toEqual([1]);
       expect(s.done).toEqual([stored]);
+      expect(s.toasts).toEqual([]);
     });
 
     it('stays locked for good when the server offers no way to tell', async () => {
