@@ -177,7 +177,7 @@ describe('a lost answer, then a second tap', () => {
     await expect.poll(() => shutter.isEnabled(), wait).toBe(true);
     await shutter.click();
     await onTop(page, 'pages/home/sign/edit');
-    await expect.poll(() => form.getByTestId('sign-photo').count(), wait).toBe(1);
+    await expect.poll(() => form.getByTestId('photo').count(), wait).toBe(1);
     const mine = () => collection('signIns').filter((r) => r.bossorderid === hiredOn && r.user === worker);
     const before = mine().length;
 
