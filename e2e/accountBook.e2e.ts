@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import type { Locator, Page } from 'playwright-core';
-import { activePage, openWithPosition, profileLoaded, screenshot, topQuery, topRoute, useStand } from './support';
+import { activePage, nav, openWithPosition, profileLoaded, screenshot, topQuery, topRoute, useStand } from './support';
 
 const stand = useStand();
 const wait = { timeout: 8000 };
@@ -210,6 +210,23 @@ describe('account books', () => {
     await expect.poll(() => row.count(), wait).toBe(0);
     expect(books().some((b) => b.id === made.id)).toBe(false);
 
+    expect(errors).toEqual([]);
+    await context.close();
+  });
+
+  it('shows an entry of an ended book without a control that looks editable', async () => {
+    const { page, context, errors } = await openWithPosition(stand, 'standin-device-worker');
+    await profileLoaded(page);
+    await nav(page, 'navigateTo', `pages/home/account/jigong/jiGong?operator=onlySee&id=entry-seed-15&accountid=book-seed-03&userid=${worker}`);
+    await expect.poll(() => topRoute(page), wait).toBe('pages/home/account/jigong/jiGong');
+    const form = activePage(page);
+    await expect.poll(() => form.getByTestId('entry-remark').locator('textarea').inputValue(), wait).not.toBe('');
+    await screenshot(page, 'account-entry-only-see');
+    await expect(form.getByTestId('submit-entry').count()).resolves.toBe(0);
+    await expect(form.getByTestId('add-photo').count()).resolves.toBe(0);
+    await expect(form.getByTestId('entry-quantity').locator('.van-stepper__plus').getAttribute('class')).resolves.toContain('--disabled');
+    await expect(form.getByTestId('entry-amount').getAttribute('readonly')).resolves.not.toBeNull();
+    await expect(form.getByTestId('entry-remark').locator('textarea').getAttribute('readonly')).resolves.not.toBeNull();
     expect(errors).toEqual([]);
     await context.close();
   });
