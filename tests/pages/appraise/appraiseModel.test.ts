@@ -144,7 +144,6 @@ describe('appraisal: a record that is not there', () => {
     { name: 'a list', answer: [[record()]], text: missingRecordText },
     { name: 'a refusal', answer: { success: false, msg: '未登录或登录超时。' }, text: '未登录或登录超时。' },
     { name: 'a refusal without a message', answer: { success: false }, text: plainFailureText },
-    { name: 'no JSON at all', answer: raw('<html>error</html>', 500), text: missingRecordText },
   ])('$name: says so and goes back', async ({ answer, text }) => {
     vi.useFakeTimers();
     try {
@@ -189,11 +188,22 @@ describe('appraisal: a record that is not there', () => {
     }
   });
 
-  it('a transport failure shows the failure and stays', async () => {
-    const p = page({ [getInfo]: transportFailure });
-    await p.load('userAdd');
-    expect(p.d.status).toBe('failed');
-    expect(p.t.fake.nav).toEqual([]);
+  it.each([
+    { name: 'a transport failure', answer: transportFailure, toast: expect.stringContaining('connect refused') },
+    { name: 'an error page', answer: raw('<html><body><h1>500 Internal Server Error</h1></body></html>', 500), toast: '操作失败，请稍后重试' },
+    { name: 'a body that is no JSON', answer: raw('Service Unavailable', 503), toast: '操作失败，请稍后重试' },
+    { name: 'a blank body', answer: raw(' \n', 500), toast: '操作失败，请稍后重试' },
+  ])('$name is a failed load: it says so, stays, and stores nothing', async ({ answer, toast }) => {
+    vi.useFakeTimers();
+    try {
+      const p = page({ [getInfo]: answer });
+      await p.load('userAdd');
+      await vi.advanceTimersByTimeAsync(1000);
+      expect([p.d.status, p.t.fake.toastTitles(), p.t.fake.nav]).toEqual(['failed', [toast], []]);
+      expect(await p.m.clickSubmetPjBtn()).toBe('invalid');
+    } finally {
+      vi.useRealTimers();
+    }
   });
 });
 
