@@ -246,6 +246,23 @@ describe('steps of the detail pages', () => {
     expect([t.fake.toastTitles(), t.fake.nav]).toEqual([['订单已确认'], [{ op: 'navigateBack', delta: 1 }]]);
   });
 
+  it.each([
+    { name: 'letters', typed: ['abc'], box: '1800' },
+    { name: 'a sign', typed: ['-500'], box: '1800' },
+    { name: 'an exponent', typed: ['1e9'], box: '1800' },
+    { name: 'markup', typed: ['<b>9</b>'], box: '1800' },
+    { name: 'a third decimal', typed: ['12.5', '12.50', '12.505'], box: '12.50' },
+    { name: 'a tenth character', typed: ['1234567890'], box: '123456789' },
+    { name: 'an emptied box, then digits', typed: ['', '2'], box: '2' },
+  ])('the amount box holds only an amount: $name leaves "$box"', async ({ typed, box }) => {
+    const { t, m } = await openDetail('owner', order(), { [`${base}gzOkOrder`]: ok('订单已确认') });
+    for (const text of typed) m.setAmount(text);
+    expect(m.amount.value).toBe(box);
+    await stepped(() => m.confirmOrder());
+    expect(t.fake.modals.map((x) => x.content)).toEqual([`确认出租金额为 ${box} 元 吗？`]);
+    expect(t.server.to(`${base}gzOkOrder`).map((r) => r.form.jg)).toEqual([box]);
+  });
+
   it('sends nothing when the owner says no to the amount, and nothing can change it once confirmed', async () => {
     const { t, m } = await openDetail('owner', order());
     t.fake.answerModals({ confirm: false });
