@@ -202,6 +202,11 @@ describe("the renter's payment", () => {
   it.each([
     { name: 'no way chosen', rec: unpaid, way: undefined, toast: '选择支付方式' },
     { name: 'an order paid meanwhile', rec: order({ zlzt: '2' }), way: '1', toast: '您已经支付完成！' },
+    { name: 'a paid order without an amount', rec: order({ zlzt: '2', jg: undefined }), way: '1', toast: '您已经支付完成！' },
+    { name: 'an order without an amount', rec: order({ zlzt: '1', jg: undefined }), way: '1', toast: '订单金额缺失，无法支付' },
+    { name: 'an order with an empty amount', rec: order({ zlzt: '1', jg: '' }), way: '2', toast: '订单金额缺失，无法支付' },
+    { name: 'an order whose amount is no number', rec: order({ zlzt: '1', jg: '1,800' }), way: '1', toast: '订单金额缺失，无法支付' },
+    { name: 'an order whose amount is a record', rec: order({ zlzt: '1', jg: { v: 1 } }), way: undefined, toast: '订单金额缺失，无法支付' },
   ])('$name: "$toast" and nothing sent', async ({ rec, way, toast }) => {
     const { t, m } = await openDetail('renter', rec);
     if (way) m.chooseWay(way);
