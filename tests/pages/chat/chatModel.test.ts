@@ -169,6 +169,15 @@ describe('chat complaint', () => {
     expect(t.fake.nav).toEqual([{ op: 'navigateBack', delta: 1 }]);
   });
 
+  it('stays disabled for good after a lost answer, as the report may be stored, keeping the text', async () => {
+    const { t, m } = await form([transportFailure, { success: true, msg: '提交成功' }]);
+    m.data.form.tsnr = '骂人';
+    await expect(m.submit()).resolves.toBe('locked');
+    expect([m.submitState.disabled, m.data.form.tsnr, t.fake.toastTitles()]).toEqual([true, '骂人', [expect.stringContaining('connect refused')]]);
+    await expect(m.submit()).resolves.toBe('locked');
+    expect(t.server.to(complaintSave)).toHaveLength(1);
+  });
+
   it('shows a refusal and keeps the text for another try', async () => {
     const { t, m } = await form({ success: false, msg: '今日投诉次数已达上限' });
     m.data.form.tsnr = '骂人';
