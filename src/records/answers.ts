@@ -74,13 +74,16 @@ export interface Fetched<T> {
   refused: boolean;
   /** The refusal's message as worded; "" when it gave none. */
   msg: string;
+  /** A body that is no JSON at all (an error page, a blank body): the read failed, nothing is known. */
+  unreadable?: true;
 }
 
 /**
  * A getInfo answer. A refusal in place of the record is no record: the page shows its message.
- * An empty text, a list or a number is no record either.
+ * An empty text, a list or a number is no record either; a body that is no JSON says nothing.
  */
 export function readFetched<T>(answer: unknown): Fetched<T> {
+  if (typeof answer === 'string' && answer !== '') return { record: null, refused: false, msg: '', unreadable: true };
   if (!isRecord(answer)) return { record: null, refused: false, msg: '' };
   if ('success' in answer) return { record: null, refused: true, msg: readAction(answer).msg };
   return { record: answer as T, refused: false, msg: '' };

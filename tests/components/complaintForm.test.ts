@@ -5,6 +5,7 @@ import { createTestApp, flush } from '../support/testApp';
 import { raw, transportFailure, type Scripted } from '../support/scriptedServer';
 
 const save = '/a/complaint/hyComplaint/save';
+const getInfo = '/a/complaint/hyComplaint/getInfo';
 const upload = '/a/sys/file/webupload/upload';
 const dicts = (req: { form: Record<string, string> }) =>
   req.form.type === 'duvi-用工投诉原因' ? [{ value: '1', label: '拖欠工资' }, { value: '2', label: '信息不实' }] : [{ value: '9', label: '机械信息不实' }];
@@ -143,5 +144,53 @@ describe('complaint form', () => {
     expect(d.datainfo).toMatchObject({ reason: '1', sm: '工钱拖了两周' });
     expect(d.imageList).toEqual(['blob:a']);
     expect(t.fake.nav).toEqual([]);
+  });
+
+  describe('after a lost answer', () => {
+    const held = { id: 'ts-1', user: 'u-w', orderid: 'order-0051', type: 1, reason: '1', sm: '工钱拖了两周', state: 0 };
+
+    async function filled(type: ComplaintType, table: Record<string, Scripted | Scripted[]>) {
+      const f = await form(type, table);
+      f.m.chooseReason(type === jobComplaint ? '1' : '9');
+      f.d.datainfo.sm = '工钱拖了两周';
+      return f;
+    }
+
+    it.each([
+      { name: 'the complaint found on the job: done, not filed again', infos: [held], saves: 1, taps: 1 },
+      { name: 'none found, then the server says it was filed: done', infos: [''], saves: 2, taps: 2, second: { success: false, msg: '您已投诉过该工作' } },
+      { name: 'the look failed: asked again before filing', infos: [transportFailure, held], saves: 1, taps: 2 },
+      { name: 'an error page in place of the complaint tells nothing: asked again', infos: [raw('<html>500</html>', 500), held], saves: 1, taps: 2 },
+    ])('job complaint — $name', async ({ infos, saves, taps, second }) => {
+      const f = await filled(jobComplaint, { [save]: [transportFailure, second ?? { success: true, msg: '投诉成功' }], [getInfo]: [...infos] });
+      for (let i = 0; i < taps; i++) await f.m.submit();
+      expect(f.sent()).toHaveLength(saves);
+      expect(f.t.server.to(getInfo).map((r) => [r.form['user.id'], r.form.orderid])).toEqual(infos.map(() => ['u-w', 'order-0051']));
+      expect(f.t.fake.modals).toEqual([{ title: '提示', content: '提交成功！我们将尽快为您处理。', showCancel: false }]);
+      expect(f.t.fake.nav).toEqual([{ op: 'navigateBack', delta: 1 }]);
+    });
+
+    it('machine complaint — none before it: the one found after the loss is it, and nothing is filed again', async () => {
+      const f = await filled(machineComplaint, { [save]: transportFailure, [getInfo]: ['', { ...held, type: 2, reason: '9' }] });
+      await expect(f.m.submit()).resolves.toBe('done');
+      expect([f.sent().length, f.t.server.to(getInfo).length]).toEqual([1, 2]);
+      expect(f.t.fake.modals).toEqual([{ title: '提示', content: '提交成功！', showCancel: false }]);
+    });
+
+    it('machine complaint — with an earlier one on the record the new one cannot be told: the button stays disabled', async () => {
+      const f = await filled(machineComplaint, { [save]: [transportFailure, { success: true }], [getInfo]: { ...held, type: 2, reason: '9' } });
+      await expect(f.m.submit()).resolves.toBe('locked');
+      await expect(f.m.submit()).resolves.toBe('locked');
+      expect([f.sent().length, f.t.server.to(getInfo).length, f.m.submitState.disabled]).toEqual([1, 1, true]);
+      expect(f.d.datainfo.sm).toBe('工钱拖了两周');
+    });
+
+    it('machine complaint — the look before filing failed: nothing filed, usable again', async () => {
+      const f = await filled(machineComplaint, { [getInfo]: [transportFailure, ''] });
+      await expect(f.m.submit()).resolves.toBe('failed');
+      expect([f.sent().length, f.m.submitState.disabled]).toEqual([0, false]);
+      await expect(f.m.submit()).resolves.toBe('done');
+      expect(f.sent()).toHaveLength(1);
+    });
   });
 });

@@ -5,12 +5,15 @@ import { collectAllImagePaths, mediaCountText, mediaLimits, pickImages, previewM
 import { textOf } from '@/common/values';
 import { createSubmit } from '@/common/submit';
 import type { Query } from '@/shell/route';
-import { complaintReasonDicts, jobComplaint, saveComplaint, type ComplaintType } from '@/records/complaint';
+import { BadAnswer, type ActionOutcome } from '@/records/answers';
+import { complaintOnOrder, complaintReasonDicts, jobComplaint, saveComplaint, type ComplaintType } from '@/records/complaint';
 
 export const noReasonText = '请选择投诉原因';
 export const noExplanationText = '请说明投诉理由';
 export const evidenceRefusedText = '凭证上传失败，未提交，请重试';
 export const complaintPlaceholder = '合理说明投诉理由，审核人员将尽快为您处理';
+/** The server's refusal of a second complaint about one job. */
+export const jobComplainedText = '您已投诉过该工作';
 
 /** What differs between the job and the machine complaint. */
 export interface ComplaintKind {
@@ -56,17 +59,48 @@ export function createComplaintForm(ctx: PageContext, type: ComplaintType) {
     }
   }
 
+  /** The save has gone out for the last tap. */
+  let saveSent = false;
+  /**
+   * Whether the user had a complaint on this record before the form sent one; null until asked.
+   * A machine record may be complained about again, and the server answers only one complaint
+   * of a user on a record, so a complaint found after a lost answer is this one only when there
+   * was none before.
+   */
+  let hadOne: boolean | null = null;
+
+  /** The user's complaint on the record, as the server holds it; an unreadable answer tells nothing. */
+  async function heldComplaint(): Promise<boolean> {
+    const found = await complaintOnOrder(client, data.datainfo.user, data.datainfo.orderid);
+    if (found.unreadable) throw new BadAnswer('complaint', null);
+    return found.record !== null;
+  }
+
+  const stored: ActionOutcome = { ok: true, msg: '', body: {} };
+
   const submit = createSubmit(platform.ui, {
     checks: [() => (data.datainfo.reason === '' ? noReasonText : null), () => (data.datainfo.sm === '' ? noExplanationText : null)],
     async send() {
+      saveSent = false;
       const d = data.datainfo;
       const draft = { reason: d.reason, tel: d.tel, sm: d.sm, user: d.user, orderid: d.orderid, type };
-      if (type !== jobComplaint) return saveComplaint(client, draft);
+      if (type !== jobComplaint) {
+        hadOne ??= await heldComplaint();
+        saveSent = true;
+        return saveComplaint(client, draft);
+      }
       // A complaint is never filed without evidence the user chose.
       const image = await collectAllImagePaths({ client, platform }, data.imageList, uploadFolders.complaint, uploaded);
       if (image === null) return { ok: false, msg: evidenceRefusedText, body: {} };
+      saveSent = true;
       return saveComplaint(client, { ...draft, image });
     },
+    // After a lost answer the user's complaint on the record is looked for.
+    recover: async () => (saveSent && (await heldComplaint()) ? stored : null),
+    // With an earlier complaint on a machine record, a new one cannot be told from it.
+    lockAfterLoss: () => saveSent && hadOne === true,
+    // A worker complains about a job once: after a lost answer, that refusal means it was filed.
+    alreadyStored: (refusal) => (type === jobComplaint && refusal.msg === jobComplainedText ? stored : null),
     async done() {
       await platform.ui.showModal({ title: '提示', content: kind.doneText, showCancel: false });
       await platform.nav.navigateBack(1);

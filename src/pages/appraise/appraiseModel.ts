@@ -164,6 +164,12 @@ export function createAppraiseModel(ctx: PageContext) {
       const fix = await app.getLocation();
       const found = await applicationToRate(client, id, fix);
       const rec = found.record;
+      // An answer that is no JSON (an error page) tells nothing about the record: a failed load.
+      if (found.unreadable) {
+        platform.ui.showToast({ title: plainFailureText, icon: 'none' });
+        data.status = 'failed';
+        return;
+      }
       if (!rec) {
         missing(found);
         return;

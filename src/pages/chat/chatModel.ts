@@ -6,7 +6,7 @@ import { createSubmit } from '@/common/submit';
 import { createChatNoticeWatch } from '@/common/pushListeners';
 import { createPagedList } from '@/components/PagedList/pagedList';
 import { buildRoute, type Query } from '@/shell/route';
-import { isRecord } from '@/records/answers';
+import { isRecord, type ActionOutcome } from '@/records/answers';
 import { messagesBetween, sendChatMessage, type ChatMessage } from '@/records/chatMessage';
 
 export const emptyMessageText = '发送消息不能为空';
@@ -56,6 +56,20 @@ export function createChatModel(ctx: PageContext) {
     };
   }
 
+  /** The ids of the messages the server has shown this page, to tell a message sent since. */
+  const seen = new Set<string>();
+  /** The pair's messages have been read once: `seen` holds what was there. */
+  let read = false;
+
+  const senderOf = (m: ChatMessage) => textOf(isRecord(m.createBy) ? m.createBy.id : undefined);
+
+  async function readMessages(): Promise<ChatMessage[]> {
+    const { rows } = await messagesBetween(client, data.myUser, data.dhrUser);
+    for (const m of rows) if (textOf(m.id) !== '') seen.add(textOf(m.id));
+    read = true;
+    return rows;
+  }
+
   /**
    * Reads the pair's messages. Refreshes overlap (open, send, notices): only an answer holding
    * more messages than are shown adds any, so a late, shorter answer takes nothing back.
@@ -64,7 +78,7 @@ export function createChatModel(ctx: PageContext) {
     if (data.dhrUser === '') return;
     let rows: ChatMessage[];
     try {
-      rows = (await messagesBetween(client, data.myUser, data.dhrUser)).rows;
+      rows = await readMessages();
     } catch {
       // The client has shown a transport failure; the shown messages stay.
       return;
@@ -83,12 +97,29 @@ export function createChatModel(ctx: PageContext) {
 
   /** The text being sent; the input is cleared only of that text once it is sent. */
   let sending = '';
+  /** The messages there were before the last send went out; null until one has. */
+  let before: Set<string> | null = null;
+
+  /** After a lost answer: the text was sent when an own message holding it has come since. */
+  async function recover(): Promise<ActionOutcome | null> {
+    const earlier = before;
+    if (!earlier) return null;
+    const rows = await readMessages();
+    const found = rows.some((m) => !earlier.has(textOf(m.id)) && textOf(m.id) !== '' && senderOf(m) === data.myUser && textOf(m.nr) === sending);
+    return found ? { ok: true, msg: '', body: {} } : null;
+  }
+
   const sender = createSubmit(platform.ui, {
     checks: [() => (data.message === '' ? emptyMessageText : null)],
-    send: () => {
+    async send() {
+      before = null;
       sending = data.message;
+      // A message can be looked for after a loss only among messages known from before it.
+      if (!read) await readMessages();
+      before = new Set(seen);
       return sendChatMessage(client, data.myUser, data.dhrUser, sending);
     },
+    recover,
     done() {
       if (data.message === sending) data.message = '';
       void refresh();

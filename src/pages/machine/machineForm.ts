@@ -22,8 +22,8 @@ import {
 } from '@/common/smsCode';
 import { isBlank, textOf } from '@/common/values';
 import { getSelectNames, type TreeItem, type TreeValue } from '@/components/TreeSelect/treeSelect';
-import type { ActionOutcome, Fetched } from '@/records/answers';
-import { createSubmit, type SubmitCheck } from '@/common/submit';
+import type { ActionOutcome, Fetched, PagedRows, RecordClient } from '@/records/answers';
+import { createSubmit, plainFailureText, type SubmitCheck } from '@/common/submit';
 import type { Query } from '@/shell/route';
 import { fetchMachineTypeTree, type MachineTypeNode } from '@/static/trees';
 
@@ -113,10 +113,15 @@ export function createMachineForm<R extends MachineFormRecord>(ctx: PageContext,
 
   /**
    * Edit mode: the stored record, whole, with its photos and video shown. A record that is gone
-   * (or refused) is told and the form goes back: saving it would publish a new one.
+   * (or refused) is told and the form goes back: saving it would publish a new one. An answer
+   * that could not be read is a failed load, like a lost one: the form stays as far as it got.
    */
   async function takeStored(fetched: Fetched<R>): Promise<boolean> {
     const stored = fetched.record;
+    if (fetched.unreadable) {
+      platform.ui.showToast({ title: plainFailureText, icon: 'none' });
+      return false;
+    }
     if (!stored) {
       platform.ui.showToast({ title: fetched.msg || missingRecordText, icon: 'none' });
       await platform.nav.navigateBack(1);
@@ -258,22 +263,45 @@ export function createMachineForm<R extends MachineFormRecord>(ctx: PageContext,
 
   /**
    * The page's "发布": its checks in order, then the code, the uploads and its own store; the new
-   * record's id is kept and what was typed stays on any failure.
+   * record's id is kept and what was typed stays on any failure. When the answer to a new record
+   * is lost, the own newest records are asked for it before it can be published again; an edit
+   * is saved again harmlessly.
    */
   function createSave<B extends object>(spec: {
     checks: readonly SubmitCheck[];
     sendsImages: () => boolean;
     store: () => Promise<ActionOutcome<B>>;
     storedOf: (body: Partial<B>) => { id?: unknown } | undefined;
+    /** The own records, newest first. */
+    ownRecords: (client: RecordClient, ownId: string) => Promise<PagedRows<R>>;
+    /** The fields that tell the record sent from any other. */
+    sameFields: readonly (keyof R & string)[];
+    /** The answer's body holding a record found stored. */
+    bodyOf: (found: R) => Partial<B>;
+    recoveredText: string;
   }) {
+    /** The new record as the store sent it; null until a store has gone out. */
+    let sent: R | null = null;
+
+    async function recover(): Promise<ActionOutcome<B> | null> {
+      const wanted = sent;
+      if (!wanted) return null;
+      const { rows } = await spec.ownRecords(client, String(app.globalData.userId));
+      const found = rows.find((row) => spec.sameFields.every((f) => fieldText(row[f]) === fieldText(wanted[f])));
+      return found ? { ok: true, msg: spec.recoveredText, body: spec.bodyOf(found) } : null;
+    }
+
     const saving = createSubmit<B>(platform.ui, {
       checks: spec.checks,
       async send() {
+        sent = null;
         putCode();
         if (spec.sendsImages()) await uploadImages();
         await uploadVideo();
+        if (isBlank(data.record.id)) sent = { ...data.record };
         return spec.store();
       },
+      recover,
       done: (answer) => saved(answer.msg, spec.storedOf(answer.body)),
     });
     return { state: saving.state, save: () => runSave(saving) };
@@ -325,6 +353,11 @@ export function createMachineForm<R extends MachineFormRecord>(ctx: PageContext,
 }
 
 export type MachineForm = ReturnType<typeof createMachineForm>;
+
+/** A field as the server gives it back: a chosen list as its values joined by ",". */
+function fieldText(v: unknown): string {
+  return Array.isArray(v) ? v.map(textOf).join(',') : textOf(v);
+}
 
 /** A field that is neither empty nor missing. */
 export const present = (v: unknown): boolean => textOf(v) !== '';

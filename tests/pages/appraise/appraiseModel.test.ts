@@ -143,8 +143,12 @@ describe('appraisal: a record that is not there', () => {
     // A table entry that is a list is a list of answers: this one answers a list.
     { name: 'a list', answer: [[record()]], text: '该应聘记录不存在或已被删除' },
     { name: 'a refusal', answer: { success: false, msg: '未登录或登录超时。' }, text: '未登录或登录超时。' },
+<<<<<<< HEAD
     { name: 'a refusal without a message', answer: { success: false }, text: '操作失败，请稍后重试' },
     { name: 'no JSON at all', answer: raw('<html>error</html>', 500), text: '该应聘记录不存在或已被删除' },
+=======
+    { name: 'a refusal without a message', answer: { success: false }, text: plainFailureText },
+>>>>>>> lostB
   ])('$name: says so and goes back', async ({ answer, text }) => {
     vi.useFakeTimers();
     try {
@@ -189,11 +193,22 @@ describe('appraisal: a record that is not there', () => {
     }
   });
 
-  it('a transport failure shows the failure and stays', async () => {
-    const p = page({ [getInfo]: transportFailure });
-    await p.load('userAdd');
-    expect(p.d.status).toBe('failed');
-    expect(p.t.fake.nav).toEqual([]);
+  it.each([
+    { name: 'a transport failure', answer: transportFailure, toast: expect.stringContaining('connect refused') },
+    { name: 'an error page', answer: raw('<html><body><h1>500 Internal Server Error</h1></body></html>', 500), toast: '操作失败，请稍后重试' },
+    { name: 'a body that is no JSON', answer: raw('Service Unavailable', 503), toast: '操作失败，请稍后重试' },
+    { name: 'a blank body', answer: raw(' \n', 500), toast: '操作失败，请稍后重试' },
+  ])('$name is a failed load: it says so, stays, and stores nothing', async ({ answer, toast }) => {
+    vi.useFakeTimers();
+    try {
+      const p = page({ [getInfo]: answer });
+      await p.load('userAdd');
+      await vi.advanceTimersByTimeAsync(1000);
+      expect([p.d.status, p.t.fake.toastTitles(), p.t.fake.nav]).toEqual(['failed', [toast], []]);
+      expect(await p.m.clickSubmetPjBtn()).toBe('invalid');
+    } finally {
+      vi.useRealTimers();
+    }
   });
 });
 

@@ -66,12 +66,13 @@ describe('chat: reading the messages', () => {
 
 describe('chat: sending', () => {
   it.each([
-    { name: 'a sent message clears the input and refreshes', answer: { success: true }, kept: '', toast: [] as string[], refreshed: true },
-    { name: 'a refusal keeps the text and shows why', answer: { success: false, msg: '对方已注销' }, kept: '明天见', toast: ['对方已注销'], refreshed: false },
+    { name: 'a sent message clears the input and refreshes', answer: { success: true }, kept: '', toast: [] as string[], reads: 2 },
+    { name: 'a refusal keeps the text and shows why', answer: { success: false, msg: '对方已注销' }, kept: '明天见', toast: ['对方已注销'], reads: 1 },
     // The app's own wording.
-    { name: 'a refusal without a message says the send failed', answer: '', kept: '明天见', toast: ['操作失败，请稍后重试'], refreshed: false },
-    { name: 'a transport failure keeps the text', answer: transportFailure, kept: '明天见', toast: ['{"errMsg":"request:fail connect refused"}'], refreshed: false },
-  ])('$name', async ({ answer, kept, toast, refreshed }) => {
+    { name: 'a refusal without a message says the send failed', answer: '', kept: '明天见', toast: ['操作失败，请稍后重试'], reads: 1 },
+    // The messages are read once more, to learn whether the text arrived.
+    { name: 'a transport failure keeps the text', answer: transportFailure, kept: '明天见', toast: ['{"errMsg":"request:fail connect refused"}'], reads: 2 },
+  ])('$name', async ({ answer, kept, toast, reads }) => {
     const c = await chat({ [save]: answer });
     c.d.message = '明天见';
     await c.m.send();
@@ -83,7 +84,33 @@ describe('chat: sending', () => {
     ]);
     expect(c.d.message).toBe(kept);
     expect(c.t.fake.toastTitles()).toEqual(toast);
-    expect(c.t.server.to(data).length).toBe(refreshed ? 2 : 1);
+    expect(c.t.server.to(data).length).toBe(reads);
+  });
+
+  describe('after a lost answer', () => {
+    const sentSince = rows(...two.rows, msg('m3', 'u-w', '明天见'));
+    it.each([
+      { name: 'an own message with the text, come since, is the one sent: nothing sent again', after: [sentSince], taps: 1, saves: 1 },
+      { name: 'an own message with that text from before is another one', before: rows(...two.rows, msg('m0', 'u-w', '明天见')), after: [rows(...two.rows, msg('m0', 'u-w', '明天见'))], taps: 2, saves: 2 },
+      { name: "the partner's message with that text is not it", after: [rows(...two.rows, msg('m3', 'u-b', '明天见'))], taps: 2, saves: 2 },
+      { name: 'a failed look is asked again before sending', after: [transportFailure, sentSince], taps: 2, saves: 1 },
+    ])('$name', async ({ before, after, taps, saves }) => {
+      const c = await chat({ [data]: [before ?? two, ...after, sentSince], [save]: [transportFailure, { success: true }] });
+      c.d.message = '明天见';
+      for (let i = 0; i < taps; i++) await c.m.send();
+      await flush();
+      expect(c.t.server.to(save)).toHaveLength(saves);
+      expect(c.d.message).toBe('');
+      expect(c.texts().filter((t) => t === '明天见').length).toBeGreaterThan(0);
+    });
+
+    it('reads the messages before sending when they were never read, so there is a "before" to look in', async () => {
+      const c = await chat({ [data]: [transportFailure, two, sentSince], [save]: [transportFailure, { success: true }] });
+      c.d.message = '明天见';
+      await c.m.send();
+      expect(c.t.server.requests.map((r) => r.path)).toEqual([data, data, save, data]);
+      expect([c.t.server.to(save).length, c.d.message]).toEqual([1, '']);
+    });
   });
 
   it('refuses an empty input and sends spaces as typed', async () => {
@@ -139,6 +166,15 @@ describe('chat complaint', () => {
     ]);
     expect(t.fake.modals).toEqual([{ title: '提示', content: '提交成功！', showCancel: false }]);
     expect(t.fake.nav).toEqual([{ op: 'navigateBack', delta: 1 }]);
+  });
+
+  it('stays disabled for good after a lost answer, as the report may be stored, keeping the text', async () => {
+    const { t, m } = await form([transportFailure, { success: true, msg: '提交成功' }]);
+    m.data.form.tsnr = '骂人';
+    await expect(m.submit()).resolves.toBe('locked');
+    expect([m.submitState.disabled, m.data.form.tsnr, t.fake.toastTitles()]).toEqual([true, '骂人', [expect.stringContaining('connect refused')]]);
+    await expect(m.submit()).resolves.toBe('locked');
+    expect(t.server.to(complaintSave)).toHaveLength(1);
   });
 
   it('shows a refusal and keeps the text for another try', async () => {

@@ -106,6 +106,36 @@ describe('the feedback form', () => {
     expect(f.t.server.to(`${base}save`)).toHaveLength(1);
   });
 
+  describe('after a lost answer', () => {
+    const mine = (over: Record<string, unknown> = {}) => ({ id: 'fk-lost', fktype: '2', nr: '支付页一直转圈', image: '/userfiles/approvaImanager/hyfk/p1.jpg', ...over });
+    const own = (...rows: unknown[]) => ({ rows, total: rows.length });
+
+    it.each([
+      { name: 'found among the own feedback: done, not sent again', lists: [own(mine())], taps: 1, saves: 1 },
+      { name: 'older feedback of another kind is not it', lists: [own(mine({ fktype: '1' }))], taps: 2, saves: 2 },
+      { name: 'the same text with other pictures is not it', lists: [own(mine({ image: '' }))], taps: 2, saves: 2 },
+      { name: 'the own feedback could not be read: asked again before sending', lists: [transportFailure, own(mine())], taps: 2, saves: 1 },
+    ])('$name', async ({ lists, taps, saves }) => {
+      const f = form({ [`${base}save`]: [transportFailure, accepted], [`${base}data`]: [...lists] });
+      await withPictures(f, ['p1']);
+      f.m.chooseType('2');
+      f.m.data.nr = '支付页一直转圈';
+      for (let i = 0; i < taps; i++) await f.m.submit();
+      expect(f.t.server.to(`${base}save`)).toHaveLength(saves);
+      expect(f.t.server.to(`${base}data`).map((r) => [r.form.createBy, r.query.pageNo])).toEqual(lists.map(() => ['u-boss-01', '1']));
+      expect(f.t.fake.nav).toEqual([{ op: 'navigateBack', delta: 1 }]);
+      if (saves === 1) expect(f.t.fake.modals).toEqual([{ content: '反馈已提交', confirmText: '确定', showCancel: false }]);
+    });
+
+    it('asks nothing when a picture upload was lost: nothing was saved', async () => {
+      const f = form({ [upload]: uploads([], 'p1') });
+      await withPictures(f, ['p1']);
+      f.m.data.nr = '好用';
+      await f.m.submit();
+      expect([f.t.server.to(`${base}data`), f.t.server.to(`${base}save`)]).toEqual([[], []]);
+    });
+  });
+
   it('holds at most five pictures: a pick asks only for the room left, and none once full', async () => {
     const f = form();
     await withPictures(f, ['a', 'b', 'c']);

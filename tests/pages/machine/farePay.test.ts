@@ -70,6 +70,10 @@ describe('the shuttle-fare page', () => {
     { name: 'Alipay', info: fare({ zffs: '3' }), toast: '支付宝支付暂未开通！' },
     { name: 'nothing chosen', info: fare(), toast: '选择支付方式' },
     { name: 'a paid fare', info: fare({ zfzt: 2, zffs: '1' }), toast: '您已经支付完成！' },
+    { name: 'a paid fare without an amount', info: fare({ zfzt: 2, zffs: '1', zfje: undefined }), toast: '您已经支付完成！' },
+    { name: 'a fare without an amount', info: fare({ zffs: '1', zfje: undefined }), toast: '订单金额缺失，无法支付' },
+    { name: 'a fare whose amount is no number', info: fare({ zffs: '2', zfje: '十元' }), toast: '订单金额缺失，无法支付' },
+    { name: 'a page below holding no fare', info: null, toast: '订单金额缺失，无法支付' },
   ])('$name: "$toast"', async ({ info, toast }) => {
     const { t, m } = open(info);
     await m.pay();

@@ -251,6 +251,49 @@ describe('ordering from a listing', () => {
     expect(t.fake.nav).toEqual([{ op: 'navigateTo', url: 'pages/machine/machineRent/machineRent' }]);
   });
 
+  it.each([
+    { sl: '3', max: 3 },
+    { sl: 4, max: 4 },
+    { sl: '2.7', max: 2 },
+    { sl: '0', max: 1 },
+    { sl: '-3', max: 1 },
+    { sl: 'abc', max: 1 },
+    { sl: '', max: 1 },
+    { sl: '1e3', max: 1 },
+    { sl: '0x10', max: 1 },
+    { sl: null, max: 1 },
+    { sl: { n: 2 }, max: 1 },
+  ])('a listing holding sl $sl is ordered from with 1 to $max machines, whatever is typed', async ({ sl, max }) => {
+    const { m, saves } = await box({ rec: { sl } });
+    expect(m.maxMachines.value).toBe(max);
+    m.setMachines(99);
+    expect(m.popup.info.sl).toBe(max);
+    m.setMachines(0);
+    m.setDays(Number(''));
+    await m.order();
+    m.openPopup();
+    m.setMachines(Number.NaN);
+    m.setDays(40);
+    await m.order();
+    expect(saves().map((o) => [o.sl, o.ts])).toEqual([
+      ['1', '1'],
+      ['1', '9'],
+    ]);
+  });
+
+  it('orders no more machines than the listing holds when it is read again with fewer', async () => {
+    const { t, m, saves } = await box({ rec: { sl: '5' }, table: { [`${orders}save`]: [{ success: false, msg: '库存不足' }, ok] } });
+    m.setMachines(5);
+    await m.order();
+    t.server.on(`${base}getInfo`, record({ ...listing, sl: '2' }));
+    await m.onShow();
+    await m.order();
+    expect(saves().map((o) => [o.sl, o.jg])).toEqual([
+      ['5', '1500'],
+      ['2', '600'],
+    ]);
+  });
+
   it('offers no order box to the owner', async () => {
     const o = await openWith(details[0], createRentOutDetailModel, { viewer: 'u-owner', rec: listing });
     o.m.openPopup();

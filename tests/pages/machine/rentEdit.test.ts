@@ -3,7 +3,7 @@ import { createRentEditModel } from '@/pages/machine/rent/editModel';
 import { composeRequestDescription, composeRequestTitle } from '@/pages/machine/rent/rentTexts';
 import type { RentRequest } from '@/records/rentRequest';
 import { createTestApp, testServiceUrl } from '../../support/testApp';
-import { transportFailure, type RecordedRequest } from '../../support/scriptedServer';
+import { raw, transportFailure, type RecordedRequest } from '../../support/scriptedServer';
 
 const base = '/a/jxmanager/jxqzinfo/hyJxQzInfo/';
 const savePath = `${base}save`;
@@ -221,6 +221,26 @@ describe('publishing', () => {
     await p.m.save();
     expect(p.t.server.to(uploadPath)).toHaveLength(uploads);
     expect(p.t.server.to(savePath)[0].form).toMatchObject({ id: 'qz-9', image });
+  });
+
+  it('after a lost answer finds the request among the own ones by what was sent, and sends nothing more', async () => {
+    const p = await page({ table: { [savePath]: transportFailure } });
+    await fillValid(p);
+    const sent = { title: '求租挖掘机，使用时间为2022-05-01 08时 到 2022-05-03 18时', sm: '求租挖掘机，使用时间为2022-05-01 08时 到 2022-05-03 18时。数量2台' };
+    const copy = { ...sent, id: 'qz-lost', address: '河北博物院', jxType: 'j1002', stadate: '2022-05-01 08:00:00', enddate: '2022-05-03 18:00:00', sl: '2', isSj: '0', lxdh: '13800000002', image: '' };
+    // The first look finds only a request for other days.
+    p.t.server.on(`${base}data`, [{ rows: [{ ...copy, id: 'qz-old', enddate: '2022-05-04 18:00:00' }], total: 1 }, { rows: [copy], total: 1 }]);
+    await p.m.save();
+    expect(p.t.fake.nav).toEqual([]);
+    await p.m.save();
+    expect(p.t.server.to(savePath)).toHaveLength(2);
+    expect(p.t.fake.modals).toEqual([{ content: '求租信息已发布', confirmText: '确定', showCancel: false }]);
+    expect([p.d.record.id, p.t.fake.nav]).toEqual(['qz-lost', [{ op: 'navigateBack', delta: 1 }]]);
+  });
+
+  it('takes an error page for the request to edit as a failed load: it says so and stays', async () => {
+    const { t } = await page({ operator: 'update', request: raw('<html>500</html>', 500) });
+    expect([t.fake.toastTitles(), t.fake.nav]).toEqual([['操作失败，请稍后重试'], []]);
   });
 
   it('stops the save at a failed upload and is usable again', async () => {

@@ -4,12 +4,13 @@ import { createRentOutEditModel } from '@/pages/machine/rentOut/editModel';
 import { composeListingDescription, composeListingTitle } from '@/pages/machine/rentOut/rentOutTexts';
 import type { RentOutListing } from '@/records/rentOutListing';
 import { createTestApp, flush, testServiceUrl } from '../../support/testApp';
-import { transportFailure, type RecordedRequest } from '../../support/scriptedServer';
+import { raw, transportFailure, type RecordedRequest } from '../../support/scriptedServer';
 
 const base = '/a/jxmanager/jxinfo/hyJxInfo/';
 const savePath = `${base}save`;
 const uploadPath = '/a/sys/file/webupload/upload';
 const treePath = '/a/jxmanager/jxtype/hyJxTypeDict/appTreeList';
+const ownPath = `${base}data`;
 
 const units = [
   { value: '1', label: '台' },
@@ -176,6 +177,15 @@ describe('opening', () => {
     expect(d.record.id).toBeUndefined();
   });
 
+  it.each([
+    { name: 'an error page', answer: raw('<html><body><h1>500 Internal Server Error</h1></body></html>', 500) },
+    { name: 'a body that is no JSON', answer: raw('Bad Gateway', 502) },
+  ])('takes $name for the listing to edit as a failed load, not a listing gone: it says so and stays', async ({ answer }) => {
+    const { d, t } = await page({ operator: 'update', listing: answer });
+    expect(t.fake.toastTitles()).toEqual(['操作失败，请稍后重试']);
+    expect([t.fake.nav, d.loading]).toEqual([[], false]);
+  });
+
   it('stops where a transport failure hit: no contact defaults', async () => {
     const { d, t } = await page({ table: { [treePath]: transportFailure } });
     expect(t.fake.toasts).toHaveLength(1);
@@ -323,7 +333,7 @@ describe('publishing', () => {
     { name: 'a refused save', answer: { success: false, msg: '验证码错误或已过期' }, toasts: ['验证码错误或已过期'] },
     { name: 'a failed save request', answer: transportFailure, toasts: [expect.stringContaining('request:fail')] },
   ])('is usable again after $name, keeps what was typed and sends on the next tap', async ({ answer, toasts }) => {
-    const p = await page({ table: { [savePath]: answer } });
+    const p = await page({ table: { [savePath]: answer, [ownPath]: { rows: [], total: 0 } } });
     await fillValid(p);
     p.m.typeDescription('改过的说明');
     const saving = p.m.save();
@@ -337,5 +347,60 @@ describe('publishing', () => {
     p.t.server.on(savePath, savedAnswer());
     await p.m.save();
     expect(p.t.server.to(savePath)).toHaveLength(2);
+  });
+});
+
+describe('publishing after a lost answer', () => {
+  /** The listing the form sends after fillValid, as the own list gives it back once stored. */
+  const storedCopy = (over: Record<string, unknown> = {}) => ({
+    id: 'jx-lost',
+    title: '河北省石家庄市 出租中型挖掘机2台，价格800元/天',
+    sm: '现有中型挖掘机2台出租，价格800元/天，地址：河北博物院',
+    address: '河北博物院',
+    jxType: 'j1002',
+    jg: '800',
+    sl: '2',
+    unit: '台',
+    lxdh: '13800000001',
+    image: '/userfiles/bosssorder/addwork/image/1.jpg',
+    createBy: { id: 'u-boss-01' },
+    ...over,
+  });
+  const own = (...rows: unknown[]) => ({ rows, total: rows.length });
+
+  it.each([
+    { name: 'found in the own listings: done at once, nothing sent again', lists: [own(storedCopy())], taps: 1, saves: 1, done: true },
+    { name: 'an older listing just like it but for its photos is another listing', lists: [own(storedCopy({ image: '/userfiles/old.jpg' }))], taps: 2, saves: 2, done: false },
+    { name: 'the own listings could not be read: asked again before sending', lists: [transportFailure, own()], taps: 2, saves: 2, done: false },
+  ])('$name', async ({ lists, taps, saves, done }) => {
+    const p = await page({ table: { [savePath]: [transportFailure, savedAnswer()], [ownPath]: [...lists] } });
+    await fillValid(p);
+    for (let i = 0; i < taps; i++) await p.m.save();
+    expect(p.t.server.to(savePath)).toHaveLength(saves);
+    const asked = p.t.server.to(ownPath);
+    expect(asked.map((r) => [r.form.createBy, r.query.pageNo])).toEqual(lists.map(() => ['u-boss-01', '1']));
+    if (done) {
+      expect(p.t.fake.modals).toEqual([{ content: '出租信息已发布', confirmText: '确定', showCancel: false }]);
+      expect([p.d.record.id, p.t.fake.nav]).toEqual(['jx-lost', [{ op: 'navigateBack', delta: 1 }]]);
+    } else {
+      // Sent again as a new listing, with the photo that went up once.
+      expect(p.t.server.to(savePath)[1].form).toMatchObject({ image: '/userfiles/bosssorder/addwork/image/1.jpg' });
+      expect(p.t.server.to(savePath)[1].form.id).toBeUndefined();
+      expect(p.t.server.to(uploadPath)).toHaveLength(1);
+    }
+  });
+
+  it('asks nothing when the photo upload was lost, and an edit is saved again without asking', async () => {
+    const lostUpload = await page({ table: { [uploadPath]: [transportFailure, { success: true, body: { url: '/userfiles/one.jpg' } }] } });
+    await fillValid(lostUpload);
+    await lostUpload.m.save();
+    await lostUpload.m.save();
+    expect([lostUpload.t.server.to(ownPath), lostUpload.t.server.to(savePath).length]).toEqual([[], 1]);
+
+    const edit = await page({ operator: 'update', table: { [savePath]: [transportFailure, savedAnswer('jx-9')] } });
+    await edit.m.save();
+    await edit.m.save();
+    expect(edit.t.server.to(ownPath)).toEqual([]);
+    expect(edit.t.server.to(savePath).map((r) => r.form.id)).toEqual(['jx-9', 'jx-9']);
   });
 });

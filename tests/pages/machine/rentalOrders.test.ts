@@ -203,6 +203,11 @@ describe("the renter's payment", () => {
   it.each([
     { name: 'no way chosen', rec: unpaid, way: undefined, toast: '选择支付方式' },
     { name: 'an order paid meanwhile', rec: order({ zlzt: '2' }), way: '1', toast: '您已经支付完成！' },
+    { name: 'a paid order without an amount', rec: order({ zlzt: '2', jg: undefined }), way: '1', toast: '您已经支付完成！' },
+    { name: 'an order without an amount', rec: order({ zlzt: '1', jg: undefined }), way: '1', toast: '订单金额缺失，无法支付' },
+    { name: 'an order with an empty amount', rec: order({ zlzt: '1', jg: '' }), way: '2', toast: '订单金额缺失，无法支付' },
+    { name: 'an order whose amount is no number', rec: order({ zlzt: '1', jg: '1,800' }), way: '1', toast: '订单金额缺失，无法支付' },
+    { name: 'an order whose amount is a record', rec: order({ zlzt: '1', jg: { v: 1 } }), way: undefined, toast: '订单金额缺失，无法支付' },
   ])('$name: "$toast" and nothing sent', async ({ rec, way, toast }) => {
     const { t, m } = await openDetail('renter', rec);
     if (way) m.chooseWay(way);
@@ -245,6 +250,23 @@ describe('steps of the detail pages', () => {
     expect(t.fake.modals.map((x) => x.content)).toEqual([text]);
     expect(t.server.to(`${base}gzOkOrder`).map(formOf)).toEqual([{ id: 'zl-1', zlzt: '1', jg }]);
     expect([t.fake.toastTitles(), t.fake.nav]).toEqual([['订单已确认'], [{ op: 'navigateBack', delta: 1 }]]);
+  });
+
+  it.each([
+    { name: 'letters', typed: ['abc'], box: '1800' },
+    { name: 'a sign', typed: ['-500'], box: '1800' },
+    { name: 'an exponent', typed: ['1e9'], box: '1800' },
+    { name: 'markup', typed: ['<b>9</b>'], box: '1800' },
+    { name: 'a third decimal', typed: ['12.5', '12.50', '12.505'], box: '12.50' },
+    { name: 'a tenth character', typed: ['1234567890'], box: '123456789' },
+    { name: 'an emptied box, then digits', typed: ['', '2'], box: '2' },
+  ])('the amount box holds only an amount: $name leaves "$box"', async ({ typed, box }) => {
+    const { t, m } = await openDetail('owner', order(), { [`${base}gzOkOrder`]: ok('订单已确认') });
+    for (const text of typed) m.setAmount(text);
+    expect(m.amount.value).toBe(box);
+    await stepped(() => m.confirmOrder());
+    expect(t.fake.modals.map((x) => x.content)).toEqual([`确认出租金额为 ${box} 元 吗？`]);
+    expect(t.server.to(`${base}gzOkOrder`).map((r) => r.form.jg)).toEqual([box]);
   });
 
   it('sends nothing when the owner says no to the amount, and nothing can change it once confirmed', async () => {

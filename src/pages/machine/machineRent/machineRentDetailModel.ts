@@ -13,6 +13,7 @@ import {
 } from '@/records/rentalOrder';
 import { buildRoute } from '@/shell/route';
 import { chatRoute } from '../machineDetail';
+import { payDue } from '../payDue';
 import { createRentalOrderDetail, listingDetailRoute } from '../rentalOrderViews';
 
 export const cancelButtonText = '取消订单';
@@ -55,22 +56,23 @@ export function createMachineRentDetailModel(ctx: PageContext) {
     data.order.zffs = way;
   }
 
-  function pay(): Promise<PayOutcome> {
+  function pay(): Promise<PayOutcome | 'no-amount'> {
     const order = data.order;
-    return payer.pay({
+    const isPaid = () => (numberOf(order.zlzt) ?? 0) >= 2;
+    return payDue(payer, platform.ui, { amount: order.jg, paid: isPaid() }, (amountDue) => ({
       kind: rentalPaymentKind,
-      amountDue: numberOf(order.jg) ?? Number.NaN,
+      amountDue,
       // An order confirmed at 0 still moves on only by being paid.
       payZero: true,
       orderId: textOf(order.id),
       ...rentalPaymentTexts(order),
       way: order.zffs,
-      isPaid: () => (numberOf(order.zlzt) ?? 0) >= 2,
+      isPaid,
       extraQuery: weixinExtraQuery,
       markWeixinSteps: true,
       afterBalancePaid: () => platform.nav.navigateBack(2),
       afterWeixinPaid: () => platform.nav.navigateBack(1),
-    });
+    }));
   }
 
   const go = (url: string) => platform.nav.navigateTo(url);

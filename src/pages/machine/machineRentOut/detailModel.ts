@@ -10,6 +10,9 @@ import { createRentalOrderDetail, stepDelayMs } from '../rentalOrderViews';
 /** The amount box takes at most this many characters. */
 export const amountMaxLength = 9;
 
+/** What the amount box may hold: yuan as digits, with at most two decimals (or nothing yet). */
+const amountPattern = /^\d*(\.\d{0,2})?$/;
+
 /** The owner's view of an order on his listing: confirm it with an amount, cancel, end, rate the renter. */
 export function createOwnerOrderDetailModel(ctx: PageContext) {
   const { app, client, platform } = ctx;
@@ -32,9 +35,11 @@ export function createOwnerOrderDetailModel(ctx: PageContext) {
   /** Waiting for payment, the amount stands. */
   const amountLocked = computed(() => detail.inState(rentalStates.unpaid));
 
+  /** Typing in the amount box: a text that is no amount (a sign, an exponent, letters) changes nothing. */
   function setAmount(text: string): void {
     if (amountLocked.value) return;
-    amount.value = text.slice(0, amountMaxLength);
+    const typed = text.slice(0, amountMaxLength);
+    if (amountPattern.test(typed)) amount.value = typed;
   }
 
   let asked = '';

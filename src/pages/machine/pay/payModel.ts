@@ -3,8 +3,9 @@ import type { PageContext } from '@/common/pageContext';
 import { dateText } from '@/common/dateText';
 import { looseEquals } from '@/common/looseEquals';
 import { createLeaveGuard, createPayOrder, type PayOutcome } from '@/common/payOrder';
-import { numberOf, textOf } from '@/common/values';
+import { textOf } from '@/common/values';
 import { isRecord, type ServerRecord } from '@/records/answers';
+import { payDue } from '../payDue';
 
 export const farePaymentKind = '班车-车费支付';
 export const leaveQuestion = '您还没有支付，是否现在退出？退出将取消该次下单。';
@@ -38,22 +39,23 @@ export function createFarePayModel(ctx: PageContext) {
     data.info.zffs = way;
   }
 
-  function pay(): Promise<PayOutcome> {
+  function pay(): Promise<PayOutcome | 'no-amount'> {
     const info = data.info;
-    return payer.pay({
+    const isPaid = () => looseEquals(info.zfzt, 2);
+    return payDue(payer, platform.ui, { amount: info.zfje, paid: isPaid() }, (amountDue) => ({
       kind: farePaymentKind,
-      amountDue: numberOf(info.zfje) ?? Number.NaN,
+      amountDue,
       payZero: true,
       orderId: textOf(info.id),
       qdz: textOf(info.scaddress),
       zdz: textOf(info.xcaddress),
       way: info.zffs,
-      isPaid: () => looseEquals(info.zfzt, 2),
+      isPaid,
       extraQuery: '',
       markWeixinSteps: true,
       afterBalancePaid: () => platform.nav.navigateBack(2),
       afterWeixinPaid: () => platform.nav.navigateBack(1),
-    });
+    }));
   }
 
   return {

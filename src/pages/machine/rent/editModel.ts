@@ -5,7 +5,7 @@ import type { PageContext } from '@/common/pageContext';
 import type { SubmitCheck } from '@/common/submit';
 import { textOf } from '@/common/values';
 import type { TreeItem } from '@/components/TreeSelect/treeSelect';
-import { getRentRequest, saveRentRequest, type RentRequest } from '@/records/rentRequest';
+import { getRentRequest, ownRentRequestPage, saveRentRequest, type RentRequest } from '@/records/rentRequest';
 import type { Query } from '@/shell/route';
 import {
   createMachineForm,
@@ -19,6 +19,8 @@ import { composeRequestDescription, composeRequestTitle } from './rentTexts';
 
 export const smMax = descriptionMax;
 export const endBeforeStartText = '结束时间不能早于开始时间！';
+/** Shown when a request whose answer was lost turns out to have been stored. */
+export const recoveredRequestText = '求租信息已发布';
 
 export type DateKey = 'stadate' | 'enddate';
 
@@ -167,6 +169,10 @@ export function createRentEditModel(ctx: PageContext) {
     sendsImages: () => data.imageSwitch,
     store: () => saveRentRequest(client, data.record),
     storedOf: (body) => body.hyJxQzInfo,
+    ownRecords: (c, ownId) => ownRentRequestPage(c, ownId, 1),
+    sameFields: ['title', 'sm', 'address', 'jxType', 'stadate', 'enddate', 'sl', 'isSj', 'lxdh', 'image'],
+    bodyOf: (found) => ({ hyJxQzInfo: found }),
+    recoveredText: recoveredRequestText,
   });
   const save = saving.save;
 

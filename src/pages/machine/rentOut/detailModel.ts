@@ -38,6 +38,18 @@ async function waitingOrderIds(ctx: PageContext): Promise<Set<string>> {
   return new Set(page.rows.map((o) => textOf(o.id)));
 }
 
+/** A count from the steppers as a whole number from 1 to max; a typed "", 0 or more than max is not one. */
+export function countWithin(n: unknown, max: number): number {
+  const whole = Math.trunc(numberOf(n) ?? 1);
+  return Math.min(max, Math.max(1, whole));
+}
+
+/** The machines a listing offers, as a whole number of at least 1: a count in digits, else 1. */
+export function listingCount(sl: unknown): number {
+  const n = typeof sl === 'number' ? sl : typeof sl === 'string' && /^\s*\d+(\.\d*)?\s*$/.test(sl) ? Number(sl) : NaN;
+  return Number.isFinite(n) ? Math.max(1, Math.trunc(n)) : 1;
+}
+
 /** An order the renter sent for this listing, stored while its answer was lost. */
 function isSentOrder(o: RentalOrder, sent: NewRentalOrder, before: Set<string>): boolean {
   return (
@@ -71,7 +83,7 @@ export function createRentOutDetailModel(ctx: PageContext) {
   });
 
   /** How many machines may be ordered: the listing's count, at least 1. */
-  const maxMachines = computed(() => Math.max(1, Math.trunc(numberOf(data.record.sl) ?? 1)));
+  const maxMachines = computed(() => listingCount(data.record.sl));
   /** "800元·天/台" */
   const priceLine = computed(() => `${textOf(data.record.jg)}元·${popup.jgdw}/${textOf(data.record.unit)}`);
   const countLabel = computed(() => `租赁${popup.jgdw}数`);
@@ -107,7 +119,9 @@ export function createRentOutDetailModel(ctx: PageContext) {
   const ordering = createSubmit(platform.ui, {
     async send() {
       if (await storedUnsettled()) return found;
-      // The amount is worked out afresh from the listing's price on every tap.
+      // The counts stay within the listing as it reads now; the amount is worked out afresh on every tap.
+      popup.info.sl = countWithin(popup.info.sl, maxMachines.value);
+      popup.info.ts = countWithin(popup.info.ts, maxDays);
       const order: NewRentalOrder = { ...popup.info, jg: proposedAmount(data.record.jg, popup.info.ts, popup.info.sl) };
       popup.info.jg = order.jg;
       const before = await waitingOrderIds(ctx);
@@ -142,8 +156,8 @@ export function createRentOutDetailModel(ctx: PageContext) {
     openPopup,
     closePopup,
     chooseUnit: (unit: RentUnit) => void (popup.jgdw = unit),
-    setDays: (n: number) => void (popup.info.ts = n),
-    setMachines: (n: number) => void (popup.info.sl = n),
+    setDays: (n: number) => void (popup.info.ts = countWithin(n, maxDays)),
+    setMachines: (n: number) => void (popup.info.sl = countWithin(n, maxMachines.value)),
     setDriver: (v: string) => void (popup.info.isSj = v === '1' ? '1' : '0'),
     order,
   };

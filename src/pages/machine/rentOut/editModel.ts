@@ -8,6 +8,7 @@ import {
   getRentOutListing,
   machineUnitDict,
   negotiablePrice,
+  ownRentOutListingPage,
   saveRentOutListing,
   type RentOutListing,
 } from '@/records/rentOutListing';
@@ -25,6 +26,8 @@ import { composeListingDescription, composeListingTitle } from './rentOutTexts';
 
 export const smMax = descriptionMax;
 export const amountMaxLength = 9;
+/** Shown when a listing whose answer was lost turns out to have been stored. */
+export const recoveredListingText = '出租信息已发布';
 /** The price units in picker order. */
 export const priceUnits = ['元/天', negotiablePrice] as const;
 
@@ -173,6 +176,11 @@ export function createRentOutEditModel(ctx: PageContext) {
     sendsImages: () => true,
     store: () => saveRentOutListing(client, data.record),
     storedOf: (body) => body.hyJxInfo,
+    ownRecords: (c, ownId) => ownRentOutListingPage(c, ownId, 1),
+    // The photos' stored paths are new with every upload, so they tell this listing from an older one.
+    sameFields: ['image', 'title', 'sm', 'address', 'jxType', 'jg', 'sl', 'unit', 'lxdh'],
+    bodyOf: (found) => ({ hyJxInfo: found }),
+    recoveredText: recoveredListingText,
   });
   const save = saving.save;
 
