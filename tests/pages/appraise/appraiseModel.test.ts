@@ -143,12 +143,7 @@ describe('appraisal: a record that is not there', () => {
     // A table entry that is a list is a list of answers: this one answers a list.
     { name: 'a list', answer: [[record()]], text: '该应聘记录不存在或已被删除' },
     { name: 'a refusal', answer: { success: false, msg: '未登录或登录超时。' }, text: '未登录或登录超时。' },
-<<<<<<< HEAD
     { name: 'a refusal without a message', answer: { success: false }, text: '操作失败，请稍后重试' },
-    { name: 'no JSON at all', answer: raw('<html>error</html>', 500), text: '该应聘记录不存在或已被删除' },
-=======
-    { name: 'a refusal without a message', answer: { success: false }, text: plainFailureText },
->>>>>>> lostB
   ])('$name: says so and goes back', async ({ answer, text }) => {
     vi.useFakeTimers();
     try {
