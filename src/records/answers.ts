@@ -116,24 +116,29 @@ function send(client: RecordClient, path: string, record: object, extra?: string
 /**
  * The usual operations of one server entity under "/a/<module>/<entity>/": one page of rows,
  * one record, save, delete, and named operations answered as action results, lists or counts.
+ * `read` is the entity's checked reader, applied to every row and record that comes back.
  */
-export function entityOperations<T>(basePath: string) {
+export function entityOperations<T>(basePath: string, read: (row: ServerRecord) => T = (row) => row as T) {
   const path = (operation: string) => basePath + operation;
+  const checkedRows = (page: PagedRows<ServerRecord>): PagedRows<T> => ({ rows: page.rows.map(read), total: page.total });
   return {
     path,
+    read,
     async page(client: RecordClient, query: object, pageNo: number, pageSize = 10, operation = 'data'): Promise<PagedRows<T>> {
-      return readRows<T>(await send(client, path(operation), query, pageQuery(pageNo, pageSize)));
+      return checkedRows(readRows<ServerRecord>(await send(client, path(operation), query, pageQuery(pageNo, pageSize))));
     },
     /** Every matching row ("&pageSize=-1&count=-1"). */
     async all(client: RecordClient, query: object, operation = 'data'): Promise<PagedRows<T>> {
-      return readRows<T>(await send(client, path(operation), query, '&pageSize=-1&count=-1'));
+      return checkedRows(readRows<ServerRecord>(await send(client, path(operation), query, '&pageSize=-1&count=-1')));
     },
     async get(client: RecordClient, query: object, operation = 'getInfo'): Promise<T | null> {
-      return readRecord<T>(await send(client, path(operation), query));
+      const found = readRecord<ServerRecord>(await send(client, path(operation), query));
+      return found ? read(found) : null;
     },
     /** One record, or why there is none: a details page shows a refusal's message. */
     async fetch(client: RecordClient, query: object, operation = 'getInfo'): Promise<Fetched<T>> {
-      return readFetched<T>(await send(client, path(operation), query));
+      const fetched = readFetched<ServerRecord>(await send(client, path(operation), query));
+      return { ...fetched, record: fetched.record ? read(fetched.record) : null };
     },
     async save<B extends object = ServerRecord>(client: RecordClient, record: object, operation = 'save'): Promise<ActionOutcome<B>> {
       return readAction<B>(await send(client, path(operation), record));
@@ -143,6 +148,10 @@ export function entityOperations<T>(basePath: string) {
     },
     async call<B extends object = ServerRecord>(client: RecordClient, operation: string, record: object = {}, extra?: string): Promise<ActionOutcome<B>> {
       return readAction<B>(await send(client, path(operation), record, extra));
+    },
+    /** A bare list of this entity's rows, each checked. */
+    async rowsOf(client: RecordClient, operation: string, record: object = {}): Promise<T[]> {
+      return readList<ServerRecord>(await send(client, path(operation), record)).map(read);
     },
     async list<R = T>(client: RecordClient, operation: string, record: object = {}): Promise<R[]> {
       return readList<R>(await send(client, path(operation), record));

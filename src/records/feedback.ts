@@ -1,5 +1,6 @@
 import { looseEquals } from '@/common/looseEquals';
 import { entityOperations, type ActionOutcome, type Fetched, type PagedRows, type RecordClient, type StateValue } from './answers';
+import { fieldReader, text, textOrNull, textOrNumber } from './fields';
 
 /** A user's feedback to the operator and its reply (server entity hyUserFk). */
 export interface FeedbackRecord {
@@ -15,8 +16,10 @@ export interface FeedbackRecord {
   [field: string]: unknown;
 }
 
+export const readFeedback = fieldReader<FeedbackRecord>({ id: text, fktype: textOrNumber, nr: text, image: text, hfNr: textOrNull, createDate: text });
+
 export const feedbackPath = '/a/datamanager/hyuserfk/hyUserFk/';
-const feedbacks = entityOperations<FeedbackRecord>(feedbackPath);
+const feedbacks = entityOperations<FeedbackRecord>(feedbackPath, readFeedback);
 
 export const feedbackPageSize = 10;
 

@@ -1,5 +1,4 @@
 import { mediaUrlsOf, type BaseAddress } from '@/common/media';
-import { textOf } from '@/common/values';
 import { feedbackTypeLabel, replyText, type FeedbackRecord } from '@/records/feedback';
 
 /** A feedback record as the list and the detail show it. */
@@ -19,12 +18,12 @@ export interface FeedbackView {
 export function feedbackView(record: FeedbackRecord, base: BaseAddress): FeedbackView {
   const hfNr = replyText(record.hfNr);
   return {
-    id: textOf(record.id),
+    id: record.id ?? '',
     fktype: feedbackTypeLabel(record.fktype),
-    nr: textOf(record.nr),
+    nr: record.nr ?? '',
     hfNr,
     replied: hfNr !== replyText(undefined),
-    createDate: textOf(record.createDate),
-    imageList: mediaUrlsOf(textOf(record.image), base),
+    createDate: record.createDate ?? '',
+    imageList: mediaUrlsOf(record.image ?? '', base),
   };
 }
