@@ -2,7 +2,7 @@
 import { describe, expect, it, vi } from 'vitest';
 import { reactive } from 'vue';
 import { mount } from '@vue/test-utils';
-import { RecordState, createRecordLoad, type RecordLoadState, type RecordLoadSpec } from '@/components/RecordState';
+import { RecordState, createRecordLoad, type RecordLoadState, type RecordLoadSpec, type RecordStatus } from '@/components/RecordState';
 import type { Fetched } from '@/records/answers';
 
 type Row = { id: string };
@@ -77,7 +77,7 @@ describe('a details page loading its record', () => {
 });
 
 describe('record state', () => {
-  const draw = (props: Record<string, unknown>) => mount(RecordState, { props, slots: { default: '<p data-testid="content">内容</p>' } });
+  const draw = (props: { status: string; notice: string; testid?: string | Record<string, string>; back?: boolean }) => mount(RecordState, { props: { ...props, status: props.status as RecordStatus }, slots: { default: '<p data-testid="content">内容</p>' } });
 
   const testid = { missing: 'thing-missing', refused: 'thing-refused' };
 
