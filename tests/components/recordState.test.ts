@@ -68,6 +68,24 @@ describe('a details page loading its record', () => {
     expect(l.noneSeen).toHaveBeenCalledTimes(1);
   });
 
+  it('drops the answer of an older read that comes after a newer one', async () => {
+    const state = reactive<RecordLoadState>({ status: 'loading', notice: '' });
+    const answers: Array<(a: Fetched<Row> | Error) => void> = [];
+    const shown: string[] = [];
+    const { load } = createRecordLoad<Row>(state, {
+      fetch: () => new Promise((resolve, reject) => answers.push((a) => (a instanceof Error ? reject(a) : resolve(a)))),
+      show: (r) => void shown.push(r.id),
+      missingText: '该记录不存在',
+    });
+    const older = load();
+    const newer = load();
+    answers[1](found('new'));
+    expect(await newer).toBe(true);
+    answers[0](none);
+    expect(await older).toBe(false);
+    expect([state.status, shown]).toEqual(['ready', ['new']]);
+  });
+
   it('shows a record that comes after a failed first read', async () => {
     const l = loader([lost, found('r2')]);
     await l.load();

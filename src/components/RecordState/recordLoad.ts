@@ -1,3 +1,4 @@
+import { latestTurn } from '@/common/latestTurn';
 import { plainFailureText } from '@/common/submit';
 import type { Fetched } from '@/records/answers';
 
@@ -28,21 +29,27 @@ export interface RecordLoadSpec<T> {
 
 /**
  * The load of a details page: the record, or why there is none. A failed read leaves what is
- * shown as it is; only a first read that fails says so in place of the record.
+ * shown as it is; only a first read that fails says so in place of the record. The answer of an
+ * older read that comes after a newer one started is dropped.
  */
 export function createRecordLoad<T>(state: RecordLoadState, spec: RecordLoadSpec<T>) {
+  const turns = latestTurn();
+
   /** True when the record came and is shown. */
   async function load(): Promise<boolean> {
+    const turn = turns.next();
     let fetched: Fetched<T>;
     try {
       fetched = await spec.fetch();
+      if (!turns.is(turn)) return false;
       if (fetched.record) {
         await spec.show(fetched.record);
+        if (!turns.is(turn)) return false;
         state.status = 'ready';
         return true;
       }
     } catch {
-      if (state.status === 'loading') {
+      if (turns.is(turn) && state.status === 'loading') {
         state.status = 'failed';
         state.notice = loadFailedText;
       }
