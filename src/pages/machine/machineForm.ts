@@ -4,7 +4,7 @@ import { uploadAllOrStop, uploadFolders } from '@/common/media';
 import type { PageContext } from '@/common/pageContext';
 import { smsCodeVariants } from '@/common/smsCode';
 import { isBlank, textOf } from '@/common/values';
-import { createListingForm, initialListingFormFields, type ListingFormFields } from '@/components/ListingForm';
+import { createListingForm, initialListingFormFields, type ListingFormFields, type ListingRecord } from '@/components/ListingForm';
 import { getSelectNames, type TreeItem, type TreeValue } from '@/components/TreeSelect/treeSelect';
 import type { ActionOutcome, Fetched, PagedRows, RecordClient } from '@/records/answers';
 import { createSubmit, plainFailureText, type SubmitCheck } from '@/common/submit';
@@ -12,8 +12,7 @@ import type { Query } from '@/shell/route';
 import { fetchMachineTypeTree, type MachineTypeNode } from '@/static/trees';
 
 /** The fields both machine records carry and the form frame writes. */
-export interface MachineFormRecord {
-  id?: string;
+export interface MachineFormRecord extends ListingRecord {
   title?: string;
   sm?: string;
   province?: string;
@@ -25,12 +24,6 @@ export interface MachineFormRecord {
   jxType?: string | string[];
   jxTypeLable?: string;
   lxr?: string;
-  lxdh?: string;
-  lxdhOld?: string;
-  yzm?: string;
-  image?: string;
-  video?: string;
-  [field: string]: unknown;
 }
 
 export interface MachineFormData<R extends MachineFormRecord> extends ListingFormFields {
