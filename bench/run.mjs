@@ -73,7 +73,7 @@ async function measure(browser, url, { scroll, profile = profiles.desktop }) {
   });
   const page = await context.newPage();
   await emulate(context, page, profile);
-  const bytes = { js: 0, css: 0, font: 0, other: 0 };
+  const bytes = { page: 0, js: 0, css: 0, font: 0, other: 0 };
   // Bodies are read once the first rows are in: reading them during the load would slow the
   // page being measured, and the more so the more files it loads.
   const responses = [];
@@ -93,7 +93,7 @@ async function measure(browser, url, { scroll, profile = profiles.desktop }) {
     } catch {
       continue;
     }
-    const key = type === 'script' ? 'js' : type === 'stylesheet' ? 'css' : type === 'font' ? 'font' : 'other';
+    const key = type === 'document' ? 'page' : type === 'script' ? 'js' : type === 'stylesheet' ? 'css' : type === 'font' ? 'font' : 'other';
     bytes[key] += gzipSync(body).length;
   }
   let append = null;
@@ -383,6 +383,7 @@ try {
   };
   const b = road.desktop.app[road.desktop.app.length - 1].bytes;
   print(`main road ${profiles.desktop.name}, ${runs} runs`, [
+    ['the page, with what it carries inline (KB gz)', kb(b.page), ''],
     ['JavaScript before first rows (KB gz)', kb(b.js), '≤ 65'],
     ['CSS before first rows (KB gz)', kb(b.css), '≤ 25'],
     ['fonts before first rows (KB gz)', kb(b.font), ''],
