@@ -21,13 +21,13 @@ const slot = '__korvantaEarlyLogin';
 type Scope = { [slot]?: EarlyLogin };
 
 /**
- * The registration id the push stand-in will report at once, or null when there is none to send
- * early: one that never answers, or a tab that is given none and makes one up.
+ * The registration id the push stand-in will report at once, or "" when there is none to send
+ * early: a plugin that never answers, or a tab that is given none and makes one up.
  */
-function knownRegistrationId(): string | null {
+function knownRegistrationId(): string {
   const overrides = standinOverrides();
-  if (overrides.pushSilent) return null;
-  return overrides.registrationId ?? vendor.pushRegistrationId ?? null;
+  if (overrides.pushSilent) return '';
+  return overrides.registrationId ?? vendor.pushRegistrationId;
 }
 
 /** Sends the launch's device login now, when the registration id it carries is already known. */
