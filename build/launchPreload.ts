@@ -1,5 +1,5 @@
 import type { Plugin, Rollup } from 'vite';
-import { startChunks } from './startChunks';
+import { startChunks } from './startChunks.ts';
 
 type OutputBundle = Rollup.OutputBundle;
 type OutputChunk = Rollup.OutputChunk;
