@@ -1,6 +1,7 @@
 // Paying what is still due on an order, from the wallet balance or by WeChat Pay.
 // Job orders use it, and the machine-rental orders with values of their own.
 import type { GlobalData } from '@/common/session';
+import { errorText } from '@/common/errorText';
 import { cleanAmount, fenOf, yuanToFen } from '@/common/money';
 import { createMovementCheck } from '@/common/movementCheck';
 import { createSubmit, plainFailureText } from '@/common/submit';
@@ -62,15 +63,6 @@ export type PayOutcome =
 /** What is still due: the total less what was paid, in yuan. */
 export function amountDueOf(total: unknown, paid: unknown): number {
   return cleanAmount(amountOf(total) - amountOf(paid));
-}
-
-function errorText(err: unknown): string {
-  const rec = err as { errMsg?: unknown; message?: unknown } | null;
-  if (rec && typeof rec === 'object') {
-    if (typeof rec.errMsg === 'string') return rec.errMsg;
-    if (typeof rec.message === 'string') return rec.message;
-  }
-  return String(err);
 }
 
 function wayOf(way: unknown): PayWay | 'alipay' | null {
