@@ -35,11 +35,10 @@ export const phonePattern = /^0?1[34578]\d{9}$/;
 
 /** The stand-in's login and SMS settings: the fixture's loginSettings over these defaults. */
 export function settingsOf(store) {
-  return {
+  return store.fixture('loginSettings', {
     smsCode: '123456',
     smsCodeValidMs: 300000,
     captchaAfterFailures: 3,
     providerProofPrefix: 'standin-proof:',
-    ...(store.collections.loginSettings ?? {}),
-  };
+  });
 }

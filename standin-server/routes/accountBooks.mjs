@@ -15,7 +15,7 @@ const states = ['1', '2'];
 const types = ['1', '2'];
 
 function seed(store, start) {
-  const seeds = store.collections.accountBooks ?? {};
+  const seeds = store.fixture('accountBooks');
   for (const { days, at, ...book } of seeds.books ?? []) {
     if (store.byId('ledgerBooks', book.id)) continue;
     const createDate = dayFrom(start, days, at);
