@@ -4,10 +4,10 @@ import type { GlobalData } from '@/common/session';
 import { errorText } from '@/common/errorText';
 import { cleanAmount, fenOf, yuanToFen } from '@/common/money';
 import { createMovementCheck } from '@/common/movementCheck';
-import { createSubmit, plainFailureText } from '@/common/submit';
+import { createSubmit } from '@/common/submit';
 import { amountOf, textOf } from '@/common/values';
 import { PlatformError, type Platform } from '@/platform';
-import { BadAnswer, badAnswerMsg, type RecordClient } from '@/records/answers';
+import { BadAnswer, refusalText, type RecordClient } from '@/records/answers';
 import { orderWeixinPayment, payFromBalance, readBalance, type BalancePayment, type FundMovement, type WeixinOrdered } from '@/records/fundMovement';
 
 export const weixinExtraQuery = '&appType=vedaPay';
@@ -107,7 +107,7 @@ export function createPayOrder(deps: PayDeps) {
       return sure.confirm;
     } catch (err) {
       // A refusal in place of the balance is shown as the server worded it.
-      await modal(err instanceof BadAnswer ? badAnswerMsg(err) || plainFailureText : errorText(err));
+      await modal(err instanceof BadAnswer ? refusalText(err) : errorText(err));
       return false;
     }
   }
