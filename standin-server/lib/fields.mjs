@@ -24,6 +24,9 @@ export function listOf(value) {
     .filter(Boolean);
 }
 
+/** How many photo paths a sent comma list holds. */
+export const photoCount = (paths) => String(paths ?? '').split(',').filter(Boolean).length;
+
 /** A refusal as the server answers it. */
 export const refuse = (msg) => ({ success: false, msg });
 

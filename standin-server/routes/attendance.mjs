@@ -1,7 +1,7 @@
 // Sign-ins and work records of hired workers on job orders, with their per-day figures of a month.
 // The worker and the order's boss may read them; only the worker signs in, records and deletes,
 // and only the boss decides a work record.
-import { dayFrom, given, nowText, refuse } from '../lib/fields.mjs';
+import { dayFrom, given, nowText, photoCount, refuse } from '../lib/fields.mjs';
 import { paged } from '../lib/paging.mjs';
 import { file } from '../lib/reply.mjs';
 import { sitePhoto } from '../lib/picture.mjs';
@@ -18,7 +18,6 @@ const seedPhotoPath = (name) => `${seedPhotoDir}seed-${name}.png`;
 
 const inDay = (value, begin, end) => (!given(begin) || String(value) >= begin) && (!given(end) || String(value) <= end);
 const byTime = (field) => (a, b) => String(a[field] ?? '').localeCompare(String(b[field] ?? ''));
-const photoCount = (paths) => String(paths ?? '').split(',').filter(Boolean).length;
 const decided = (rec) => Number(rec.gzSfqr) > 0;
 
 function seed(store, start) {
