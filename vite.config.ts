@@ -8,6 +8,7 @@ import { vantStyles } from './build/vantStyles';
 import { launchPreload } from './build/launchPreload';
 import { startCompileHints } from './build/compileHints';
 import { noTestHandle, testBuildMode } from './build/testHandle';
+import { pageStart } from './build/pageStart';
 import { regionData } from './scripts/regionData';
 
 export default defineConfig(({ mode }) => ({
@@ -15,6 +16,7 @@ export default defineConfig(({ mode }) => ({
   publicDir: 'public',
   plugins: [
     vantIconFont(),
+    pageStart(fileURLToPath(new URL('./src/boot/pageStart.ts', import.meta.url)), 'app-styles'),
     launchPreload('/src/launch.ts'),
     startCompileHints('/src/launch.ts'),
     regionData(),
