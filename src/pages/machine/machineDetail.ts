@@ -5,7 +5,7 @@ import { reactive } from 'vue';
 import type { PageContext } from '@/common/pageContext';
 import { mediaUrlOf, mediaUrlsOf, previewMedia } from '@/common/media';
 import { plainFailureText } from '@/common/submit';
-import { isBlank, textOf, withUnit } from '@/common/values';
+import { withUnit } from '@/common/values';
 import { photoRows } from '@/components/OrderPhotos/photoRows';
 import { coordinate, orderMarkerIcon, type OrderMap } from '@/components/OrderPlace/orderPlace';
 import type { Fetched, RecordClient } from '@/records/answers';
@@ -32,7 +32,7 @@ export interface MachineRecord {
   address?: string;
   lon?: number | string;
   lat?: number | string;
-  distance?: number | string;
+  distance?: string;
   [field: string]: unknown;
 }
 
@@ -81,7 +81,7 @@ export function machineMapOf(record: MachineRecord): OrderMap {
 
 /** The map page of a record's place, its values as plain text. */
 export function placeRoute(record: MachineRecord): string {
-  return buildRoute(mapRoute, { lon: textOf(record.lon), lat: textOf(record.lat), address: textOf(record.address), distance: textOf(record.distance) });
+  return buildRoute(mapRoute, { lon: record.lon ?? '', lat: record.lat ?? '', address: record.address ?? '', distance: record.distance ?? '' });
 }
 
 export function createMachineDetail<R extends MachineRecord>(ctx: PageContext, spec: MachineDetailSpec<R>) {
@@ -99,7 +99,7 @@ export function createMachineDetail<R extends MachineRecord>(ctx: PageContext, s
     isother: false,
   }) as MachineDetailData<R>;
 
-  const ownerId = () => textOf(data.record.createBy?.id);
+  const ownerId = () => data.record.createBy?.id ?? '';
   /** The loaded record is the viewer's own. */
   const isOwn = () => data.status === 'ready' && ownerId() !== '' && ownerId() === String(data.userid);
 
@@ -127,10 +127,10 @@ export function createMachineDetail<R extends MachineRecord>(ctx: PageContext, s
       return;
     }
     const r = answer.record;
-    data.imageList = mediaUrlsOf(textOf(r.image), ctx);
-    data.videoList = isBlank(r.video) ? [] : [mediaUrlOf(textOf(r.video), ctx)];
+    data.imageList = mediaUrlsOf(r.image ?? '', ctx);
+    data.videoList = (r.video ?? '').trim() === '' ? [] : [mediaUrlOf(r.video ?? '', ctx)];
     data.ztindex = isActiveState(r[spec.stateField]) ? 0 : 1;
-    data.record = { ...r, createBy: r.createBy ?? {}, lxdh: app.getTel(textOf(r.lxdh)), imagesrc: data.imageList[0] ?? '' };
+    data.record = { ...r, createBy: r.createBy ?? {}, lxdh: app.getTel(r.lxdh ?? ''), imagesrc: data.imageList[0] ?? '' };
     data.status = 'ready';
   }
 
@@ -201,7 +201,7 @@ export function createMachineDetail<R extends MachineRecord>(ctx: PageContext, s
     photoRows: () => photoRows(data.imageList),
     preview: (index: number) => previewMedia(platform.media, data.imageList, index),
     openChat: () => go(buildRoute(chatRoute, { dhrUser: ownerId() })),
-    openComplaint: () => go(buildRoute(machineComplaintRoute, { userid: data.userid, bossid: ownerId(), orderid: textOf(data.record.id) })),
+    openComplaint: () => go(buildRoute(machineComplaintRoute, { userid: data.userid, bossid: ownerId(), orderid: data.record.id ?? '' })),
     openMap: () => go(placeRoute(data.record)),
   };
 }

@@ -4,7 +4,6 @@ import type { PageContext } from '@/common/pageContext';
 import { dateText } from '@/common/dateText';
 import { looseEquals } from '@/common/looseEquals';
 import { createSubmit, plainFailureText } from '@/common/submit';
-import { textOf } from '@/common/values';
 import { createPagedList } from '@/components/PagedList/pagedList';
 import type { OwnerOrderRow } from '@/components/RentalOrder/orderRows';
 import type { ActionOutcome } from '@/records/answers';
@@ -162,7 +161,7 @@ export function createRentalOrderDetail(ctx: PageContext, spec: OrderDetailSpec)
       const textField = spec.side === 'renter' ? 'userPjNr' : 'jzPjNr';
       data.rating.readOnly = own !== null;
       data.rating.score = own ? own.score : initialRatingScore;
-      data.rating.text = own ? own.text : textOf(order[textField]);
+      data.rating.text = own ? own.text : (order[textField] ?? '');
     }
     data.order = order;
     data.status = 'ready';
