@@ -4,7 +4,7 @@
 import { reactive } from 'vue';
 import type { PageContext } from '@/common/pageContext';
 import { mediaUrlOf, mediaUrlsOf, previewMedia } from '@/common/media';
-import { isBlank, textOf, withUnit } from '@/common/values';
+import { withUnit } from '@/common/values';
 import { photoRows } from '@/components/OrderPhotos/photoRows';
 import { createRecordLoad, type RecordLoadState } from '@/components/RecordState';
 import { coordinate, orderMarkerIcon, type OrderMap } from '@/components/OrderPlace/orderPlace';
@@ -31,7 +31,7 @@ export interface MachineRecord {
   address?: string;
   lon?: number | string;
   lat?: number | string;
-  distance?: number | string;
+  distance?: string;
   [field: string]: unknown;
 }
 
@@ -74,7 +74,7 @@ export function machineMapOf(record: MachineRecord): OrderMap {
 
 /** The map page of a record's place, its values as plain text. */
 export function placeRoute(record: MachineRecord): string {
-  return buildRoute(mapRoute, { lon: textOf(record.lon), lat: textOf(record.lat), address: textOf(record.address), distance: textOf(record.distance) });
+  return buildRoute(mapRoute, { lon: record.lon ?? '', lat: record.lat ?? '', address: record.address ?? '', distance: record.distance ?? '' });
 }
 
 export function createMachineDetail<R extends MachineRecord>(ctx: PageContext, spec: MachineDetailSpec<R>) {
@@ -92,7 +92,7 @@ export function createMachineDetail<R extends MachineRecord>(ctx: PageContext, s
     isother: false,
   }) as MachineDetailData<R>;
 
-  const ownerId = () => textOf(data.record.createBy?.id);
+  const ownerId = () => data.record.createBy?.id ?? '';
   /** The loaded record is the viewer's own. */
   const isOwn = () => data.status === 'ready' && ownerId() !== '' && ownerId() === String(data.userid);
 
@@ -109,10 +109,10 @@ export function createMachineDetail<R extends MachineRecord>(ctx: PageContext, s
     },
     missingText: spec.missingText,
     show(r) {
-      data.imageList = mediaUrlsOf(textOf(r.image), ctx);
-      data.videoList = isBlank(r.video) ? [] : [mediaUrlOf(textOf(r.video), ctx)];
+      data.imageList = mediaUrlsOf(r.image ?? '', ctx);
+      data.videoList = (r.video ?? '').trim() === '' ? [] : [mediaUrlOf(r.video ?? '', ctx)];
       data.ztindex = isActiveState(r[spec.stateField]) ? 0 : 1;
-      data.record = { ...r, createBy: r.createBy ?? {}, lxdh: app.getTel(textOf(r.lxdh)), imagesrc: data.imageList[0] ?? '' };
+      data.record = { ...r, createBy: r.createBy ?? {}, lxdh: app.getTel(r.lxdh ?? ''), imagesrc: data.imageList[0] ?? '' };
     },
   });
 
@@ -183,7 +183,7 @@ export function createMachineDetail<R extends MachineRecord>(ctx: PageContext, s
     photoRows: () => photoRows(data.imageList),
     preview: (index: number) => previewMedia(platform.media, data.imageList, index),
     openChat: () => go(buildRoute(chatRoute, { dhrUser: ownerId() })),
-    openComplaint: () => go(buildRoute(machineComplaintRoute, { userid: data.userid, bossid: ownerId(), orderid: textOf(data.record.id) })),
+    openComplaint: () => go(buildRoute(machineComplaintRoute, { userid: data.userid, bossid: ownerId(), orderid: data.record.id ?? '' })),
     openMap: () => go(placeRoute(data.record)),
   };
 }

@@ -1,6 +1,5 @@
 import { reactive } from 'vue';
 import type { PageContext } from '@/common/pageContext';
-import { textOf } from '@/common/values';
 import { getRentOutListing, setRentOutListingState, type RentOutListing } from '@/records/rentOutListing';
 import { ordersOfListing } from '@/records/rentalOrder';
 import { buildRoute } from '@/shell/route';
@@ -26,7 +25,7 @@ export function createMachinedetailModel(ctx: PageContext) {
   const orders = reactive({ rows: [] as OwnerOrderRow[], status: 'loading' as 'loading' | 'ready' | 'failed' });
 
   async function loadOrders(): Promise<void> {
-    const id = textOf(data.record.id);
+    const id = data.record.id ?? '';
     if (data.status !== 'ready' || id === '') return;
     try {
       const page = await ordersOfListing(client, id);

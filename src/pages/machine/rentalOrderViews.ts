@@ -4,7 +4,6 @@ import type { PageContext } from '@/common/pageContext';
 import { dateText } from '@/common/dateText';
 import { looseEquals } from '@/common/looseEquals';
 import { createSubmit } from '@/common/submit';
-import { textOf } from '@/common/values';
 import { createPagedList } from '@/components/PagedList/pagedList';
 import { createRecordLoad, type RecordLoadState } from '@/components/RecordState';
 import type { OwnerOrderRow } from '@/components/RentalOrder/orderRows';
@@ -145,7 +144,7 @@ export function createRentalOrderDetail(ctx: PageContext, spec: OrderDetailSpec)
         const textField = spec.side === 'renter' ? 'userPjNr' : 'jzPjNr';
         data.rating.readOnly = own !== null;
         data.rating.score = own ? own.score : initialRatingScore;
-        data.rating.text = own ? own.text : textOf(order[textField]);
+        data.rating.text = own ? own.text : (order[textField] ?? '');
       }
       data.order = order;
     },

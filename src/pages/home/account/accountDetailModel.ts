@@ -2,7 +2,6 @@ import { reactive } from 'vue';
 import type { PageContext } from '@/common/pageContext';
 import { dateFormat } from '@/common/dates';
 import { dateText } from '@/common/dateText';
-import { textOf } from '@/common/values';
 import { createPagedList } from '@/components/PagedList/pagedList';
 import { buildRoute, type Query } from '@/shell/route';
 import { entriesOfMonth, type LedgerEntry } from '@/records/ledgerEntry';
@@ -26,11 +25,11 @@ export interface MonthEntryRow {
 
 export function monthEntryRowOf(e: LedgerEntry): MonthEntryRow {
   return {
-    id: textOf(e.id),
-    jgTime: textOf(e.jgTime),
+    id: e.id ?? '',
+    jgTime: e.jgTime ?? '',
     day: dateText(e.jgTime, 'yyyy年MM月dd日'),
-    quantity: `工量：${textOf(e.jgSl)}${textOf(e.jgDw)}`,
-    amount: `${textOf(e.jgJe)}元`,
+    quantity: `工量：${e.jgSl ?? ''}${e.jgDw ?? ''}`,
+    amount: `${e.jgJe ?? ''}元`,
   };
 }
 

@@ -4,7 +4,7 @@ import { dateFormat } from '@/common/dates';
 import { dateText } from '@/common/dateText';
 import { looseEquals } from '@/common/looseEquals';
 import { createSubmit } from '@/common/submit';
-import { isBlank, textOf } from '@/common/values';
+import { isBlank } from '@/common/values';
 import { watermarkCameraRoute } from '@/common/watermark';
 import { createPagedList } from '@/components/PagedList/pagedList';
 import type { DataTransit } from '@/components/delSlideLeft';
@@ -54,8 +54,8 @@ export interface BookRow {
 export function bookRowOf(book: AccountBook): BookRow {
   const kind = bookTypeOf(book.type);
   return {
-    id: textOf(book.id),
-    accountName: textOf(book.accountName),
+    id: book.id ?? '',
+    accountName: book.accountName ?? '',
     typeLabel: kind.label,
     typeIcon: kind.icon,
     date: dateText(book.createDate, 'yyyy年MM月dd'),
@@ -122,7 +122,7 @@ export function createBooks(ctx: PageContext, options: BooksOptions) {
     const copy = { ...data.accountinfo } as NewBook | RenamedBook;
     // A rename is sent again harmlessly; a new book is looked for before it could be made twice.
     if ('id' in copy) return saveBook(client, copy);
-    unsettled = { book: copy, before: new Set((await newestOpen()).map((b) => textOf(b.id))) };
+    unsettled = { book: copy, before: new Set((await newestOpen()).map((b) => b.id ?? '')) };
     const answer = await saveBook(client, copy);
     unsettled = null;
     return answer;
@@ -133,7 +133,7 @@ export function createBooks(ctx: PageContext, options: BooksOptions) {
     const { book, before } = unsettled;
     const rows = await newestOpen();
     unsettled = null;
-    const found = rows.some((b) => !before.has(textOf(b.id)) && textOf(b.accountName) === book.accountName && looseEquals(b.type, book.type));
+    const found = rows.some((b) => !before.has(b.id ?? '') && (b.accountName ?? '') === book.accountName && looseEquals(b.type, book.type));
     return found ? { ok: true, msg: createdText, body: {} } : null;
   }
 

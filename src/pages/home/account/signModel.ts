@@ -25,7 +25,7 @@ export interface EntryRow {
 }
 
 export function entryRowOf(e: LedgerEntry): EntryRow {
-  return { id: textOf(e.id), quantity: `工量：${textOf(e.jgSl)}${textOf(e.jgDw)}`, amount: `${textOf(e.jgJe)}元`, gzSfqr: e.gzSfqr };
+  return { id: e.id ?? '', quantity: `工量：${e.jgSl ?? ''}${e.jgDw ?? ''}`, amount: `${e.jgJe ?? ''}元`, gzSfqr: e.gzSfqr };
 }
 
 /** A book's calendar: the day sums of a month as marks, the chosen day's entries, a new entry on any day. */

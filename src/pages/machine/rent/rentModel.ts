@@ -1,5 +1,4 @@
 import type { PageContext } from '@/common/pageContext';
-import { textOf } from '@/common/values';
 import { rentRequestPage, type RentRequest } from '@/records/rentRequest';
 import { createMachineMarket, marketRowTexts, type MarketOrderings, type MarketRowTexts } from '../machineMarket';
 
@@ -23,7 +22,7 @@ export function createRentModel(ctx: PageContext) {
     searchField: 'jxType',
     orderings: rentOrderings,
     fetchPage: rentRequestPage,
-    prepareRow: (r) => ({ ...marketRowTexts(r), id: textOf(r.id) }),
+    prepareRow: (r) => ({ ...marketRowTexts(r), id: r.id ?? '' }),
     formRoute: rentFormRoute,
     detailRoute: rentDetailRoute,
   });

@@ -1,6 +1,5 @@
 import type { PageContext } from '@/common/pageContext';
 import { mediaUrlOf } from '@/common/media';
-import { textOf } from '@/common/values';
 import { rentOutListingPage, type RentOutListing } from '@/records/rentOutListing';
 import { createMachineMarket, marketRowTexts, type MarketOrderings, type MarketRowTexts } from '../machineMarket';
 
@@ -27,13 +26,13 @@ export interface RentOutRow extends MarketRowTexts {
 /** The rent-out market: reviewed listings by region, machine type and search text. */
 export function createRentOutModel(ctx: PageContext) {
   function toRow(l: RentOutListing): RentOutRow {
-    const first = textOf(l.image).split(',')[0] ?? '';
+    const first = (l.image ?? '').split(',')[0] ?? '';
     return {
       ...marketRowTexts(l),
-      id: textOf(l.id),
+      id: l.id ?? '',
       imagesrc: mediaUrlOf(first, ctx),
-      lxdh: ctx.app.getTel(textOf(l.lxdh)),
-      jxTypeLable: textOf(l.jxTypeLable),
+      lxdh: ctx.app.getTel(l.lxdh ?? ''),
+      jxTypeLable: l.jxTypeLable ?? '',
     };
   }
 
