@@ -8,8 +8,9 @@ import { createPagedList } from '@/components/PagedList/pagedList';
 import { buildRoute } from '@/shell/route';
 import { isRecord, type ServerRecord } from '@/records/answers';
 import { deleteConversation, pageOfConversations, type Conversation } from '@/records/chatMessage';
+import type { Route } from '@/pages';
 
-export const chatRoute = 'pages/chat/chat';
+export const chatRoute: Route = 'pages/chat/chat';
 export const conversationDatePattern = 'MM月dd HH:mm';
 export const unreadMax = 99;
 

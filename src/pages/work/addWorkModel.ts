@@ -45,11 +45,12 @@ import {
 import { orderChecks, type AddWorkInfo } from './addWorkChecks';
 export type { AddWorkInfo };
 import { createMoneyInput, type CountKey, type PriceKey } from './addWorkMoney';
+import type { Route } from '@/pages';
 
 export { sumMoney } from './addWorkMoney';
 
-export const payRoute = 'pages/work/pay/pay';
-export const postingsRoute = 'pages/work/recruitWork';
+export const payRoute: Route = 'pages/work/pay/pay';
+export const postingsRoute: Route = 'pages/work/recruitWork';
 export const gjmsMax = 100;
 export const zgsmMax = 500;
 

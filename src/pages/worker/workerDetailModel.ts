@@ -11,6 +11,7 @@ import { getWorkerProfile, type WorkerProfile } from '@/records/workerProfile';
 import { listProjects } from '@/records/projectExperience';
 import { listCertificates } from '@/records/skillCertificate';
 import { shownCertificates, shownProjects, type ShownCertificate, type ShownProject } from '@/components/WorkerCard/workerCard';
+import type { Route } from '@/pages';
 
 export const detailRoutes = {
   chat: 'pages/chat/chat',
@@ -19,7 +20,7 @@ export const detailRoutes = {
   skillList: 'pages/worker/skillList',
   addProject: 'pages/worker/addProject',
   addSkill: 'pages/worker/addSkill',
-} as const;
+} as const satisfies Record<string, Route>;
 
 export const unpaidNotice = '该工作暂未完成资金融入不能招人，请先为工作充值';
 
