@@ -8,9 +8,10 @@ import { createPagedList } from '@/components/PagedList/pagedList';
 import { buildRoute, type Query } from '@/shell/route';
 import type { ActionOutcome } from '@/records/answers';
 import { messagesBetween, sendChatMessage, type ChatMessage } from '@/records/chatMessage';
+import type { Route } from '@/pages';
 
 export const emptyMessageText = '发送消息不能为空';
-export const chatComplaintRoute = 'pages/chat/liaoTianToushu';
+export const chatComplaintRoute: Route = 'pages/chat/liaoTianToushu';
 /** New messages are scrolled into view this long after they are drawn. */
 export const scrollDelayMs = 100;
 

@@ -11,10 +11,11 @@ import { coordinate, orderMarkerIcon, type OrderMap } from '@/components/OrderPl
 import type { Fetched, RecordClient } from '@/records/answers';
 import { isActiveState, stateChoices, type MachineStateWord } from '@/records/machineStateWords';
 import { buildRoute, type Query } from '@/shell/route';
+import type { Route, RouteUrl } from '@/pages';
 
-export const chatRoute = 'pages/chat/chat';
-export const machineComplaintRoute = 'pages/machine/complaint';
-export const mapRoute = 'pages/map/map';
+export const chatRoute: Route = 'pages/chat/chat';
+export const machineComplaintRoute: Route = 'pages/machine/complaint';
+export const mapRoute: Route = 'pages/map/map';
 
 /** The fields of a listing or request these pages read. */
 export interface MachineRecord {
@@ -55,7 +56,7 @@ export interface MachineDetailSpec<R extends MachineRecord> {
   stateField: 'jxzt' | 'qzzt';
   /** Shown when the record no longer exists. */
   missingText: string;
-  formRoute: string;
+  formRoute: Route;
   fetch(client: RecordClient, query: { id: string; lon?: number; lat?: number }): Promise<Fetched<R>>;
   setState(client: RecordClient, id: string, state: '0' | '1'): Promise<void>;
 }
@@ -73,7 +74,7 @@ export function machineMapOf(record: MachineRecord): OrderMap {
 }
 
 /** The map page of a record's place, its values as plain text. */
-export function placeRoute(record: MachineRecord): string {
+export function placeRoute(record: MachineRecord): RouteUrl {
   return buildRoute(mapRoute, { lon: record.lon ?? '', lat: record.lat ?? '', address: record.address ?? '', distance: record.distance ?? '' });
 }
 
@@ -165,7 +166,7 @@ export function createMachineDetail<R extends MachineRecord>(ctx: PageContext, s
     if (index !== null) await switchState(index);
   }
 
-  const go = (url: string) => platform.nav.navigateTo(url);
+  const go = (url: RouteUrl) => platform.nav.navigateTo(url);
 
   return {
     data,

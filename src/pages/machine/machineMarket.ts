@@ -10,6 +10,7 @@ import { withUnit } from '@/common/values';
 import { createFilteredList, machineTypeFilter, regionNamesFilter, sortFilter, type SortOption } from '@/components/FilteredList';
 import type { PagedRows, RecordClient } from '@/records/answers';
 import { buildRoute } from '@/shell/route';
+import type { Route, RouteUrl } from '@/pages';
 
 /** The ordering texts a market's sort drop-down asks of the server, by option; never built from input. */
 export interface MarketOrderings {
@@ -79,8 +80,8 @@ export interface MarketSpec<R, P> {
   orderings: MarketOrderings;
   fetchPage(client: RecordClient, query: MarketQuery, pageNo: number, pageSize: number): Promise<PagedRows<R>>;
   prepareRow(row: R): P;
-  formRoute: string;
-  detailRoute: string;
+  formRoute: Route;
+  detailRoute: Route;
 }
 
 export function createMachineMarket<R extends { id?: unknown }, P extends { id?: string }>(ctx: PageContext, spec: MarketSpec<R, P>) {
@@ -142,7 +143,7 @@ export function createMachineMarket<R extends { id?: unknown }, P extends { id?:
     state.shown = false;
   }
 
-  function go(url: string): void {
+  function go(url: RouteUrl): void {
     platform.nav.navigateTo(url).catch((err) => console.warn('navigation failed', err));
   }
 

@@ -8,6 +8,7 @@ import { listingOrderChip, ownerOrderRow, type OwnerOrderRow } from '@/component
 import { ownerDetailRouteOf, renterChatRoute } from './rentalOrderViews';
 import { missingListingText } from './rentOut/detailModel';
 import { rentOutFormRoute } from './rentOut/rentOutModel';
+import type { RouteUrl } from '@/pages';
 
 /** The owner's view of one listing: its status switch and the orders placed on it. */
 export function createMachinedetailModel(ctx: PageContext) {
@@ -47,7 +48,7 @@ export function createMachinedetailModel(ctx: PageContext) {
     return platform.nav.navigateTo(buildRoute(rentOutFormRoute, { operator: 'update', id: data.params.id }));
   }
 
-  const go = (url: string) => platform.nav.navigateTo(url);
+  const go = (url: RouteUrl) => platform.nav.navigateTo(url);
 
   return {
     ...detail,

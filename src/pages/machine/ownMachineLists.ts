@@ -9,10 +9,11 @@ import type { RentOutListing } from '@/records/rentOutListing';
 import type { RentRequest } from '@/records/rentRequest';
 import { buildRoute } from '@/shell/route';
 import { marketRowTexts, type MarketRowTexts } from './machineMarket';
+import type { Route } from '@/pages';
 
 export const ownListPageSize = 10;
-export const ownListingDetailRoute = 'pages/machine/machinedetail';
-export const requestDetailRoute = 'pages/machine/rent/detail';
+export const ownListingDetailRoute: Route = 'pages/machine/machinedetail';
+export const requestDetailRoute: Route = 'pages/machine/rent/detail';
 
 export interface OwnListingRow extends MarketRowTexts {
   id: string;

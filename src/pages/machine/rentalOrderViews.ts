@@ -34,10 +34,11 @@ import {
 } from '@/records/rentalOrder';
 import { buildRoute, type Query } from '@/shell/route';
 import { chatRoute, placeRoute } from './machineDetail';
+import type { Route } from '@/pages';
 
-export const renterDetailRoute = 'pages/machine/machineRent/machineRentDetail';
-export const ownerDetailRoute = 'pages/machine/machineRentOut/detail';
-export const listingDetailRoute = 'pages/machine/rentOut/detail';
+export const renterDetailRoute: Route = 'pages/machine/machineRent/machineRentDetail';
+export const ownerDetailRoute: Route = 'pages/machine/machineRentOut/detail';
+export const listingDetailRoute: Route = 'pages/machine/rentOut/detail';
 export const orderPageSize = 10;
 /** How long a step's message stands before the page goes on (back, or the rating box). */
 export const stepDelayMs = 1000;

@@ -6,8 +6,9 @@ import { createChatNoticeWatch } from '@/common/pushListeners';
 import { createPagedList } from '@/components/PagedList/pagedList';
 import { buildRoute } from '@/shell/route';
 import { deleteConversation, pageOfConversations, type ChatUser, type Conversation } from '@/records/chatMessage';
+import type { Route } from '@/pages';
 
-export const chatRoute = 'pages/chat/chat';
+export const chatRoute: Route = 'pages/chat/chat';
 export const conversationDatePattern = 'MM月dd HH:mm';
 export const unreadMax = 99;
 

@@ -6,8 +6,9 @@ import { createPagedList } from '@/components/PagedList/pagedList';
 import { buildRoute, type Query } from '@/shell/route';
 import { entriesOfMonth, type LedgerEntry } from '@/records/ledgerEntry';
 import { entryFormRoute } from './signModel';
+import type { Route } from '@/pages';
 
-export const statisticsRoute = 'pages/home/account/statistics';
+export const statisticsRoute: Route = 'pages/home/account/statistics';
 export const noEntriesText = '没有记工记录！！！';
 export const noMonthEntriesText = '当月无记工';
 /** The month picker offers nothing before this. */

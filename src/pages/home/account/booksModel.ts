@@ -24,6 +24,7 @@ import {
   type NewBook,
   type RenamedBook,
 } from '@/records/accountBook';
+import type { Route } from '@/pages';
 
 export const accountRoutes = {
   ended: 'pages/home/account/accountList',
@@ -31,7 +32,7 @@ export const accountRoutes = {
   calendar: 'pages/home/account/sign',
   year: 'pages/home/account/statisticsYear',
   camera: watermarkCameraRoute,
-} as const;
+} as const satisfies Record<string, Route>;
 
 export const blankNameText = '名称不能为空';
 export const pageSize = 10;

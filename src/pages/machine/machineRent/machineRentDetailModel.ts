@@ -15,6 +15,7 @@ import { buildRoute } from '@/shell/route';
 import { chatRoute } from '../machineDetail';
 import { payDue } from '../payDue';
 import { createRentalOrderDetail, listingDetailRoute } from '../rentalOrderViews';
+import type { RouteUrl } from '@/pages';
 
 export const cancelButtonText = '取消订单';
 
@@ -75,7 +76,7 @@ export function createMachineRentDetailModel(ctx: PageContext) {
     }));
   }
 
-  const go = (url: string) => platform.nav.navigateTo(url);
+  const go = (url: RouteUrl) => platform.nav.navigateTo(url);
 
   return {
     ...detail,

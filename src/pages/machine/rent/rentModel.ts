@@ -1,9 +1,10 @@
 import type { PageContext } from '@/common/pageContext';
 import { rentRequestPage, type RentRequest } from '@/records/rentRequest';
 import { createMachineMarket, marketRowTexts, type MarketOrderings, type MarketRowTexts } from '../machineMarket';
+import type { Route } from '@/pages';
 
-export const rentFormRoute = 'pages/machine/rent/edit';
-export const rentDetailRoute = 'pages/machine/rent/detail';
+export const rentFormRoute: Route = 'pages/machine/rent/edit';
+export const rentDetailRoute: Route = 'pages/machine/rent/detail';
 
 /** Overall: open requests before withdrawn ones, then the newest, then the nearest. */
 export const rentOrderings: MarketOrderings = {

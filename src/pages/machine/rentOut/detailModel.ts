@@ -16,8 +16,9 @@ import {
 } from '@/records/rentalOrder';
 import { createMachineDetail } from '../machineDetail';
 import { rentOutFormRoute } from './rentOutModel';
+import type { Route } from '@/pages';
 
-export const renterOrdersRoute = 'pages/machine/machineRent/machineRent';
+export const renterOrdersRoute: Route = 'pages/machine/machineRent/machineRent';
 export const missingListingText = '该出租信息不存在或已被删除';
 /** Shown when an order whose answer was lost turns out to have been stored. */
 export const recoveredOrderText = '下单成功';

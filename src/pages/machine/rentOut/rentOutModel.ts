@@ -2,9 +2,10 @@ import type { PageContext } from '@/common/pageContext';
 import { mediaUrlOf } from '@/common/media';
 import { rentOutListingPage, type RentOutListing } from '@/records/rentOutListing';
 import { createMachineMarket, marketRowTexts, type MarketOrderings, type MarketRowTexts } from '../machineMarket';
+import type { Route } from '@/pages';
 
-export const rentOutFormRoute = 'pages/machine/rentOut/edit';
-export const rentOutDetailRoute = 'pages/machine/rentOut/detail';
+export const rentOutFormRoute: Route = 'pages/machine/rentOut/edit';
+export const rentOutDetailRoute: Route = 'pages/machine/rentOut/detail';
 
 /** Overall: offered listings before withdrawn ones, then the newest, then the nearest. */
 export const rentOutOrderings: MarketOrderings = {
