@@ -1,5 +1,5 @@
 import { createApp, watch } from 'vue';
-import { appContextKey, type PageContext } from '@/common/pageContext';
+import { appContextKey, type PageContext } from '@/services/pageContext';
 import { installPlatform, platform } from '@/platform';
 import { bindSystemBack } from '@/platform/web/systemBack';
 import { bundlePage, entryPage, preloadPageTable } from '@/pages';

@@ -32,7 +32,7 @@ function splash(): HTMLElement | null {
 export function boot(): void {
   installPlatform(createWebPlatform());
   // The update check comes with its own chunk, after the start.
-  const ctx = composeApp(platform, () => import('@/common/updateCheck').then(async (m) => void (await m.checkUpdate({ platform, serviceUrl: serviceBaseUrl }))));
+  const ctx = composeApp(platform, () => import('@/services/updateCheck').then(async (m) => void (await m.checkUpdate({ platform, serviceUrl: serviceBaseUrl }))));
   // The entry page's login check and first page go out now; the page takes their answers.
   const firstScreen = createFirstScreen();
   const launchStart = startAtLaunch(ctx, firstScreen);

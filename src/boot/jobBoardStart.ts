@@ -1,5 +1,5 @@
-import type { PageContext } from '@/common/pageContext';
-import { isLogin } from '@/common/session';
+import type { PageContext } from '@/services/pageContext';
+import { isLogin } from '@/services/session';
 import { employmentTypeDict, jobOrderData, settlementMethodDict, type JobOrder } from '@/records/jobOrder';
 import { readyRows } from '@/pages/index/jobBoardRows';
 import { loadOwnProfile, orderings, pageSize, placeQuery, type FactorInfo } from '@/pages/index/jobBoardQuery';

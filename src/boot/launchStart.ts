@@ -1,5 +1,5 @@
 import type { InjectionKey } from 'vue';
-import type { PageContext } from '@/common/pageContext';
+import type { PageContext } from '@/services/pageContext';
 import type { JobOrder } from '@/records/jobOrder';
 import { startJobBoard, type JobBoardStart } from './jobBoardStart';
 

@@ -1,5 +1,5 @@
 import type { NavService, Platform, UiService } from '@/platform';
-import type { PageContext } from '@/common/pageContext';
+import type { PageContext } from '@/services/pageContext';
 import type { PageEntry } from './pageStack';
 
 /** Where a page stands in the stack: on top, covered by another page, or closed for good. */

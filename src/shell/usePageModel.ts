@@ -1,5 +1,5 @@
 import { inject } from 'vue';
-import { usePageContext, type PageContext } from '@/common/pageContext';
+import { usePageContext, type PageContext } from '@/services/pageContext';
 import { pageNavKey, pagePlaceKey, usePageEntry } from './lifecycle';
 import { placeOf, scopePageContext } from './pageScope';
 import type { Query } from './route';

@@ -1,11 +1,11 @@
 import { reactive } from 'vue';
-import type { PageContext } from '@/common/pageContext';
+import type { PageContext } from '@/services/pageContext';
 import { looseEquals } from '@/common/looseEquals';
 import { formatDate } from '@/common/dates';
 import { dateText } from '@/common/dateText';
 import { decodeEntities } from '@/common/entities';
 import { isBlank, numberOf, textOf, withUnit } from '@/common/values';
-import { createSubmit, plainFailureText } from '@/common/submit';
+import { createSubmit, plainFailureText } from '@/services/submit';
 import { cutDescription } from '@/components/JobOrderRow/jobOrderRow';
 import type { Query } from '@/shell/route';
 import { isRecord, type Fetched, type ServerRecord } from '@/records/answers';

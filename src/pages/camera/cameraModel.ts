@@ -1,7 +1,7 @@
 import { reactive } from 'vue';
-import type { PageContext } from '@/common/pageContext';
+import type { PageContext } from '@/services/pageContext';
 import { dateFormat } from '@/common/dates';
-import type { CameraHandBack } from '@/common/watermark';
+import type { CameraHandBack } from '@/services/watermark';
 import { previewRunning, previewStopped, type CameraFacing, type LivePreview } from '@/platform';
 import type { Query } from '@/shell/route';
 

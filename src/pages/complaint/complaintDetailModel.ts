@@ -1,9 +1,9 @@
 import { reactive } from 'vue';
-import type { PageContext } from '@/common/pageContext';
+import type { PageContext } from '@/services/pageContext';
 import { looseEquals } from '@/common/looseEquals';
 import { mediaUrlsOf, previewMedia } from '@/common/media';
 import { textOf } from '@/common/values';
-import { plainFailureText } from '@/common/submit';
+import { plainFailureText } from '@/services/submit';
 import type { Query } from '@/shell/route';
 import { complaintOnOrder, complaintReasonDicts, complaintStateBadge, machineComplaint, jobComplaint, type ComplaintBadge } from '@/records/complaint';
 

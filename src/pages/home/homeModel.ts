@@ -1,9 +1,9 @@
 import { reactive } from 'vue';
-import type { PageContext } from '@/common/pageContext';
-import { isLogin, loginPageRoute } from '@/common/session';
+import type { PageContext } from '@/services/pageContext';
+import { isLogin, loginPageRoute } from '@/services/session';
 import { looseEquals } from '@/common/looseEquals';
 import { fallbackPictures, imageError, mediaUrlOf } from '@/common/media';
-import { plainFailureText } from '@/common/submit';
+import { plainFailureText } from '@/services/submit';
 import { textOf } from '@/common/values';
 import { buildRoute } from '@/shell/route';
 import { withShownTexts } from '@/components/JobOrderRow/jobOrderRow';

@@ -1,8 +1,8 @@
 import { nextTick, reactive } from 'vue';
-import type { PageContext } from '@/common/pageContext';
+import type { PageContext } from '@/services/pageContext';
 import type { PushNotice, PushPlugin } from '@/platform';
-import { requireLogin } from '@/common/session';
-import { showLocationFailure } from '@/common/appServices';
+import { requireLogin } from '@/services/session';
+import { showLocationFailure } from '@/services/appServices';
 import { chatNoticeTitle, chatPartnerOf, extrasParamKeyOf, noticeIdOf, officeNoticeTitle } from '@/common/pushNotice';
 import { createFilteredList, regionNamesFilter, sortFilter, tradeFilter, type SortOption } from '@/components/FilteredList';
 import type { FilterDatalist } from '@/components/FilterBar/types';

@@ -1,5 +1,5 @@
 import type { PositionFix } from '@/platform';
-import type { PageContext } from '@/common/pageContext';
+import type { PageContext } from '@/services/pageContext';
 import { readRecord } from '@/records/answers';
 import type { WorkerProfile } from '@/records/workerProfile';
 

@@ -1,5 +1,5 @@
-import type { PageContext } from '@/common/pageContext';
-import { maskPhone } from '@/common/appServices';
+import type { PageContext } from '@/services/pageContext';
+import { maskPhone } from '@/services/appServices';
 import { fallbackPictures, mediaUrlOf } from '@/common/media';
 import { composeOrderHeadline, type JobOrder } from '@/records/jobOrder';
 import type { WorkerProfile } from '@/records/workerProfile';

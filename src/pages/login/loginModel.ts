@@ -1,8 +1,8 @@
 import { reactive } from 'vue';
-import type { PageContext } from '@/common/pageContext';
-import { storeSession } from '@/common/session';
-import { lineText } from '@/common/smsCode';
-import { createSubmit } from '@/common/submit';
+import type { PageContext } from '@/services/pageContext';
+import { storeSession } from '@/services/session';
+import { lineText } from '@/services/smsCode';
+import { createSubmit } from '@/services/submit';
 import { buildRoute } from '@/shell/route';
 import type { ProviderLoginResult, ProviderUserInfo } from '@/platform';
 import { appleLogin, codeLogin, passwordLogin, weixinLogin, type LoginBody, type LoginOutcome } from '@/records/userAccount';

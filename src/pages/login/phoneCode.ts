@@ -1,5 +1,5 @@
 import type { LoginClient } from '@/records/userAccount';
-import { createSmsCode, initialSmsCodeFields, isPhone, smsCodeVariants, type SmsCodeFields } from '@/common/smsCode';
+import { createSmsCode, initialSmsCodeFields, isPhone, smsCodeVariants, type SmsCodeFields } from '@/services/smsCode';
 
 /** The phone and SMS-code block of the login pages. */
 export interface PhoneCodeFields extends SmsCodeFields {

@@ -1,8 +1,8 @@
 import { reactive } from 'vue';
-import type { PageContext } from '@/common/pageContext';
-import { storeSession } from '@/common/session';
-import { lineText } from '@/common/smsCode';
-import { createSubmit } from '@/common/submit';
+import type { PageContext } from '@/services/pageContext';
+import { storeSession } from '@/services/session';
+import { lineText } from '@/services/smsCode';
+import { createSubmit } from '@/services/submit';
 import type { Query } from '@/shell/route';
 import { codeLogin, type BoundIdentity, type LoginBody } from '@/records/userAccount';
 import { jobBoardRoute } from './loginModel';

@@ -2,9 +2,9 @@
 // photos and video, the status in the page's own words with the owner's switch, whether the
 // viewer is another user, and the pages it opens (form, chat, complaint, map).
 import { reactive } from 'vue';
-import type { PageContext } from '@/common/pageContext';
+import type { PageContext } from '@/services/pageContext';
 import { mediaUrlOf, mediaUrlsOf, previewMedia } from '@/common/media';
-import { plainFailureText } from '@/common/submit';
+import { plainFailureText } from '@/services/submit';
 import { isBlank, textOf, withUnit } from '@/common/values';
 import { photoRows } from '@/components/OrderPhotos/photoRows';
 import { coordinate, orderMarkerIcon, type OrderMap } from '@/components/OrderPlace/orderPlace';

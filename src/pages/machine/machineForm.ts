@@ -12,18 +12,18 @@ import {
   uploadAllOrStop,
   uploadFolders,
 } from '@/common/media';
-import type { PageContext } from '@/common/pageContext';
+import type { PageContext } from '@/services/pageContext';
 import {
   changedPhoneContact,
   createSmsCode,
   initialSmsCodeFields,
   smsCodeVariants,
   type SmsCodeFields,
-} from '@/common/smsCode';
+} from '@/services/smsCode';
 import { isBlank, textOf } from '@/common/values';
 import { getSelectNames, type TreeItem, type TreeValue } from '@/components/TreeSelect/treeSelect';
 import type { ActionOutcome, Fetched, PagedRows, RecordClient } from '@/records/answers';
-import { createSubmit, plainFailureText, type SubmitCheck } from '@/common/submit';
+import { createSubmit, plainFailureText, type SubmitCheck } from '@/services/submit';
 import type { Query } from '@/shell/route';
 import { fetchMachineTypeTree, type MachineTypeNode } from '@/static/trees';
 

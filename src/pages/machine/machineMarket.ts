@@ -2,8 +2,8 @@
 // types, search and ordering, reviewed rows near the user, the real-name ask on every show, and the form
 // and detail routes they open.
 import { computed, reactive } from 'vue';
-import type { PageContext } from '@/common/pageContext';
-import { requireRealName } from '@/common/realNameGate';
+import type { PageContext } from '@/services/pageContext';
+import { requireRealName } from '@/services/realNameGate';
 import { dateText } from '@/common/dateText';
 import { clipped } from '@/common/text';
 import { textOf, withUnit } from '@/common/values';

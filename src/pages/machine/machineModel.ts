@@ -1,4 +1,4 @@
-import type { PageContext } from '@/common/pageContext';
+import type { PageContext } from '@/services/pageContext';
 import { ownRentOutListingPage } from '@/records/rentOutListing';
 import { createOwnMachineList, ownListingRow, rowRoute, type OwnListingRow } from './ownMachineLists';
 

@@ -1,5 +1,5 @@
 import { reactive } from 'vue';
-import type { PageContext } from '@/common/pageContext';
+import type { PageContext } from '@/services/pageContext';
 import { textOf } from '@/common/values';
 import { getRentOutListing, setRentOutListingState, type RentOutListing } from '@/records/rentOutListing';
 import { ordersOfListing } from '@/records/rentalOrder';

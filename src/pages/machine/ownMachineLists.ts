@@ -1,6 +1,6 @@
 // The user's own listings and requests: the market rows with the state in the list's own words.
 import { reactive } from 'vue';
-import type { PageContext } from '@/common/pageContext';
+import type { PageContext } from '@/services/pageContext';
 import { mediaUrlOf } from '@/common/media';
 import { textOf } from '@/common/values';
 import { createPagedList } from '@/components/PagedList/pagedList';

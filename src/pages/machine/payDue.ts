@@ -1,5 +1,5 @@
 // The pay step of the machine pages, whose orders carry the amount in a field of their own.
-import type { createPayOrder, PayOrderParams, PayOutcome } from '@/common/payOrder';
+import type { createPayOrder, PayOrderParams, PayOutcome } from '@/services/payOrder';
 import type { UiService } from '@/platform';
 
 export const missingAmountText = '订单金额缺失，无法支付';

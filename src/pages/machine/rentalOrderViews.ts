@@ -1,9 +1,9 @@
 // What the order pages of both sides share: the two tabbed lists and the steps of a detail page (load, cancel, end, rate) with the rating box.
 import { reactive } from 'vue';
-import type { PageContext } from '@/common/pageContext';
+import type { PageContext } from '@/services/pageContext';
 import { dateText } from '@/common/dateText';
 import { looseEquals } from '@/common/looseEquals';
-import { createSubmit, plainFailureText } from '@/common/submit';
+import { createSubmit, plainFailureText } from '@/services/submit';
 import { textOf } from '@/common/values';
 import { createPagedList } from '@/components/PagedList/pagedList';
 import type { OwnerOrderRow } from '@/components/RentalOrder/orderRows';

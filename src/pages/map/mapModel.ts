@@ -1,9 +1,9 @@
 import { reactive } from 'vue';
-import type { PageContext } from '@/common/pageContext';
+import type { PageContext } from '@/services/pageContext';
 import type { MapMarker, MapView } from '@/platform';
 import { appIdentity } from '@/config';
 import { appPicture } from '@/common/mediaTables';
-import { plainFailureText } from '@/common/submit';
+import { plainFailureText } from '@/services/submit';
 import { textOf } from '@/common/values';
 import { distanceText, orderMarkerIcon } from '@/components/OrderPlace/orderPlace';
 import { BadAnswer, badAnswerMsg } from '@/records/answers';

@@ -1,9 +1,9 @@
 import { reactive } from 'vue';
-import type { PageContext } from '@/common/pageContext';
+import type { PageContext } from '@/services/pageContext';
 import { fallbackPictures, mediaUrlOr } from '@/common/media';
 import { dateText } from '@/common/dateText';
 import { numberOf, textOf } from '@/common/values';
-import { createChatNoticeWatch } from '@/common/pushListeners';
+import { createChatNoticeWatch } from '@/services/pushListeners';
 import { createPagedList } from '@/components/PagedList/pagedList';
 import { buildRoute } from '@/shell/route';
 import { isRecord, type ServerRecord } from '@/records/answers';

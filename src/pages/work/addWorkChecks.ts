@@ -1,7 +1,7 @@
 // The job order form's save checks, in their fixed order: the first that fails is shown.
 import { timeFn } from '@/common/dates';
 import { looseEquals } from '@/common/looseEquals';
-import { changedPhoneSaveError, type ChangedPhoneState } from '@/common/smsCode';
+import { changedPhoneSaveError, type ChangedPhoneState } from '@/services/smsCode';
 import { textOf } from '@/common/values';
 import { amountChecks, belowLoadedRefusal } from './addWorkMoney';
 import type { JobOrder } from '@/records/jobOrder';

@@ -1,6 +1,6 @@
 import { reactive } from 'vue';
-import type { PageContext } from '@/common/pageContext';
-import type { DictEntry } from '@/common/appServices';
+import type { PageContext } from '@/services/pageContext';
+import type { DictEntry } from '@/services/appServices';
 import { looseEquals } from '@/common/looseEquals';
 import { getProvinceCityCounty } from '@/common/address';
 import { formatDate, parseDateText, timeFn } from '@/common/dates';
@@ -15,15 +15,15 @@ import {
   removeMedia,
   uploadFolders,
 } from '@/common/media';
-import { requireRealName } from '@/common/realNameGate';
+import { requireRealName } from '@/services/realNameGate';
 import {
   changedPhoneContact,
   createSmsCode,
   initialSmsCodeFields,
   smsCodeVariants,
   type SmsCodeFields,
-} from '@/common/smsCode';
-import { createSubmit } from '@/common/submit';
+} from '@/services/smsCode';
+import { createSubmit } from '@/services/submit';
 import { amountOf, textOf } from '@/common/values';
 import { getSelectNames, type TreeItem, type TreeValue } from '@/components/TreeSelect/treeSelect';
 import { buildRoute, type Query } from '@/shell/route';

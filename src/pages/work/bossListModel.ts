@@ -1,5 +1,5 @@
 import { reactive } from 'vue';
-import type { PageContext } from '@/common/pageContext';
+import type { PageContext } from '@/services/pageContext';
 import { dateText } from '@/common/dateText';
 import { looseEquals } from '@/common/looseEquals';
 import { fallbackPictures, mediaUrlOf } from '@/common/media';

@@ -1,11 +1,11 @@
 import { reactive } from 'vue';
-import type { PageContext } from '@/common/pageContext';
+import type { PageContext } from '@/services/pageContext';
 import { dateFormat } from '@/common/dates';
 import { dateText } from '@/common/dateText';
 import { looseEquals } from '@/common/looseEquals';
 import { mediaUrlsOf, previewMedia } from '@/common/media';
 import { amountText } from '@/common/money';
-import { createSubmit, plainFailureText } from '@/common/submit';
+import { createSubmit, plainFailureText } from '@/services/submit';
 import { isBlank, textOf } from '@/common/values';
 import type { ActionOutcome } from '@/records/answers';
 import type { Query } from '@/shell/route';

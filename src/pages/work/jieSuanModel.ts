@@ -1,7 +1,7 @@
 import { reactive } from 'vue';
-import type { PageContext } from '@/common/pageContext';
+import type { PageContext } from '@/services/pageContext';
 import { looseEquals } from '@/common/looseEquals';
-import { plainFailureText } from '@/common/submit';
+import { plainFailureText } from '@/services/submit';
 import { isBlank, textOf } from '@/common/values';
 import type { Query } from '@/shell/route';
 import { BadAnswer, badAnswerMsg } from '@/records/answers';

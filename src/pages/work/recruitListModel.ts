@@ -1,5 +1,5 @@
 import { reactive } from 'vue';
-import type { PageContext } from '@/common/pageContext';
+import type { PageContext } from '@/services/pageContext';
 import { createPagedList } from '@/components/PagedList/pagedList';
 import { buildRoute, type Query } from '@/shell/route';
 import { readRows, type PagedRows } from '@/records/answers';

@@ -1,8 +1,8 @@
 import { reactive } from 'vue';
-import type { PageContext } from '@/common/pageContext';
+import type { PageContext } from '@/services/pageContext';
 import { looseEquals } from '@/common/looseEquals';
 import { mediaUrlOf } from '@/common/media';
-import { plainFailureText } from '@/common/submit';
+import { plainFailureText } from '@/services/submit';
 import { buildRoute, type Query } from '@/shell/route';
 import { composeOrderHeadline, jobOrderGetInfo, updateZpzt, type JobOrder } from '@/records/jobOrder';
 import { initialOrderMap, orderMapOf } from '@/components/OrderPlace/orderPlace';

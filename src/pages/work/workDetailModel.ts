@@ -1,7 +1,7 @@
 import { reactive } from 'vue';
-import type { PageContext } from '@/common/pageContext';
+import type { PageContext } from '@/services/pageContext';
 import { looseEquals } from '@/common/looseEquals';
-import { requireRealName } from '@/common/realNameGate';
+import { requireRealName } from '@/services/realNameGate';
 import type { Query } from '@/shell/route';
 import { initialOrderMap } from '@/components/OrderPlace/orderPlace';
 import { photoRows } from '@/components/OrderPhotos/photoRows';
@@ -9,7 +9,7 @@ import type { ApplyButtonState, ButtonArea } from '@/components/OrderDetail/orde
 import { loadFailedText, loadOrderView, orderInfoQuery, orderViewActions, type OrderViewData } from './orderViewActions';
 import type { JobOrder } from '@/records/jobOrder';
 import { firstRow, type ActionOutcome } from '@/records/answers';
-import { createSubmit } from '@/common/submit';
+import { createSubmit } from '@/services/submit';
 import {
   applyButton,
   applyButtonText,

@@ -1,8 +1,8 @@
 import { reactive } from 'vue';
-import type { PageContext } from '@/common/pageContext';
+import type { PageContext } from '@/services/pageContext';
 import { dateText } from '@/common/dateText';
 import { fallbackPictures, mediaUrlOf } from '@/common/media';
-import { createSubmit } from '@/common/submit';
+import { createSubmit } from '@/services/submit';
 import { textOf } from '@/common/values';
 import type { ApplyButtonState, ButtonArea } from '@/components/OrderDetail/orderDetail';
 import { initialOrderMap } from '@/components/OrderPlace/orderPlace';

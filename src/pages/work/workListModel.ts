@@ -1,4 +1,4 @@
-import type { PageContext } from '@/common/pageContext';
+import type { PageContext } from '@/services/pageContext';
 import { createWholeList } from '@/components/PagedList/wholeList';
 import { withShownTexts, workPeriodText } from '@/components/JobOrderRow/jobOrderRow';
 import { buildRoute } from '@/shell/route';

@@ -1,8 +1,8 @@
-import type { PageContext } from '@/common/pageContext';
+import type { PageContext } from '@/services/pageContext';
 import { dateText } from '@/common/dateText';
 import { looseEquals } from '@/common/looseEquals';
 import { amountText, fenOf } from '@/common/money';
-import { createSubmit } from '@/common/submit';
+import { createSubmit } from '@/services/submit';
 import { isBlank, numberOf, textOf } from '@/common/values';
 import { createWholeList } from '@/components/PagedList/wholeList';
 import { buildRoute, type Query } from '@/shell/route';

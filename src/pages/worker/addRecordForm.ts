@@ -1,7 +1,7 @@
 import { reactive } from 'vue';
-import type { PageContext } from '@/common/pageContext';
+import type { PageContext } from '@/services/pageContext';
 import { collectAllImagePaths, pickImages, previewMedia, removeMedia, uploadFolders } from '@/common/media';
-import { createSubmit, type SubmitCheck } from '@/common/submit';
+import { createSubmit, type SubmitCheck } from '@/services/submit';
 import type { ActionOutcome, PagedRows, RecordClient } from '@/records/answers';
 import type { SaveMode } from '@/components/RecordSaveBar/saveMode';
 

@@ -1,4 +1,4 @@
-import type { PageContext } from '@/common/pageContext';
+import type { PageContext } from '@/services/pageContext';
 import { mediaLimits } from '@/common/media';
 import { textOf } from '@/common/values';
 import { listCertificates, saveCertificate, type CertificateForm, type SkillCertificate } from '@/records/skillCertificate';

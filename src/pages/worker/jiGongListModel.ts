@@ -1,8 +1,8 @@
 import { reactive } from 'vue';
-import type { PageContext } from '@/common/pageContext';
+import type { PageContext } from '@/services/pageContext';
 import { dateText } from '@/common/dateText';
 import { amountText, sumFen, yuanText } from '@/common/money';
-import { plainFailureText } from '@/common/submit';
+import { plainFailureText } from '@/services/submit';
 import { textOf } from '@/common/values';
 import { buildRoute, type Query } from '@/shell/route';
 import { BadAnswer, badAnswerMsg } from '@/records/answers';

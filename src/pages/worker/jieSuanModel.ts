@@ -1,7 +1,7 @@
 import { reactive } from 'vue';
-import type { PageContext } from '@/common/pageContext';
+import type { PageContext } from '@/services/pageContext';
 import { sumFen, yuanOfFen, yuanText } from '@/common/money';
-import { createSubmit } from '@/common/submit';
+import { createSubmit } from '@/services/submit';
 import { isBlank, textOf } from '@/common/values';
 import { readOrderCard, type OrderCardInfo } from '@/components/OrderCard/orderCard';
 import type { Query } from '@/shell/route';

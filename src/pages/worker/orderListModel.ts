@@ -1,4 +1,4 @@
-import type { PageContext } from '@/common/pageContext';
+import type { PageContext } from '@/services/pageContext';
 import { dateText } from '@/common/dateText';
 import { textOf } from '@/common/values';
 import { createWholeList } from '@/components/PagedList/wholeList';

@@ -1,4 +1,4 @@
-import type { PageContext } from '@/common/pageContext';
+import type { PageContext } from '@/services/pageContext';
 import { createWholeList } from '@/components/PagedList/wholeList';
 import { shownProjects, type ShownProject } from '@/components/WorkerCard/workerCard';
 import type { Query } from '@/shell/route';

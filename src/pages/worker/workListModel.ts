@@ -1,10 +1,10 @@
 import { reactive } from 'vue';
-import type { PageContext } from '@/common/pageContext';
+import type { PageContext } from '@/services/pageContext';
 import { looseEquals } from '@/common/looseEquals';
 import { appPicture } from '@/common/mediaTables';
 import { isBlank, textOf } from '@/common/values';
 import { dateText } from '@/common/dateText';
-import { plainFailureText } from '@/common/submit';
+import { plainFailureText } from '@/services/submit';
 import { createPagedList } from '@/components/PagedList/pagedList';
 import type { RecordLook } from '@/components/JobOrderRow/jobOrderRowView';
 import { buildRoute, type Query } from '@/shell/route';

@@ -1,9 +1,9 @@
 import { reactive } from 'vue';
-import type { PageContext } from '@/common/pageContext';
+import type { PageContext } from '@/services/pageContext';
 import { latestTurn } from '@/common/latestTurn';
 import { fallbackPictures, imageError, mediaUrlOf } from '@/common/media';
-import { requireRealName } from '@/common/realNameGate';
-import { createSubmit, plainFailureText } from '@/common/submit';
+import { requireRealName } from '@/services/realNameGate';
+import { createSubmit, plainFailureText } from '@/services/submit';
 import { textOf } from '@/common/values';
 import { shownCertificates, shownProjects, type ShownCertificate, type ShownProject } from '@/components/WorkerCard/workerCard';
 import { buildRoute } from '@/shell/route';

@@ -1,6 +1,6 @@
 import { computed, reactive } from 'vue';
-import type { PageContext } from '@/common/pageContext';
-import { requireLogin } from '@/common/session';
+import type { PageContext } from '@/services/pageContext';
+import { requireLogin } from '@/services/session';
 import { formatDate, parseDateText, timeFn } from '@/common/dates';
 import { looseEquals } from '@/common/looseEquals';
 import { fallbackPictures, imageError, mediaUrlOf } from '@/common/media';

@@ -1,8 +1,8 @@
 import { reactive } from 'vue';
-import type { PageContext } from '@/common/pageContext';
+import type { PageContext } from '@/services/pageContext';
 import { looseEquals } from '@/common/looseEquals';
 import { amountText } from '@/common/money';
-import { plainFailureText } from '@/common/submit';
+import { plainFailureText } from '@/services/submit';
 import { textOf } from '@/common/values';
 import { createPagedList } from '@/components/PagedList/pagedList';
 import { PlatformError } from '@/platform';

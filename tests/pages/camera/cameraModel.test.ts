@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { PlatformError, previewRunning, previewStopped } from '@/platform';
 import { aspectOf, createPlainCameraModel, createPortraitCameraModel, createWatermarkCameraModel } from '@/pages/camera/cameraModel';
-import { openWatermarkCamera } from '@/common/watermark';
+import { openWatermarkCamera } from '@/services/watermark';
 import { parseRoute } from '@/shell/route';
 import { scopePageContext } from '@/shell/pageScope';
 import { createTestApp } from '../../support/testApp';

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { createWorkerManagerModel } from '@/pages/worker/workerManagerModel';
-import type { PageContext } from '@/common/pageContext';
+import type { PageContext } from '@/services/pageContext';
 import { parseRoute } from '@/shell/route';
 import { createTestApp, flush, testServiceUrl } from '../../support/testApp';
 import { transportFailure, type Scripted } from '../../support/scriptedServer';

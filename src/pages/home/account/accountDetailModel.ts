@@ -1,5 +1,5 @@
 import { reactive } from 'vue';
-import type { PageContext } from '@/common/pageContext';
+import type { PageContext } from '@/services/pageContext';
 import { dateFormat } from '@/common/dates';
 import { dateText } from '@/common/dateText';
 import { textOf } from '@/common/values';

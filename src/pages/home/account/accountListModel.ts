@@ -1,4 +1,4 @@
-import type { PageContext } from '@/common/pageContext';
+import type { PageContext } from '@/services/pageContext';
 import { bookStates } from '@/records/accountBook';
 import { createBooks, type BookRow } from './booksModel';
 

@@ -1,6 +1,6 @@
 import { reactive } from 'vue';
-import type { PageContext } from '@/common/pageContext';
-import { freeWatermark, saveToAlbum, zjzClipper, type CameraHandBack } from '@/common/watermark';
+import type { PageContext } from '@/services/pageContext';
+import { freeWatermark, saveToAlbum, zjzClipper, type CameraHandBack } from '@/services/watermark';
 import { buildRoute } from '@/shell/route';
 import { bookCount, bookStates, type BookType } from '@/records/accountBook';
 import { accountRoutes, createBooks, newBookCopy, type BookRow } from './booksModel';

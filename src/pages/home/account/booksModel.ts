@@ -1,11 +1,11 @@
 import { reactive } from 'vue';
-import type { PageContext } from '@/common/pageContext';
+import type { PageContext } from '@/services/pageContext';
 import { dateFormat } from '@/common/dates';
 import { dateText } from '@/common/dateText';
 import { looseEquals } from '@/common/looseEquals';
-import { createSubmit } from '@/common/submit';
+import { createSubmit } from '@/services/submit';
 import { isBlank, textOf } from '@/common/values';
-import { watermarkCameraRoute } from '@/common/watermark';
+import { watermarkCameraRoute } from '@/services/watermark';
 import { createPagedList } from '@/components/PagedList/pagedList';
 import type { DataTransit } from '@/components/delSlideLeft';
 import type { ActionOutcome } from '@/records/answers';

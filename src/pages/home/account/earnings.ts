@@ -1,8 +1,8 @@
 import { reactive } from 'vue';
-import type { PageContext } from '@/common/pageContext';
+import type { PageContext } from '@/services/pageContext';
 import { latestTurn } from '@/common/latestTurn';
 import { yuanText } from '@/common/money';
-import { plainFailureText } from '@/common/submit';
+import { plainFailureText } from '@/services/submit';
 import { firstSeriesFen, type EarningsAnswer, type EarningsChart } from '@/records/ledgerEntry';
 
 /** The chart takes the answer this long after it came. */

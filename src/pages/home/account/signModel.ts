@@ -1,7 +1,7 @@
 import { reactive } from 'vue';
-import type { PageContext } from '@/common/pageContext';
+import type { PageContext } from '@/services/pageContext';
 import { dateFormat } from '@/common/dates';
-import { plainFailureText } from '@/common/submit';
+import { plainFailureText } from '@/services/submit';
 import { textOf } from '@/common/values';
 import type { CalendarMark, DayChange, MonthSwitch } from '@/components/RecordCalendar';
 import { buildRoute, type Query } from '@/shell/route';

@@ -1,4 +1,4 @@
-import type { PageContext } from '@/common/pageContext';
+import type { PageContext } from '@/services/pageContext';
 import type { Query } from '@/shell/route';
 import { monthEarnings } from '@/records/ledgerEntry';
 import { createEarnings } from './earnings';

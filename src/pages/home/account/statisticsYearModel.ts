@@ -1,5 +1,5 @@
 import { reactive } from 'vue';
-import type { PageContext } from '@/common/pageContext';
+import type { PageContext } from '@/services/pageContext';
 import type { Query } from '@/shell/route';
 import { yearEarnings } from '@/records/ledgerEntry';
 import { createEarnings } from './earnings';

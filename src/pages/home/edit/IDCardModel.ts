@@ -1,8 +1,8 @@
 import { reactive } from 'vue';
-import type { PageContext } from '@/common/pageContext';
-import { getCardInfo, readIdCardWords, type IdCardWords } from '@/common/cardRecognition';
+import type { PageContext } from '@/services/pageContext';
+import { getCardInfo, readIdCardWords, type IdCardWords } from '@/services/cardRecognition';
 import { storedPathOf, storeIdCardSlots, type PictureSlot } from '@/common/media';
-import { createSubmit } from '@/common/submit';
+import { createSubmit } from '@/services/submit';
 import { saveIdCardPhotos } from '@/records/workerProfile';
 import { createIdCardSlots } from './idCardSlots';
 

@@ -1,5 +1,5 @@
 import { reactive } from 'vue';
-import type { PageContext } from '@/common/pageContext';
+import type { PageContext } from '@/services/pageContext';
 import { idCardSideFields, recogniseIdCard } from '@/records/identityCheck';
 import { createIdCardSlots, idCardSides as sides } from './idCardSlots';
 import { realNameRoutes, type IdentityRecord, type IdentitySource } from './realName';

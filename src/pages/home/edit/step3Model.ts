@@ -1,5 +1,5 @@
 import { reactive, shallowRef } from 'vue';
-import type { PageContext } from '@/common/pageContext';
+import type { PageContext } from '@/services/pageContext';
 import { storeIdCardSlots, uploadRefusedText } from '@/common/media';
 import { textOf } from '@/common/values';
 import { buildRoute } from '@/shell/route';

@@ -1,5 +1,5 @@
 import { reactive } from 'vue';
-import type { PageContext } from '@/common/pageContext';
+import type { PageContext } from '@/services/pageContext';
 import { appPicture } from '@/common/mediaTables';
 import type { Query } from '@/shell/route';
 import { backToOpener } from './realName';

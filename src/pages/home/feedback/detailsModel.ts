@@ -1,5 +1,5 @@
 import { reactive } from 'vue';
-import type { PageContext } from '@/common/pageContext';
+import type { PageContext } from '@/services/pageContext';
 import { previewMedia } from '@/common/media';
 import type { Query } from '@/shell/route';
 import { getFeedback } from '@/records/feedback';

@@ -1,4 +1,4 @@
-import type { PageContext } from '@/common/pageContext';
+import type { PageContext } from '@/services/pageContext';
 import { createPagedList } from '@/components/PagedList/pagedList';
 import { buildRoute } from '@/shell/route';
 import { feedbackPageSize, ownFeedback } from '@/records/feedback';

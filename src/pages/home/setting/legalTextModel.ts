@@ -1,5 +1,5 @@
 import { reactive } from 'vue';
-import type { PageContext } from '@/common/pageContext';
+import type { PageContext } from '@/services/pageContext';
 import { fetchLegalText, type LegalTextType } from '@/records/legalText';
 
 /** A legal text read from the server on every opening, without a session. */

@@ -1,8 +1,8 @@
 import { reactive } from 'vue';
-import type { PageContext } from '@/common/pageContext';
+import type { PageContext } from '@/services/pageContext';
 import { dateFormat } from '@/common/dates';
 import { looseEquals } from '@/common/looseEquals';
-import { plainFailureText } from '@/common/submit';
+import { plainFailureText } from '@/services/submit';
 import { textOf } from '@/common/values';
 import { dayKey, type CalendarMark, type DayChange, type MonthSwitch, type RecordType, type TypeChange } from '@/components/RecordCalendar';
 import { buildRoute, type Query } from '@/shell/route';

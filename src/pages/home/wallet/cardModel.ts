@@ -1,8 +1,8 @@
 import { reactive } from 'vue';
-import type { PageContext } from '@/common/pageContext';
+import type { PageContext } from '@/services/pageContext';
 import { cardView, ownCards, unbindCard, type BankCardView } from '@/records/bankCard';
 import { badAnswerMsg, BadAnswer } from '@/records/answers';
-import { plainFailureText } from '@/common/submit';
+import { plainFailureText } from '@/services/submit';
 import { walletRoutes } from './walletBalance';
 
 export const noCardText = '您还没有绑定银行卡，请先绑定银行卡';

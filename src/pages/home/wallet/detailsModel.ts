@@ -1,5 +1,5 @@
 import { reactive } from 'vue';
-import type { PageContext } from '@/common/pageContext';
+import type { PageContext } from '@/services/pageContext';
 import { createPagedList } from '@/components/PagedList/pagedList';
 import { movementPage, movementRow, type MovementPage, type MovementRow } from '@/records/fundMovement';
 import { createBalance, walletRoutes } from './walletBalance';

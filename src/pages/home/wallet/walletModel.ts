@@ -1,5 +1,5 @@
-import type { PageContext } from '@/common/pageContext';
-import { openBankCards } from '@/common/realNameGate';
+import type { PageContext } from '@/services/pageContext';
+import { openBankCards } from '@/services/realNameGate';
 import { createBalance, walletRoutes } from './walletBalance';
 
 /** The wallet: the balance, read again each time the page shows, and its three ways on. */

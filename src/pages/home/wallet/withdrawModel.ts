@@ -1,9 +1,9 @@
 import { reactive } from 'vue';
-import type { PageContext } from '@/common/pageContext';
+import type { PageContext } from '@/services/pageContext';
 import { looseEquals } from '@/common/looseEquals';
 import { fenOf, typedFen, yuanOfFen, yuanText } from '@/common/money';
-import { createMovementCheck } from '@/common/movementCheck';
-import { createSubmit } from '@/common/submit';
+import { createMovementCheck } from '@/services/movementCheck';
+import { createSubmit } from '@/services/submit';
 import { numberOf, textOf } from '@/common/values';
 import { cardTypeDict, cardView, ownCards, type BankCardView } from '@/records/bankCard';
 import { fetchDictList, type DictEntry } from '@/records/dictionary';

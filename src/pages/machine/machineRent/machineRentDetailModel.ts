@@ -1,6 +1,6 @@
 import { computed } from 'vue';
-import type { PageContext } from '@/common/pageContext';
-import { createPayOrder, weixinExtraQuery, type PayOutcome } from '@/common/payOrder';
+import type { PageContext } from '@/services/pageContext';
+import { createPayOrder, weixinExtraQuery, type PayOutcome } from '@/services/payOrder';
 import { numberOf, textOf } from '@/common/values';
 import {
   listingOf,

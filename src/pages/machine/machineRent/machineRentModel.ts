@@ -1,4 +1,4 @@
-import type { PageContext } from '@/common/pageContext';
+import type { PageContext } from '@/services/pageContext';
 import { buildRoute } from '@/shell/route';
 import { renterOrderRow, type RenterOrderRow } from '@/components/RentalOrder/orderRows';
 import { createRentalOrderList, renterDetailRoute } from '../rentalOrderViews';

@@ -1,6 +1,6 @@
 import { computed, ref } from 'vue';
-import type { PageContext } from '@/common/pageContext';
-import { createSubmit } from '@/common/submit';
+import type { PageContext } from '@/services/pageContext';
+import { createSubmit } from '@/services/submit';
 import { textOf } from '@/common/values';
 import type { ActionOutcome } from '@/records/answers';
 import { confirmRentalOrder, listingOf, listingPhotoOf, rentalStates, renterOf } from '@/records/rentalOrder';

@@ -1,8 +1,8 @@
 import { reactive } from 'vue';
-import type { PageContext } from '@/common/pageContext';
+import type { PageContext } from '@/services/pageContext';
 import { dateText } from '@/common/dateText';
 import { looseEquals } from '@/common/looseEquals';
-import { createLeaveGuard, createPayOrder, type PayOutcome } from '@/common/payOrder';
+import { createLeaveGuard, createPayOrder, type PayOutcome } from '@/services/payOrder';
 import { textOf } from '@/common/values';
 import { isRecord, type ServerRecord } from '@/records/answers';
 import { payDue } from '../payDue';

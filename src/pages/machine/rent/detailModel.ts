@@ -1,5 +1,5 @@
 import { computed } from 'vue';
-import type { PageContext } from '@/common/pageContext';
+import type { PageContext } from '@/services/pageContext';
 import { getRentRequest, setRentRequestState, type RentRequest } from '@/records/rentRequest';
 import { createMachineDetail, machineMapOf } from '../machineDetail';
 import { rentFormRoute } from './rentModel';

@@ -1,8 +1,8 @@
 import { reactive } from 'vue';
 import { parseDateText } from '@/common/dates';
 import { looseEquals } from '@/common/looseEquals';
-import type { PageContext } from '@/common/pageContext';
-import type { SubmitCheck } from '@/common/submit';
+import type { PageContext } from '@/services/pageContext';
+import type { SubmitCheck } from '@/services/submit';
 import { textOf } from '@/common/values';
 import type { TreeItem } from '@/components/TreeSelect/treeSelect';
 import { getRentRequest, ownRentRequestPage, saveRentRequest, type RentRequest } from '@/records/rentRequest';

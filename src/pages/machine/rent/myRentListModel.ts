@@ -1,4 +1,4 @@
-import type { PageContext } from '@/common/pageContext';
+import type { PageContext } from '@/services/pageContext';
 import { ownRentRequestPage } from '@/records/rentRequest';
 import { createOwnMachineList, ownRequestRow, rowRoute, type OwnRequestRow } from '../ownMachineLists';
 

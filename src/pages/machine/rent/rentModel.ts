@@ -1,4 +1,4 @@
-import type { PageContext } from '@/common/pageContext';
+import type { PageContext } from '@/services/pageContext';
 import { textOf } from '@/common/values';
 import { rentRequestPage, type RentRequest } from '@/records/rentRequest';
 import { createMachineMarket, marketRowTexts, type MarketOrderings, type MarketRowTexts } from '../machineMarket';

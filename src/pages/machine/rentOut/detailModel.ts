@@ -1,7 +1,7 @@
 import { computed, reactive } from 'vue';
-import type { PageContext } from '@/common/pageContext';
+import type { PageContext } from '@/services/pageContext';
 import { looseEquals } from '@/common/looseEquals';
-import { createSubmit } from '@/common/submit';
+import { createSubmit } from '@/services/submit';
 import { numberOf, textOf } from '@/common/values';
 import type { ActionOutcome } from '@/records/answers';
 import { getRentOutListing, setRentOutListingState, type RentOutListing } from '@/records/rentOutListing';

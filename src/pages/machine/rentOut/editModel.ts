@@ -1,7 +1,7 @@
 import { reactive } from 'vue';
-import type { DictEntry } from '@/common/appServices';
-import type { PageContext } from '@/common/pageContext';
-import type { SubmitCheck } from '@/common/submit';
+import type { DictEntry } from '@/services/appServices';
+import type { PageContext } from '@/services/pageContext';
+import type { SubmitCheck } from '@/services/submit';
 import { textOf } from '@/common/values';
 import type { TreeItem } from '@/components/TreeSelect/treeSelect';
 import {

@@ -1,4 +1,4 @@
-import type { PageContext } from '@/common/pageContext';
+import type { PageContext } from '@/services/pageContext';
 import { ownerOrderRow, type OwnerOrderRow } from '@/components/RentalOrder/orderRows';
 import { createRentalOrderList, ownerDetailRouteOf, renterChatRoute } from '../rentalOrderViews';
 

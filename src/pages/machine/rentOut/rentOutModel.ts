@@ -1,4 +1,4 @@
-import type { PageContext } from '@/common/pageContext';
+import type { PageContext } from '@/services/pageContext';
 import { mediaUrlOf } from '@/common/media';
 import { textOf } from '@/common/values';
 import { rentOutListingPage, type RentOutListing } from '@/records/rentOutListing';

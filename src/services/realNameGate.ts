@@ -1,4 +1,4 @@
-import type { GlobalData } from '@/common/session';
+import type { GlobalData } from '@/services/session';
 import type { Platform } from '@/platform';
 import { looseEquals } from '@/common/looseEquals';
 

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { PlatformError } from '@/platform';
-import { captionLines, captionTimeText, savePhoto, watermark } from '@/common/watermark';
+import { captionLines, captionTimeText, savePhoto, watermark } from '@/services/watermark';
 import { createTestApp } from '../support/testApp';
 
 const fields = { type: '上班', address: '望京商业楼', lon: '116.48', lat: '39.98' };

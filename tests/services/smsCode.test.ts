@@ -10,7 +10,7 @@ import {
   smsCodeVariants,
   type ChangedPhoneState,
   type SmsCodeVariant,
-} from '@/common/smsCode';
+} from '@/services/smsCode';
 import { createTestApp } from '../support/testApp';
 import { transportFailure } from '../support/scriptedServer';
 

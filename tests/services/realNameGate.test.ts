@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { openBankCards, requireRealName, type RealNameForm } from '@/common/realNameGate';
+import { openBankCards, requireRealName, type RealNameForm } from '@/services/realNameGate';
 import { createTestApp } from '../support/testApp';
 
 const gateDialog = { content: '你还未实名认证，是否去实名认证？' };

@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from 'vitest';
-import { getCardInfo } from '@/common/cardRecognition';
+import { getCardInfo } from '@/services/cardRecognition';
 import { vendor } from '@/config';
 import { createTestApp } from '../support/testApp';
 import { transportFailure } from '../support/scriptedServer';

@@ -1,9 +1,9 @@
 // Paying what is still due on an order, from the wallet balance or by WeChat Pay.
 // Job orders use it, and the machine-rental orders with values of their own.
-import type { GlobalData } from '@/common/session';
+import type { GlobalData } from '@/services/session';
 import { cleanAmount, fenOf, yuanToFen } from '@/common/money';
-import { createMovementCheck } from '@/common/movementCheck';
-import { createSubmit, plainFailureText } from '@/common/submit';
+import { createMovementCheck } from '@/services/movementCheck';
+import { createSubmit, plainFailureText } from '@/services/submit';
 import { amountOf, textOf } from '@/common/values';
 import { PlatformError, type Platform } from '@/platform';
 import { BadAnswer, badAnswerMsg, type RecordClient } from '@/records/answers';

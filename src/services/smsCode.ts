@@ -1,7 +1,7 @@
 // The get-code control of every page that confirms a phone by SMS: the request, the
 // one-second countdown that frees the control 60000 ms later, the phone pattern, and
 // the rule of forms that ask for a code only when the stored phone was changed.
-import { createSubmit } from '@/common/submit';
+import { createSubmit } from '@/services/submit';
 import type { UiService } from '@/platform';
 import { textOf } from '@/common/values';
 import type { ActionOutcome } from '@/records/answers';

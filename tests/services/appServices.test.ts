@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { maskPhone } from '@/common/appServices';
+import { maskPhone } from '@/services/appServices';
 import { PlatformError } from '@/platform';
 import { createWebLocation, wgs84ToGcj02, type GeoLike } from '@/platform/web/location';
 import { createTestApp } from '../support/testApp';

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { createSubmit } from '@/common/submit';
+import { createSubmit } from '@/services/submit';
 import type { ActionOutcome } from '@/records/answers';
 import type { ToastOptions } from '@/platform';
 

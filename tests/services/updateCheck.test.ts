@@ -1,7 +1,7 @@
 import { createHash } from 'node:crypto';
 import { describe, expect, it } from 'vitest';
 import type { SystemInfo } from '@/platform';
-import { checkUpdate } from '@/common/updateCheck';
+import { checkUpdate } from '@/services/updateCheck';
 import { createTestApp, testServiceUrl } from '../support/testApp';
 import { raw, transportFailure } from '../support/scriptedServer';
 

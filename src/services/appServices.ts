@@ -1,6 +1,6 @@
 import type { Platform, PositionFix } from '@/platform';
 import type { ServerClient } from '@/common/ajaxRequest';
-import type { GlobalData } from '@/common/session';
+import type { GlobalData } from '@/services/session';
 import { looseEquals } from '@/common/looseEquals';
 import { createDictionaryCache } from '@/records/dictionary';
 

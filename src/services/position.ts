@@ -1,4 +1,4 @@
-import type { AppServices } from '@/common/appServices';
+import type { AppServices } from '@/services/appServices';
 import type { PositionFix } from '@/platform';
 import { isRecord } from '@/records/answers';
 import { textOf } from '@/common/values';

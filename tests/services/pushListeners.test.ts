@@ -1,7 +1,7 @@
 import { describe, expect, it, vi } from 'vitest';
 import { createMessageModel } from '@/pages/message/messageModel';
 import { createChatModel } from '@/pages/chat/chatModel';
-import { isChatNotice, onReceivedNotice } from '@/common/pushListeners';
+import { isChatNotice, onReceivedNotice } from '@/services/pushListeners';
 import { StandinPushPlugin } from '@/platform/standin/push';
 import { createTestApp, flush } from '../support/testApp';
 

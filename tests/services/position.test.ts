@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { captureCurrentPosition } from '@/common/position';
+import { captureCurrentPosition } from '@/services/position';
 import { PlatformError, type PositionFix } from '@/platform';
 import { createTestApp } from '../support/testApp';
 

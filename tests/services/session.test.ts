@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { isLogin, requireLogin } from '@/common/session';
+import { isLogin, requireLogin } from '@/services/session';
 import { createTestApp } from '../support/testApp';
 import { transportFailure } from '../support/scriptedServer';
 

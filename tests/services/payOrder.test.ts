@@ -1,7 +1,7 @@
 import { describe, expect, it, vi } from 'vitest';
 import { PlatformError } from '@/platform';
 import { yuanToFen } from '@/common/money';
-import { amountDueOf, createLeaveGuard, createPayOrder, type PayOrderParams } from '@/common/payOrder';
+import { amountDueOf, createLeaveGuard, createPayOrder, type PayOrderParams } from '@/services/payOrder';
 import { createTestApp, flush } from '../support/testApp';
 import { transportFailure } from '../support/scriptedServer';
 
