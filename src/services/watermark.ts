@@ -1,6 +1,6 @@
 import type { CaptionLine, ClipArea, NavService, Platform } from '@/platform';
 import { dateFormat } from '@/common/dates';
-import { buildRoute } from '@/shell/route';
+import { buildRoute } from '@/common/route';
 
 export const watermarkCameraRoute = 'pages/camera/watermark/watermark';
 export const portraitCameraRoute = 'pages/camera/portrait/portrait';

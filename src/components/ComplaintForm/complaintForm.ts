@@ -4,7 +4,7 @@ import type { DictEntry } from '@/services/appServices';
 import { collectAllImagePaths, mediaCountText, mediaLimits, pickImages, previewMedia, removeMedia, uploadFolders } from '@/common/media';
 import { textOf } from '@/common/values';
 import { createSubmit } from '@/services/submit';
-import type { Query } from '@/shell/route';
+import type { Query } from '@/common/route';
 import { BadAnswer, type ActionOutcome } from '@/records/answers';
 import { complaintOnOrder, complaintReasonDicts, jobComplaint, saveComplaint, type ComplaintType } from '@/records/complaint';
 

@@ -7,7 +7,7 @@ import { decodeEntities } from '@/common/entities';
 import { isBlank, numberOf, textOf, withUnit } from '@/common/values';
 import { createSubmit, plainFailureText } from '@/services/submit';
 import { cutDescription } from '@/components/JobOrderRow/jobOrderRow';
-import type { Query } from '@/shell/route';
+import type { Query } from '@/common/route';
 import { isRecord, type Fetched, type ServerRecord } from '@/records/answers';
 import { composeOrderHeadline, employmentTypeDict, paymentStateTag, recruitmentStateTag, type JobOrder, type StateTag } from '@/records/jobOrder';
 import type { ApplicationRecord, RatingMode } from '@/records/applicationRecord';

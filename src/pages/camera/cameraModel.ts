@@ -3,7 +3,7 @@ import type { PageContext } from '@/services/pageContext';
 import { dateFormat } from '@/common/dates';
 import type { CameraHandBack } from '@/services/watermark';
 import { previewRunning, previewStopped, type CameraFacing, type LivePreview } from '@/platform';
-import type { Query } from '@/shell/route';
+import type { Query } from '@/common/route';
 
 export const defaultDotype = 'watermark';
 export const clockMs = 1000;

@@ -5,7 +5,7 @@ import { textOf } from '@/common/values';
 import { createSubmit } from '@/services/submit';
 import { createChatNoticeWatch } from '@/services/pushListeners';
 import { createPagedList } from '@/components/PagedList/pagedList';
-import { buildRoute, type Query } from '@/shell/route';
+import { buildRoute, type Query } from '@/common/route';
 import { isRecord, type ActionOutcome } from '@/records/answers';
 import { messagesBetween, sendChatMessage, type ChatMessage } from '@/records/chatMessage';
 

@@ -2,7 +2,7 @@ import { reactive } from 'vue';
 import type { PageContext } from '@/services/pageContext';
 import { textOf } from '@/common/values';
 import { createSubmit } from '@/services/submit';
-import type { Query } from '@/shell/route';
+import type { Query } from '@/common/route';
 import { saveChatComplaint, type ChatComplaint } from '@/records/chatComplaint';
 import { noExplanationText } from '@/components/ComplaintForm/complaintForm';
 

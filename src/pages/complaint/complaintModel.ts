@@ -5,7 +5,7 @@ import { dateText } from '@/common/dateText';
 import { isBlank, textOf } from '@/common/values';
 import { createPagedList } from '@/components/PagedList/pagedList';
 import type { RecordLook } from '@/components/JobOrderRow/jobOrderRowView';
-import { buildRoute } from '@/shell/route';
+import { buildRoute } from '@/common/route';
 import type { ServerRecord } from '@/records/answers';
 import type { JobOrder } from '@/records/jobOrder';
 import { applicationState, listComplainedApplications } from '@/records/applicationRecord';

@@ -5,7 +5,7 @@ import { looseEquals } from '@/common/looseEquals';
 import { fallbackPictures, imageError, mediaUrlOf } from '@/common/media';
 import { plainFailureText } from '@/services/submit';
 import { textOf } from '@/common/values';
-import { buildRoute } from '@/shell/route';
+import { buildRoute } from '@/common/route';
 import { withShownTexts } from '@/components/JobOrderRow/jobOrderRow';
 import { BadAnswer, badAnswerMsg, isRecord } from '@/records/answers';
 import { applicationsOfToday, type ApplicationRecord } from '@/records/applicationRecord';

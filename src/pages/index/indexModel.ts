@@ -11,7 +11,7 @@ import { readyRow } from './jobBoardRows';
 import { loadOwnProfile, orderings, pageSize, placeQuery, profilePath, type FactorInfo } from './jobBoardQuery';
 import { startJobBoard, type JobBoardStart, type LoggedInStart } from '@/boot/jobBoardStart';
 import type { LaunchStart } from '@/boot/launchStart';
-import { buildRoute } from '@/shell/route';
+import { buildRoute } from '@/common/route';
 import { textOf } from '@/common/values';
 import { pageConfigOf } from '@/pages';
 

@@ -3,7 +3,7 @@ import type { PageContext } from '@/services/pageContext';
 import { storeSession } from '@/services/session';
 import { lineText } from '@/services/smsCode';
 import { createSubmit } from '@/services/submit';
-import { buildRoute } from '@/shell/route';
+import { buildRoute } from '@/common/route';
 import type { ProviderLoginResult, ProviderUserInfo } from '@/platform';
 import { appleLogin, codeLogin, passwordLogin, weixinLogin, type LoginBody, type LoginOutcome } from '@/records/userAccount';
 import { createPhoneCode, initialPhoneCodeFields, type PhoneCodeFields } from './phoneCode';

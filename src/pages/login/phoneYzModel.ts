@@ -3,7 +3,7 @@ import type { PageContext } from '@/services/pageContext';
 import { storeSession } from '@/services/session';
 import { lineText } from '@/services/smsCode';
 import { createSubmit } from '@/services/submit';
-import type { Query } from '@/shell/route';
+import type { Query } from '@/common/route';
 import { codeLogin, type BoundIdentity, type LoginBody } from '@/records/userAccount';
 import { jobBoardRoute } from './loginModel';
 import { createPhoneCode, initialPhoneCodeFields, type PhoneCodeFields } from './phoneCode';

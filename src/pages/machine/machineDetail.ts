@@ -10,7 +10,7 @@ import { photoRows } from '@/components/OrderPhotos/photoRows';
 import { coordinate, orderMarkerIcon, type OrderMap } from '@/components/OrderPlace/orderPlace';
 import type { Fetched, RecordClient } from '@/records/answers';
 import { isActiveState, stateChoices, type MachineStateWord } from '@/records/machineStateWords';
-import { buildRoute, type Query } from '@/shell/route';
+import { buildRoute, type Query } from '@/common/route';
 
 export const chatRoute = 'pages/chat/chat';
 export const machineComplaintRoute = 'pages/machine/complaint';

@@ -24,7 +24,7 @@ import { isBlank, textOf } from '@/common/values';
 import { getSelectNames, type TreeItem, type TreeValue } from '@/components/TreeSelect/treeSelect';
 import type { ActionOutcome, Fetched, PagedRows, RecordClient } from '@/records/answers';
 import { createSubmit, plainFailureText, type SubmitCheck } from '@/services/submit';
-import type { Query } from '@/shell/route';
+import type { Query } from '@/common/route';
 import { fetchMachineTypeTree, type MachineTypeNode } from '@/static/trees';
 
 /** The fields both machine records carry and the form frame writes. */

@@ -9,7 +9,7 @@ import { clipped } from '@/common/text';
 import { textOf, withUnit } from '@/common/values';
 import { createFilteredList, machineTypeFilter, regionNamesFilter, sortFilter, type SortOption } from '@/components/FilteredList';
 import type { PagedRows, RecordClient } from '@/records/answers';
-import { buildRoute } from '@/shell/route';
+import { buildRoute } from '@/common/route';
 
 /** The ordering texts a market's sort drop-down asks of the server, by option; never built from input. */
 export interface MarketOrderings {

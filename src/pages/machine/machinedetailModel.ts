@@ -3,7 +3,7 @@ import type { PageContext } from '@/services/pageContext';
 import { textOf } from '@/common/values';
 import { getRentOutListing, setRentOutListingState, type RentOutListing } from '@/records/rentOutListing';
 import { ordersOfListing } from '@/records/rentalOrder';
-import { buildRoute } from '@/shell/route';
+import { buildRoute } from '@/common/route';
 import { createMachineDetail } from './machineDetail';
 import { listingOrderChip, ownerOrderRow, type OwnerOrderRow } from '@/components/RentalOrder/orderRows';
 import { ownerDetailRouteOf, renterChatRoute } from './rentalOrderViews';

@@ -8,7 +8,7 @@ import type { PagedRows, RecordClient } from '@/records/answers';
 import { machineStateWord, type MachineStateWord } from '@/records/machineStateWords';
 import type { RentOutListing } from '@/records/rentOutListing';
 import type { RentRequest } from '@/records/rentRequest';
-import { buildRoute } from '@/shell/route';
+import { buildRoute } from '@/common/route';
 import { marketRowTexts, type MarketRowTexts } from './machineMarket';
 
 export const ownListPageSize = 10;

@@ -32,7 +32,7 @@ import {
   type RentalRating,
   type RentalSide,
 } from '@/records/rentalOrder';
-import { buildRoute, type Query } from '@/shell/route';
+import { buildRoute, type Query } from '@/common/route';
 import { chatRoute, placeRoute } from './machineDetail';
 
 export const renterDetailRoute = 'pages/machine/machineRent/machineRentDetail';

@@ -8,7 +8,7 @@ import { textOf } from '@/common/values';
 import { distanceText, orderMarkerIcon } from '@/components/OrderPlace/orderPlace';
 import { BadAnswer, badAnswerMsg } from '@/records/answers';
 import { gcjToBd, type MapPoint } from '@/records/mapPoint';
-import type { Query } from '@/shell/route';
+import type { Query } from '@/common/route';
 import { amapApp, baiduApp, handOffLinks, handOffPlan, notInstalledText, pointOf, sheetTitle, type MapAppChoice } from './handOff';
 
 export const mapIcons = {

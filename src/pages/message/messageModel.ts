@@ -5,7 +5,7 @@ import { dateText } from '@/common/dateText';
 import { numberOf, textOf } from '@/common/values';
 import { createChatNoticeWatch } from '@/services/pushListeners';
 import { createPagedList } from '@/components/PagedList/pagedList';
-import { buildRoute } from '@/shell/route';
+import { buildRoute } from '@/common/route';
 import { isRecord, type ServerRecord } from '@/records/answers';
 import { deleteConversation, pageOfConversations, type Conversation } from '@/records/chatMessage';
 

@@ -26,7 +26,7 @@ import {
 import { createSubmit } from '@/services/submit';
 import { amountOf, textOf } from '@/common/values';
 import { getSelectNames, type TreeItem, type TreeValue } from '@/components/TreeSelect/treeSelect';
-import { buildRoute, type Query } from '@/shell/route';
+import { buildRoute, type Query } from '@/common/route';
 import { fetchWorkTypeTree, type WorkTypeNode } from '@/static/trees';
 import type { ActionOutcome } from '@/records/answers';
 import {

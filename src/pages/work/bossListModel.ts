@@ -6,7 +6,7 @@ import { fallbackPictures, mediaUrlOf } from '@/common/media';
 import { isBlank, textOf } from '@/common/values';
 import { createPagedList } from '@/components/PagedList/pagedList';
 import { withShownTexts } from '@/components/JobOrderRow/jobOrderRow';
-import { buildRoute, type Query } from '@/shell/route';
+import { buildRoute, type Query } from '@/common/route';
 import { isRecord } from '@/records/answers';
 import { recruitmentStateTag, reviewedOrdersOf, titleOrHeadline, type JobOrder, type StateTag } from '@/records/jobOrder';
 import { markProfileViewsSeen } from '@/records/profileView';

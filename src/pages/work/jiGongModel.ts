@@ -8,7 +8,7 @@ import { amountText } from '@/common/money';
 import { createSubmit, plainFailureText } from '@/services/submit';
 import { isBlank, textOf } from '@/common/values';
 import type { ActionOutcome } from '@/records/answers';
-import type { Query } from '@/shell/route';
+import type { Query } from '@/common/route';
 import { decideWorkRecord, getWorkRecord } from '@/records/workRecord';
 
 export const chooseFirstText = '请选择是否同意申请记工';

@@ -3,7 +3,7 @@ import type { PageContext } from '@/services/pageContext';
 import { looseEquals } from '@/common/looseEquals';
 import { plainFailureText } from '@/services/submit';
 import { isBlank, textOf } from '@/common/values';
-import type { Query } from '@/shell/route';
+import type { Query } from '@/common/route';
 import { BadAnswer, badAnswerMsg } from '@/records/answers';
 import { coveredWorkRecords, decideSettlement, getSettlement } from '@/records/settlementRecord';
 import { coveredRowOf, shownSettlementOf, type CoveredRow, type ShownSettlement } from '@/components/SettlementSheet/settlementSheet';

@@ -4,7 +4,7 @@ import { fallbackPictures, imageError, mediaUrlOf, mediaUrlsOf, previewMedia } f
 import { plainFailureText } from '@/services/submit';
 import { orderMapOf, orderPlaceRoute, type OrderMap } from '@/components/OrderPlace/orderPlace';
 import { composeOrderHeadline, jobOrderGetInfo, type JobOrder, type JobOrderInfoQuery } from '@/records/jobOrder';
-import { buildRoute } from '@/shell/route';
+import { buildRoute } from '@/common/route';
 
 export const chatRoute = 'pages/chat/chat';
 export const missingOrderText = '该招工信息不存在或已被删除';

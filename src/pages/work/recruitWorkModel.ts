@@ -4,7 +4,7 @@ import { looseEquals } from '@/common/looseEquals';
 import { amountOf } from '@/common/values';
 import { appPicture } from '@/common/mediaTables';
 import { createFilteredList } from '@/components/FilteredList';
-import { buildRoute, type Query } from '@/shell/route';
+import { buildRoute, type Query } from '@/common/route';
 import { plainFailureText } from '@/services/submit';
 import {
   bossOverOrder,

@@ -2,7 +2,7 @@ import { reactive } from 'vue';
 import type { PageContext } from '@/services/pageContext';
 import { looseEquals } from '@/common/looseEquals';
 import { requireRealName } from '@/services/realNameGate';
-import type { Query } from '@/shell/route';
+import type { Query } from '@/common/route';
 import { initialOrderMap } from '@/components/OrderPlace/orderPlace';
 import { photoRows } from '@/components/OrderPhotos/photoRows';
 import type { ApplyButtonState, ButtonArea } from '@/components/OrderDetail/orderDetail';

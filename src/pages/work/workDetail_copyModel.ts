@@ -12,7 +12,7 @@ import { withShownTexts } from '@/components/JobOrderRow/jobOrderRow';
 import { firstRow, isRecord } from '@/records/answers';
 import { createApplication, findApplication, type ApplicationRecord, type CreatedApplication } from '@/records/applicationRecord';
 import { jobOrderData, titleOrHeadline, type JobOrder } from '@/records/jobOrder';
-import { buildRoute, type Query } from '@/shell/route';
+import { buildRoute, type Query } from '@/common/route';
 import { loadFailedText, loadOrderView, orderInfoQuery, orderViewActions, type OrderViewData } from './orderViewActions';
 import { heldButton, justAppliedButton, loadingButton, openButton } from './workDetailModel';
 

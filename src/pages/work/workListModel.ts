@@ -1,7 +1,7 @@
 import type { PageContext } from '@/services/pageContext';
 import { createWholeList } from '@/components/PagedList/wholeList';
 import { withShownTexts, workPeriodText } from '@/components/JobOrderRow/jobOrderRow';
-import { buildRoute } from '@/shell/route';
+import { buildRoute } from '@/common/route';
 import { composedHeadline, ordersOfToday, type JobOrder } from '@/records/jobOrder';
 
 export const todayHiringRoutes = {

@@ -5,7 +5,7 @@ import { amountText, fenOf } from '@/common/money';
 import { createSubmit } from '@/services/submit';
 import { isBlank, numberOf, textOf } from '@/common/values';
 import { createWholeList } from '@/components/PagedList/wholeList';
-import { buildRoute, type Query } from '@/shell/route';
+import { buildRoute, type Query } from '@/common/route';
 import { endApplication } from '@/records/applicationRecord';
 import { settlementOverview, type SettlementSummary } from '@/records/settlementRecord';
 

@@ -13,7 +13,7 @@ import {
 import { createSubmit, plainFailureText, type SubmitCheck } from '@/services/submit';
 import { isBlank, textOf } from '@/common/values';
 import { getSelectNamesWithTops, valuesOfNames, type TreeItem, type TreeValue } from '@/components/TreeSelect/treeSelect';
-import type { Query } from '@/shell/route';
+import type { Query } from '@/common/route';
 import { defaultNation, nationList } from '@/static/nation';
 import { loadBadgeRegionTree } from '@/static/regions';
 import { fetchWorkTypeTree } from '@/static/trees';

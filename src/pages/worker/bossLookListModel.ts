@@ -2,7 +2,7 @@ import type { PageContext } from '@/services/pageContext';
 import { dateText } from '@/common/dateText';
 import { textOf } from '@/common/values';
 import { createWholeList } from '@/components/PagedList/wholeList';
-import { buildRoute } from '@/shell/route';
+import { buildRoute } from '@/common/route';
 import { isUnseen, listProfileViews } from '@/records/profileView';
 
 export const bossPostingsRoute = 'pages/work/bossList';

@@ -4,7 +4,7 @@ import { dateText } from '@/common/dateText';
 import { amountText, sumFen, yuanText } from '@/common/money';
 import { plainFailureText } from '@/services/submit';
 import { textOf } from '@/common/values';
-import { buildRoute, type Query } from '@/shell/route';
+import { buildRoute, type Query } from '@/common/route';
 import { BadAnswer, badAnswerMsg } from '@/records/answers';
 import { confirmationLabel, settleableWorkRecords, settlementLabel, type StateLabel, type WorkRecord } from '@/records/workRecord';
 

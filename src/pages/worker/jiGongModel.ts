@@ -9,7 +9,7 @@ import { createSubmit, plainFailureText } from '@/services/submit';
 import { textOf } from '@/common/values';
 import { openWatermarkCamera, savePhoto, watermark, type CameraHandBack, type CaptionFields } from '@/services/watermark';
 import { readOrderCard, wholeOf, type OrderCardInfo } from '@/components/OrderCard/orderCard';
-import type { Query } from '@/shell/route';
+import type { Query } from '@/common/route';
 import type { ActionOutcome } from '@/records/answers';
 import {
   getWorkRecord,

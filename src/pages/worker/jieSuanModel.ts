@@ -4,7 +4,7 @@ import { sumFen, yuanOfFen, yuanText } from '@/common/money';
 import { createSubmit } from '@/services/submit';
 import { isBlank, textOf } from '@/common/values';
 import { readOrderCard, type OrderCardInfo } from '@/components/OrderCard/orderCard';
-import type { Query } from '@/shell/route';
+import type { Query } from '@/common/route';
 import { isRecord, type ActionOutcome } from '@/records/answers';
 import { applyForSettlement, type NewSettlement } from '@/records/settlementRecord';
 import { settleableWorkRecords } from '@/records/workRecord';

@@ -3,7 +3,7 @@ import { dateText } from '@/common/dateText';
 import { textOf } from '@/common/values';
 import { createWholeList } from '@/components/PagedList/wholeList';
 import { withShownTexts, workPeriodText } from '@/components/JobOrderRow/jobOrderRow';
-import { buildRoute } from '@/shell/route';
+import { buildRoute } from '@/common/route';
 import { applicationsOfToday } from '@/records/applicationRecord';
 import { titleOrHeadline, type JobOrder } from '@/records/jobOrder';
 

@@ -7,7 +7,7 @@ import { dateText } from '@/common/dateText';
 import { plainFailureText } from '@/services/submit';
 import { createPagedList } from '@/components/PagedList/pagedList';
 import type { RecordLook } from '@/components/JobOrderRow/jobOrderRowView';
-import { buildRoute, type Query } from '@/shell/route';
+import { buildRoute, type Query } from '@/common/route';
 import { isRecord, type PagedRows, type ServerRecord, type StateValue } from '@/records/answers';
 import { composeOrderHeadline, type JobOrder } from '@/records/jobOrder';
 import {

@@ -2,7 +2,7 @@ import { reactive } from 'vue';
 import type { PageContext } from '@/services/pageContext';
 import { looseEquals } from '@/common/looseEquals';
 import { fallbackPictures, imageError, mediaUrlOf } from '@/common/media';
-import { buildRoute, type Query } from '@/shell/route';
+import { buildRoute, type Query } from '@/common/route';
 import { firstRow } from '@/records/answers';
 import { createSubmit } from '@/services/submit';
 import { employmentTypeDict } from '@/records/jobOrder';

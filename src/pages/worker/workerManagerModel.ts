@@ -6,7 +6,7 @@ import { requireRealName } from '@/services/realNameGate';
 import { createSubmit, plainFailureText } from '@/services/submit';
 import { textOf } from '@/common/values';
 import { shownCertificates, shownProjects, type ShownCertificate, type ShownProject } from '@/components/WorkerCard/workerCard';
-import { buildRoute } from '@/shell/route';
+import { buildRoute } from '@/common/route';
 import type { ActionOutcome } from '@/records/answers';
 import { employmentTypeDict } from '@/records/jobOrder';
 import { listProfileViews, type ProfileView } from '@/records/profileView';

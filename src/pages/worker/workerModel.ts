@@ -9,7 +9,7 @@ import { numberOf, textOf, withUnit } from '@/common/values';
 import { createFilteredList, regionTextFilter, sortFilter, tradeFilter } from '@/components/FilteredList';
 import { employmentTypeDict } from '@/records/jobOrder';
 import { listWorkers, sexLabel, tradeList, type WorkerListQuery, type WorkerProfile } from '@/records/workerProfile';
-import { buildRoute } from '@/shell/route';
+import { buildRoute } from '@/common/route';
 import { decodeEntities } from '@/common/entities';
 
 export const workerDetailRoute = 'pages/worker/workerDetail';

@@ -6,7 +6,7 @@ import { plainFailureText } from '@/services/submit';
 import { textOf } from '@/common/values';
 import { createPagedList } from '@/components/PagedList/pagedList';
 import { PlatformError } from '@/platform';
-import { buildRoute, type Query } from '@/shell/route';
+import { buildRoute, type Query } from '@/common/route';
 import { BadAnswer, badAnswerMsg, isRecord, type PagedRows } from '@/records/answers';
 import { settlementMethodDict } from '@/records/jobOrder';
 import { settlementPage, settlementStateLabel, type SettlementRecord } from '@/records/settlementRecord';

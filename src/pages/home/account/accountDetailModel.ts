@@ -4,7 +4,7 @@ import { dateFormat } from '@/common/dates';
 import { dateText } from '@/common/dateText';
 import { textOf } from '@/common/values';
 import { createPagedList } from '@/components/PagedList/pagedList';
-import { buildRoute, type Query } from '@/shell/route';
+import { buildRoute, type Query } from '@/common/route';
 import { entriesOfMonth, type LedgerEntry } from '@/records/ledgerEntry';
 import { entryFormRoute } from './signModel';
 

@@ -1,7 +1,7 @@
 import { reactive } from 'vue';
 import type { PageContext } from '@/services/pageContext';
 import { freeWatermark, saveToAlbum, zjzClipper, type CameraHandBack } from '@/services/watermark';
-import { buildRoute } from '@/shell/route';
+import { buildRoute } from '@/common/route';
 import { bookCount, bookStates, type BookType } from '@/records/accountBook';
 import { accountRoutes, createBooks, newBookCopy, type BookRow } from './booksModel';
 

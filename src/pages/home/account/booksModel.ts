@@ -9,7 +9,7 @@ import { watermarkCameraRoute } from '@/services/watermark';
 import { createPagedList } from '@/components/PagedList/pagedList';
 import type { DataTransit } from '@/components/delSlideLeft';
 import type { ActionOutcome } from '@/records/answers';
-import { buildRoute } from '@/shell/route';
+import { buildRoute } from '@/common/route';
 import {
   bookStates,
   bookTypeOf,

@@ -4,7 +4,7 @@ import { dateFormat } from '@/common/dates';
 import { plainFailureText } from '@/services/submit';
 import { textOf } from '@/common/values';
 import type { CalendarMark, DayChange, MonthSwitch } from '@/components/RecordCalendar';
-import { buildRoute, type Query } from '@/shell/route';
+import { buildRoute, type Query } from '@/common/route';
 import { BadAnswer, badAnswerMsg } from '@/records/answers';
 import { deleteLedgerEntry, entriesOfDay, ledgerDaySums, type LedgerEntry } from '@/records/ledgerEntry';
 import { mayDeleteRecord } from '@/records/workRecord';

@@ -1,5 +1,5 @@
 import type { PageContext } from '@/services/pageContext';
-import type { Query } from '@/shell/route';
+import type { Query } from '@/common/route';
 import { monthEarnings } from '@/records/ledgerEntry';
 import { createEarnings } from './earnings';
 

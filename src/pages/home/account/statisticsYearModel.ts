@@ -1,6 +1,6 @@
 import { reactive } from 'vue';
 import type { PageContext } from '@/services/pageContext';
-import type { Query } from '@/shell/route';
+import type { Query } from '@/common/route';
 import { yearEarnings } from '@/records/ledgerEntry';
 import { createEarnings } from './earnings';
 

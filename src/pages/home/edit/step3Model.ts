@@ -2,7 +2,7 @@ import { reactive, shallowRef } from 'vue';
 import type { PageContext } from '@/services/pageContext';
 import { storeIdCardSlots, uploadRefusedText } from '@/common/media';
 import { textOf } from '@/common/values';
-import { buildRoute } from '@/shell/route';
+import { buildRoute } from '@/common/route';
 import { isRecord } from '@/records/answers';
 import { checkFace } from '@/records/identityCheck';
 import { saveRealName } from '@/records/workerProfile';

@@ -1,7 +1,7 @@
 import { reactive } from 'vue';
 import type { PageContext } from '@/services/pageContext';
 import { appPicture } from '@/common/mediaTables';
-import type { Query } from '@/shell/route';
+import type { Query } from '@/common/route';
 import { backToOpener } from './realName';
 
 export const resultPictures = {

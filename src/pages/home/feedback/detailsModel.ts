@@ -1,7 +1,7 @@
 import { reactive } from 'vue';
 import type { PageContext } from '@/services/pageContext';
 import { previewMedia } from '@/common/media';
-import type { Query } from '@/shell/route';
+import type { Query } from '@/common/route';
 import { getFeedback } from '@/records/feedback';
 import { feedbackView, type FeedbackView } from './feedbackView';
 

@@ -1,6 +1,6 @@
 import type { PageContext } from '@/services/pageContext';
 import { createPagedList } from '@/components/PagedList/pagedList';
-import { buildRoute } from '@/shell/route';
+import { buildRoute } from '@/common/route';
 import { feedbackPageSize, ownFeedback } from '@/records/feedback';
 import { feedbackView, type FeedbackView } from './feedbackView';
 

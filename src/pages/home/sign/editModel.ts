@@ -8,7 +8,7 @@ import { captureCurrentPosition } from '@/services/position';
 import { createSubmit, plainFailureText } from '@/services/submit';
 import { textOf } from '@/common/values';
 import { openWatermarkCamera, savePhoto, watermark, type CameraHandBack } from '@/services/watermark';
-import type { Query } from '@/shell/route';
+import type { Query } from '@/common/route';
 import type { ActionOutcome } from '@/records/answers';
 import { attendanceOfDay, getAttendance, saveAttendance, signInTypesDict, type AttendanceRecord, type NewAttendanceRecord } from '@/records/attendanceRecord';
 

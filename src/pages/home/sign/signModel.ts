@@ -5,7 +5,7 @@ import { looseEquals } from '@/common/looseEquals';
 import { plainFailureText } from '@/services/submit';
 import { textOf } from '@/common/values';
 import { dayKey, type CalendarMark, type DayChange, type MonthSwitch, type RecordType, type TypeChange } from '@/components/RecordCalendar';
-import { buildRoute, type Query } from '@/shell/route';
+import { buildRoute, type Query } from '@/common/route';
 import { BadAnswer, badAnswerMsg, type StateValue } from '@/records/answers';
 import { getApplication } from '@/records/applicationRecord';
 import { attendanceOfDay, daySignInCounts, deleteAttendance, signInTypesDict } from '@/records/attendanceRecord';

@@ -11,7 +11,7 @@ import {
   shortDescription,
   type RentalOrder,
 } from '@/records/rentalOrder';
-import { buildRoute } from '@/shell/route';
+import { buildRoute } from '@/common/route';
 import { chatRoute } from '../machineDetail';
 import { payDue } from '../payDue';
 import { createRentalOrderDetail, listingDetailRoute } from '../rentalOrderViews';

@@ -1,5 +1,5 @@
 import type { PageContext } from '@/services/pageContext';
-import { buildRoute } from '@/shell/route';
+import { buildRoute } from '@/common/route';
 import { renterOrderRow, type RenterOrderRow } from '@/components/RentalOrder/orderRows';
 import { createRentalOrderList, renterDetailRoute } from '../rentalOrderViews';
 

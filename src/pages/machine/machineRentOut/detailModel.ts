@@ -4,7 +4,7 @@ import { createSubmit } from '@/services/submit';
 import { textOf } from '@/common/values';
 import type { ActionOutcome } from '@/records/answers';
 import { confirmRentalOrder, listingOf, listingPhotoOf, rentalStates, renterOf } from '@/records/rentalOrder';
-import type { Query } from '@/shell/route';
+import type { Query } from '@/common/route';
 import { createRentalOrderDetail, stepDelayMs } from '../rentalOrderViews';
 
 /** The amount box takes at most this many characters. */

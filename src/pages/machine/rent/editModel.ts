@@ -6,7 +6,7 @@ import type { SubmitCheck } from '@/services/submit';
 import { textOf } from '@/common/values';
 import type { TreeItem } from '@/components/TreeSelect/treeSelect';
 import { getRentRequest, ownRentRequestPage, saveRentRequest, type RentRequest } from '@/records/rentRequest';
-import type { Query } from '@/shell/route';
+import type { Query } from '@/common/route';
 import {
   createMachineForm,
   descriptionMax,

@@ -12,7 +12,7 @@ import {
   saveRentOutListing,
   type RentOutListing,
 } from '@/records/rentOutListing';
-import type { Query } from '@/shell/route';
+import type { Query } from '@/common/route';
 import {
   createMachineForm,
   descriptionMax,

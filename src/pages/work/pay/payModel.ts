@@ -4,7 +4,7 @@ import { looseEquals } from '@/common/looseEquals';
 import { formatDate } from '@/common/dates';
 import { amountDueOf, createLeaveGuard, createPayOrder, weixinExtraQuery, type PayOutcome } from '@/services/payOrder';
 import { textOf } from '@/common/values';
-import type { Query } from '@/shell/route';
+import type { Query } from '@/common/route';
 import {
   composeOrderHeadline,
   jobOrderGetInfo,

@@ -8,7 +8,7 @@ import { captureCurrentPosition } from '@/services/position';
 import { createSubmit, plainFailureText } from '@/services/submit';
 import { numberOf, textOf } from '@/common/values';
 import { openWatermarkCamera, savePhoto, watermark, type CameraHandBack } from '@/services/watermark';
-import type { Query } from '@/shell/route';
+import type { Query } from '@/common/route';
 import type { ActionOutcome, ServerRecord } from '@/records/answers';
 import { entriesOfDays, getLedgerEntry, isConfirmed, saveLedgerEntry, type LedgerEntry, type NewLedgerEntry } from '@/records/ledgerEntry';
 

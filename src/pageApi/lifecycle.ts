@@ -1,8 +1,8 @@
 import { inject, type InjectionKey } from 'vue';
 import type { NavService } from '@/platform';
-import type { PageEntry } from './pageStack';
+import type { PageEntry } from '@/pageApi/pageEntry';
 import type { PagePlace } from './pageScope';
-import type { Query } from './route';
+import type { Query } from '@/common/route';
 
 export const pageEntryKey: InjectionKey<PageEntry> = Symbol('page-entry');
 /** The navigation of the page itself, which the shell gives each page it hosts. */

@@ -1,6 +1,6 @@
 import type { NavService, Platform, UiService } from '@/platform';
 import type { PageContext } from '@/services/pageContext';
-import type { PageEntry } from './pageStack';
+import type { PageEntry } from '@/pageApi/pageEntry';
 
 /** Where a page stands in the stack: on top, covered by another page, or closed for good. */
 export interface PagePlace {

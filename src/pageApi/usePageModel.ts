@@ -2,7 +2,7 @@ import { inject } from 'vue';
 import { usePageContext, type PageContext } from '@/services/pageContext';
 import { pageNavKey, pagePlaceKey, usePageEntry } from './lifecycle';
 import { placeOf, scopePageContext } from './pageScope';
-import type { Query } from './route';
+import type { Query } from '@/common/route';
 
 /** The lifecycle hooks a page model may offer; the shell raises each of them. */
 export interface PageModelHooks {

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { placeOf, scopePageContext } from '@/shell/pageScope';
+import { placeOf, scopePageContext } from '@/pageApi/pageScope';
 import { createPageStack } from '@/shell/pageStack';
 import { createTestApp, flush } from '../support/testApp';
 
