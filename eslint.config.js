@@ -13,7 +13,7 @@ const vantImperative = [
   'showDialog', 'showConfirmDialog', 'closeDialog', 'showNotify', 'closeNotify', 'showImagePreview',
 ];
 const viewNodeRenderer = {
-  group: ['@/boot/viewNode', '**/boot/viewNode'],
+  group: ['@/components/JobOrderRow/viewNode', '**/JobOrderRow/viewNode'],
   message: 'Only the start-up path and the job-order row draw view nodes straight into the document.',
 };
 
@@ -50,6 +50,11 @@ export default tseslint.config(
         },
       ],
     },
+  },
+  {
+    // Builds the row's elements straight into the document, for the start-up path as for the row.
+    files: ['src/components/JobOrderRow/viewNode.ts'],
+    rules: { 'no-restricted-globals': 'off' },
   },
   {
     files: ['src/components/JobOrderRow/**'],

@@ -8,7 +8,7 @@ import { pageStack, shellNav } from '@/shell/shell';
 import Shell from '@/shell/Shell.vue';
 import { springBoxComponent } from '@/components/springBox';
 import { exposeTestHandle } from '@/shell/testHandle';
-import { launchStartKey, type LaunchStart } from '@/boot/launchStart';
+import { launchStartKey, type LaunchStart } from '@/pages/index/shared/launchStart';
 
 const pageTableDelayMs = 500;
 

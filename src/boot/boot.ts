@@ -5,7 +5,7 @@ import { installPlatform, platform } from '@/platform';
 import { createWebPlatform } from '@/platform/web';
 import { serviceBaseUrl } from '@/config';
 import { composeApp } from './composeApp';
-import { startAtLaunch } from './launchStart';
+import { startAtLaunch } from '@/pages/index/shared/launchStart';
 import { createFirstScreen } from './firstScreen';
 
 // Resolves just after the next frame has been painted.

@@ -5,7 +5,7 @@ import type { JobOrder } from '@/records/jobOrder';
 import JobOrderRow from './JobOrderRow.vue';
 import { cutDescription } from './jobOrderRow';
 import { jobOrderRowView } from './jobOrderRowView';
-import { buildElement } from '@/boot/viewNode';
+import { buildElement } from '@/components/JobOrderRow/viewNode';
 
 const row = (fields: Partial<JobOrder> = {}): JobOrder => ({
   id: 'order-1',
