@@ -10,7 +10,7 @@ import type { ServerRecord } from '@/records/answers';
 import type { JobOrder } from '@/records/jobOrder';
 import { applicationState, listComplainedApplications } from '@/records/applicationRecord';
 import { complaintListButton, type ComplaintBadge } from '@/records/complaint';
-import { recordDatePattern, recordOrder } from '@/pages/worker/workListModel';
+import { recordDatePattern, recordOrder } from '@/components/JobOrderRow/recordOrder';
 
 export const complaintTabs = ['处理中', '已结束'] as const;
 export const complaintRoutes = {

@@ -7,8 +7,7 @@ import { buildRoute } from '@/common/route';
 import { createMachineDetail } from './machineDetail';
 import { listingOrderChip, ownerOrderRow, type OwnerOrderRow } from '@/components/RentalOrder/orderRows';
 import { ownerDetailRouteOf, renterChatRoute } from './rentalOrderViews';
-import { missingListingText } from './rentOut/detailModel';
-import { rentOutFormRoute } from './rentOut/rentOutModel';
+import { missingListingText, rentOutFormRoute } from './shared/listingRoutes';
 
 /** The owner's view of one listing: its status switch and the orders placed on it. */
 export function createMachinedetailModel(ctx: PageContext) {

@@ -1,9 +1,9 @@
 import type { PageContext } from '@/services/pageContext';
 import { textOf } from '@/common/values';
 import { rentRequestPage, type RentRequest } from '@/records/rentRequest';
+import { rentFormRoute } from '../shared/listingRoutes';
 import { createMachineMarket, marketRowTexts, type MarketOrderings, type MarketRowTexts } from '../machineMarket';
 
-export const rentFormRoute = 'pages/machine/rent/edit';
 export const rentDetailRoute = 'pages/machine/rent/detail';
 
 /** Overall: open requests before withdrawn ones, then the newest, then the nearest. */

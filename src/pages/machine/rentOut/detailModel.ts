@@ -15,10 +15,9 @@ import {
   type RentalOrder,
 } from '@/records/rentalOrder';
 import { createMachineDetail } from '../machineDetail';
-import { rentOutFormRoute } from './rentOutModel';
+import { missingListingText, rentOutFormRoute } from '../shared/listingRoutes';
 
 export const renterOrdersRoute = 'pages/machine/machineRent/machineRent';
-export const missingListingText = '该出租信息不存在或已被删除';
 /** Shown when an order whose answer was lost turns out to have been stored. */
 export const recoveredOrderText = '下单成功';
 export const maxDays = 9;

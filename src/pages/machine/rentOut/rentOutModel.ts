@@ -2,9 +2,9 @@ import type { PageContext } from '@/services/pageContext';
 import { mediaUrlOf } from '@/common/media';
 import { textOf } from '@/common/values';
 import { rentOutListingPage, type RentOutListing } from '@/records/rentOutListing';
+import { rentOutFormRoute } from '../shared/listingRoutes';
 import { createMachineMarket, marketRowTexts, type MarketOrderings, type MarketRowTexts } from '../machineMarket';
 
-export const rentOutFormRoute = 'pages/machine/rentOut/edit';
 export const rentOutDetailRoute = 'pages/machine/rentOut/detail';
 
 /** Overall: offered listings before withdrawn ones, then the newest, then the nearest. */
