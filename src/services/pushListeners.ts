@@ -1,6 +1,6 @@
 import type { PushNotice, PushPlugin } from '@/platform';
 import { isRecord } from '@/records/answers';
-import { chatNoticeTitle } from '../common/pushNotice';
+import { chatNoticeTitle } from '@/common/pushNotice';
 
 // The plugin takes received-notice listeners but cannot remove one. Pages listen here instead:
 // the plugin gets one listener of its own, and a page's listener leaves with the page.

@@ -1,9 +1,9 @@
 import { nextTick, reactive } from 'vue';
 import type { PageContext } from '@/services/pageContext';
-import type { PushNotice, PushPlugin } from '@/platform';
+import type { PushPlugin } from '@/platform';
 import { requireLogin } from '@/services/session';
 import { showLocationFailure } from '@/services/appServices';
-import { chatNoticeTitle, chatPartnerOf, extrasParamKeyOf, noticeIdOf, officeNoticeTitle } from '@/common/pushNotice';
+import { createNoticeRouting, noticeReadPath, noticeRoutes } from '@/services/noticeRouting';
 import { createFilteredList, regionNamesFilter, sortFilter, tradeFilter, type SortOption } from '@/components/FilteredList';
 import type { FilterDatalist } from '@/components/FilterBar/types';
 import { jobOrderData, type JobOrder } from '@/records/jobOrder';
@@ -13,14 +13,13 @@ import { startJobBoard, type JobBoardStart, type LoggedInStart } from '@/pages/i
 import type { LaunchStart } from '@/pages/index/shared/launchStart';
 import { buildRoute } from '@/common/route';
 import { textOf } from '@/common/values';
-import { pageConfigOf } from '@/pages';
 
 export { orderings, pageSize, type FactorInfo };
 
 export const jobBoardPaths = {
   profile: profilePath,
   workTypes: '/a/gztypedict/hyGzTypeDict/appTreeList',
-  noticeRead: '/a/oa/oaNotify/viewData',
+  noticeRead: noticeReadPath,
 } as const;
 
 export const jobBoardRoutes = {
@@ -28,8 +27,7 @@ export const jobBoardRoutes = {
   workDetail: 'pages/work/workDetail',
   rent: 'pages/machine/rent/rent',
   rentOut: 'pages/machine/rentOut/rentOut',
-  chat: 'pages/chat/chat',
-  noticeDetail: 'pages/home/message/details',
+  ...noticeRoutes,
 } as const;
 
 export const sortOptions: readonly SortOption[] = [
@@ -202,28 +200,7 @@ export function createIndexModel(ctx: PageContext, launch: LaunchStart | null = 
   const openRent = () => go(jobBoardRoutes.rent);
   const openRentOut = () => go(jobBoardRoutes.rentOut);
 
-  /** An opened push notice: asks, then routes chat and office notices by checked ids only. */
-  async function routeNotice(notice: PushNotice): Promise<void> {
-    if (disposed) return;
-    const answer = await platform.ui.showModal({
-      title: String(notice?.notificationTitle ?? ''),
-      content: String(notice?.notificationContent ?? ''),
-      showCancel: true,
-    });
-    if (!answer.confirm || disposed) return;
-    const paramKey = extrasParamKeyOf(notice.notificationExtras);
-    if (paramKey === null) return;
-    if (notice.notificationTitle === chatNoticeTitle) {
-      const dhrUser = chatPartnerOf(paramKey);
-      if (dhrUser) go(buildRoute(jobBoardRoutes.chat, { dhrUser }));
-    } else if (notice.notificationTitle === officeNoticeTitle) {
-      const id = noticeIdOf(paramKey);
-      if (!id) return;
-      // Marks the notice read; nothing waits for the answer.
-      client.ajaxFunction({ id }, jobBoardPaths.noticeRead).catch(() => undefined);
-      if (pageConfigOf(jobBoardRoutes.noticeDetail)) go(buildRoute(jobBoardRoutes.noticeDetail, { id }));
-    }
-  }
+  const routeNotice = createNoticeRouting({ client, platform, go, closed: () => disposed });
 
   /** Registers the opened-notice listener once for the page, however often it is shown. */
   function monitor(): void {
