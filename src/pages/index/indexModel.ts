@@ -7,8 +7,8 @@ import { createNoticeRouting, noticeReadPath, noticeRoutes } from '@/services/no
 import { createFilteredList, regionNamesFilter, sortFilter, tradeFilter, type SortOption } from '@/components/FilteredList';
 import type { FilterDatalist } from '@/components/FilterBar/types';
 import { jobOrderData, type JobOrder } from '@/records/jobOrder';
-import { readyRow } from './jobBoardRows';
-import { loadOwnProfile, orderings, pageSize, placeQuery, profilePath, type FactorInfo } from './jobBoardQuery';
+import { readyRow } from './shared/jobBoardRows';
+import { loadOwnProfile, orderings, pageSize, placeQuery, profilePath, type FactorInfo } from './shared/jobBoardQuery';
 import { startJobBoard, type JobBoardStart, type LoggedInStart } from '@/pages/index/shared/jobBoardStart';
 import type { LaunchStart } from '@/pages/index/shared/launchStart';
 import { buildRoute } from '@/common/route';

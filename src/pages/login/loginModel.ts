@@ -6,7 +6,7 @@ import { createSubmit } from '@/services/submit';
 import { buildRoute } from '@/common/route';
 import type { ProviderLoginResult, ProviderUserInfo } from '@/platform';
 import { appleLogin, codeLogin, passwordLogin, weixinLogin, type LoginBody, type LoginOutcome } from '@/records/userAccount';
-import { createPhoneCode, initialPhoneCodeFields, type PhoneCodeFields } from './phoneCode';
+import { createPhoneCode, initialPhoneCodeFields, type PhoneCodeFields } from './shared/phoneCode';
 
 export const jobBoardRoute = 'pages/index/index';
 export const phoneCheckRoute = 'pages/login/phoneYz';

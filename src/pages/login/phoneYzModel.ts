@@ -6,7 +6,7 @@ import { createSubmit } from '@/services/submit';
 import type { Query } from '@/common/route';
 import { codeLogin, type BoundIdentity, type LoginBody } from '@/records/userAccount';
 import { jobBoardRoute } from './loginModel';
-import { createPhoneCode, initialPhoneCodeFields, type PhoneCodeFields } from './phoneCode';
+import { createPhoneCode, initialPhoneCodeFields, type PhoneCodeFields } from './shared/phoneCode';
 
 export interface PhoneYzData extends PhoneCodeFields {
   params: Query;

@@ -4,9 +4,9 @@ import { textOf } from '@/common/values';
 import { getRentOutListing, setRentOutListingState, type RentOutListing } from '@/records/rentOutListing';
 import { ordersOfListing } from '@/records/rentalOrder';
 import { buildRoute } from '@/common/route';
-import { createMachineDetail } from './machineDetail';
+import { createMachineDetail } from './shared/machineDetail';
 import { listingOrderChip, ownerOrderRow, type OwnerOrderRow } from '@/components/RentalOrder/orderRows';
-import { ownerDetailRouteOf, renterChatRoute } from './rentalOrderViews';
+import { ownerDetailRouteOf, renterChatRoute } from './shared/rentalOrderViews';
 import { missingListingText, rentOutFormRoute } from './shared/listingRoutes';
 
 /** The owner's view of one listing: its status switch and the orders placed on it. */

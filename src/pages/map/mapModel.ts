@@ -9,7 +9,7 @@ import { distanceText, orderMarkerIcon } from '@/components/OrderPlace/orderPlac
 import { BadAnswer, badAnswerMsg } from '@/records/answers';
 import { gcjToBd, type MapPoint } from '@/records/mapPoint';
 import type { Query } from '@/common/route';
-import { amapApp, baiduApp, handOffLinks, handOffPlan, notInstalledText, pointOf, sheetTitle, type MapAppChoice } from './handOff';
+import { amapApp, baiduApp, handOffLinks, handOffPlan, notInstalledText, pointOf, sheetTitle, type MapAppChoice } from './shared/handOff';
 
 export const mapIcons = {
   trafficOff: appPicture('/static/images/map/maplk1.png'),

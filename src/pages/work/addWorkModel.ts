@@ -42,11 +42,11 @@ import {
   type JobOrder,
   type SavedJobOrder,
 } from '@/records/jobOrder';
-import { orderChecks, type AddWorkInfo } from './addWorkChecks';
+import { orderChecks, type AddWorkInfo } from './shared/addWorkChecks';
 export type { AddWorkInfo };
-import { createMoneyInput, type CountKey, type PriceKey } from './addWorkMoney';
+import { createMoneyInput, type CountKey, type PriceKey } from './shared/addWorkMoney';
 
-export { sumMoney } from './addWorkMoney';
+export { sumMoney } from './shared/addWorkMoney';
 
 export const payRoute = 'pages/work/pay/pay';
 export const postingsRoute = 'pages/work/recruitWork';

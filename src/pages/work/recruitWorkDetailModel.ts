@@ -7,7 +7,7 @@ import { buildRoute, type Query } from '@/common/route';
 import { composeOrderHeadline, jobOrderGetInfo, updateZpzt, type JobOrder } from '@/records/jobOrder';
 import { initialOrderMap, orderMapOf } from '@/components/OrderPlace/orderPlace';
 import { photoRows } from '@/components/OrderPhotos/photoRows';
-import { orderViewActions } from './orderViewActions';
+import { orderViewActions } from './shared/orderViewActions';
 import { postingPicture } from './recruitWorkModel';
 
 export const postingDetailRoutes = {

@@ -6,7 +6,7 @@ import type { Query } from '@/common/route';
 import { initialOrderMap } from '@/components/OrderPlace/orderPlace';
 import { photoRows } from '@/components/OrderPhotos/photoRows';
 import type { ApplyButtonState, ButtonArea } from '@/components/OrderDetail/orderDetail';
-import { loadFailedText, loadOrderView, orderInfoQuery, orderViewActions, type OrderViewData } from './orderViewActions';
+import { loadFailedText, loadOrderView, orderInfoQuery, orderViewActions, type OrderViewData } from './shared/orderViewActions';
 import type { JobOrder } from '@/records/jobOrder';
 import { firstRow, type ActionOutcome } from '@/records/answers';
 import { createSubmit } from '@/services/submit';
@@ -22,7 +22,7 @@ import {
 } from '@/records/applicationRecord';
 
 export type { ApplyButtonState, ButtonArea } from '@/components/OrderDetail/orderDetail';
-export { chatRoute, loadFailedText, missingOrderText, type OrderStatus } from './orderViewActions';
+export { chatRoute, loadFailedText, missingOrderText, type OrderStatus } from './shared/orderViewActions';
 export const minimumAge = 18;
 
 export interface WorkDetailData extends OrderViewData {

@@ -13,7 +13,7 @@ import { firstRow, isRecord } from '@/records/answers';
 import { createApplication, findApplication, type ApplicationRecord, type CreatedApplication } from '@/records/applicationRecord';
 import { jobOrderData, titleOrHeadline, type JobOrder } from '@/records/jobOrder';
 import { buildRoute, type Query } from '@/common/route';
-import { loadFailedText, loadOrderView, orderInfoQuery, orderViewActions, type OrderViewData } from './orderViewActions';
+import { loadFailedText, loadOrderView, orderInfoQuery, orderViewActions, type OrderViewData } from './shared/orderViewActions';
 import { heldButton, justAppliedButton, loadingButton, openButton } from './workDetailModel';
 
 export const workDetailRoute = 'pages/work/workDetail';

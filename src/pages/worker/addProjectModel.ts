@@ -3,7 +3,7 @@ import { mediaLimits } from '@/common/media';
 import { textOf } from '@/common/values';
 import type { RegionPick } from '@/components/RegionPicker/types';
 import { listProjects, projectPlace, saveProject, type ProjectExperience, type ProjectForm } from '@/records/projectExperience';
-import { createRecordForm } from './addRecordForm';
+import { createRecordForm } from './shared/addRecordForm';
 
 export const xmmsMax = 500;
 

@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { PlatformError } from '@/platform';
 import { composeDescription, createAddWorkModel, nextWholeHour, sumMoney, type AddWorkInfo } from '@/pages/work/addWorkModel';
-import { withoutMinus } from '@/pages/work/addWorkMoney';
+import { withoutMinus } from '@/pages/work/shared/addWorkMoney';
 import { scopePageContext } from '@/pageApi/pageScope';
 import { createTestApp, flush, testServiceUrl } from '../../support/testApp';
 import { raw, transportFailure } from '../../support/scriptedServer';

@@ -4,7 +4,7 @@ import { getCardInfo, readIdCardWords, type IdCardWords } from '@/services/cardR
 import { storedPathOf, storeIdCardSlots, type PictureSlot } from '@/common/media';
 import { createSubmit } from '@/services/submit';
 import { saveIdCardPhotos } from '@/records/workerProfile';
-import { createIdCardSlots } from './idCardSlots';
+import { createIdCardSlots } from './shared/idCardSlots';
 
 export const photoMissingText = '身份证照片不能为空';
 export const submittedText = '提交成功！';

@@ -6,7 +6,7 @@ import { buildRoute } from '@/common/route';
 import { isRecord } from '@/records/answers';
 import { checkFace } from '@/records/identityCheck';
 import { saveRealName } from '@/records/workerProfile';
-import { isIdentitySource, realNameRoutes, type IdentityRecord, type IdentitySource } from './realName';
+import { isIdentitySource, realNameRoutes, type IdentityRecord, type IdentitySource } from './shared/realName';
 
 export const saveFailedPrefix = '保存失败，错误信息：';
 export const livenessFailedText = '无法打开相机，请允许使用相机后重试';

@@ -3,7 +3,7 @@ import type { PageContext } from '@/services/pageContext';
 import { previewMedia } from '@/common/media';
 import type { Query } from '@/common/route';
 import { getFeedback } from '@/records/feedback';
-import { feedbackView, type FeedbackView } from './feedbackView';
+import { feedbackView, type FeedbackView } from './shared/feedbackView';
 
 export interface FeedbackDetailsData {
   id: string;

@@ -2,7 +2,7 @@ import type { PageContext } from '@/services/pageContext';
 import { createPagedList } from '@/components/PagedList/pagedList';
 import { buildRoute } from '@/common/route';
 import { feedbackPageSize, ownFeedback } from '@/records/feedback';
-import { feedbackView, type FeedbackView } from './feedbackView';
+import { feedbackView, type FeedbackView } from './shared/feedbackView';
 
 export const feedbackDetailsRoute = 'pages/home/feedback/details';
 

@@ -2,7 +2,7 @@ import { reactive } from 'vue';
 import type { PageContext } from '@/services/pageContext';
 import { createPagedList } from '@/components/PagedList/pagedList';
 import { movementPage, movementRow, type MovementPage, type MovementRow } from '@/records/fundMovement';
-import { createBalance, walletRoutes } from './walletBalance';
+import { createBalance, walletRoutes } from './shared/walletBalance';
 
 export const movementTabs = ['全部', '收入', '支出'] as const;
 export const movementPageSize = 10;

@@ -10,7 +10,7 @@ import { fetchDictList, type DictEntry } from '@/records/dictionary';
 import { withdrawalKind, type FundMovement } from '@/records/fundMovement';
 import { requestWithdrawal } from '@/records/withdrawal';
 import { noCardText } from './cardModel';
-import { createBalance, walletRoutes } from './walletBalance';
+import { createBalance, walletRoutes } from './shared/walletBalance';
 
 export const overBalanceText = '输入金超过零钱余额';
 export const wrongAmountText = '请输入正确的提现金额';

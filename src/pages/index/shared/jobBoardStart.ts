@@ -1,8 +1,8 @@
 import type { PageContext } from '@/services/pageContext';
 import { isLogin } from '@/services/session';
 import { employmentTypeDict, jobOrderData, settlementMethodDict, type JobOrder } from '@/records/jobOrder';
-import { readyRows } from '@/pages/index/jobBoardRows';
-import { loadOwnProfile, orderings, pageSize, placeQuery, type FactorInfo } from '@/pages/index/jobBoardQuery';
+import { readyRows } from '@/pages/index/shared/jobBoardRows';
+import { loadOwnProfile, orderings, pageSize, placeQuery, type FactorInfo } from '@/pages/index/shared/jobBoardQuery';
 import type { FirstScreen } from './firstScreen';
 
 // This runs at launch, before the page's code (and the UI framework) has loaded, so it imports

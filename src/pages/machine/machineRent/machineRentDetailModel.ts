@@ -12,9 +12,9 @@ import {
   type RentalOrder,
 } from '@/records/rentalOrder';
 import { buildRoute } from '@/common/route';
-import { chatRoute } from '../machineDetail';
-import { payDue } from '../payDue';
-import { createRentalOrderDetail, listingDetailRoute } from '../rentalOrderViews';
+import { chatRoute } from '../shared/machineDetail';
+import { payDue } from '../shared/payDue';
+import { createRentalOrderDetail, listingDetailRoute } from '../shared/rentalOrderViews';
 
 export const cancelButtonText = '取消订单';
 

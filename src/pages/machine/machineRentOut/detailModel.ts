@@ -5,7 +5,7 @@ import { textOf } from '@/common/values';
 import type { ActionOutcome } from '@/records/answers';
 import { confirmRentalOrder, listingOf, listingPhotoOf, rentalStates, renterOf } from '@/records/rentalOrder';
 import type { Query } from '@/common/route';
-import { createRentalOrderDetail, stepDelayMs } from '../rentalOrderViews';
+import { createRentalOrderDetail, stepDelayMs } from '../shared/rentalOrderViews';
 
 /** The amount box takes at most this many characters. */
 export const amountMaxLength = 9;

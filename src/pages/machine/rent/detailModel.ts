@@ -1,7 +1,7 @@
 import { computed } from 'vue';
 import type { PageContext } from '@/services/pageContext';
 import { getRentRequest, setRentRequestState, type RentRequest } from '@/records/rentRequest';
-import { createMachineDetail, machineMapOf } from '../machineDetail';
+import { createMachineDetail, machineMapOf } from '../shared/machineDetail';
 import { rentFormRoute } from '../shared/listingRoutes';
 
 export const missingRequestText = '该求租信息不存在或已被删除';

@@ -14,8 +14,8 @@ import {
   initialMachineFormFields,
   requiredField,
   type MachineFormData,
-} from '../machineForm';
-import { composeRequestDescription, composeRequestTitle } from './rentTexts';
+} from '../shared/machineForm';
+import { composeRequestDescription, composeRequestTitle } from './shared/rentTexts';
 
 export const smMax = descriptionMax;
 export const endBeforeStartText = '结束时间不能早于开始时间！';

@@ -2,7 +2,7 @@ import type { PageContext } from '@/services/pageContext';
 import { textOf } from '@/common/values';
 import { rentRequestPage, type RentRequest } from '@/records/rentRequest';
 import { rentFormRoute } from '../shared/listingRoutes';
-import { createMachineMarket, marketRowTexts, type MarketOrderings, type MarketRowTexts } from '../machineMarket';
+import { createMachineMarket, marketRowTexts, type MarketOrderings, type MarketRowTexts } from '../shared/machineMarket';
 
 export const rentDetailRoute = 'pages/machine/rent/detail';
 

@@ -14,7 +14,7 @@ import {
   type NewRentalOrder,
   type RentalOrder,
 } from '@/records/rentalOrder';
-import { createMachineDetail } from '../machineDetail';
+import { createMachineDetail } from '../shared/machineDetail';
 import { missingListingText, rentOutFormRoute } from '../shared/listingRoutes';
 
 export const renterOrdersRoute = 'pages/machine/machineRent/machineRent';

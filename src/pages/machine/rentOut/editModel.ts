@@ -21,8 +21,8 @@ import {
   present,
   requiredField,
   type MachineFormData,
-} from '../machineForm';
-import { composeListingDescription, composeListingTitle } from './rentOutTexts';
+} from '../shared/machineForm';
+import { composeListingDescription, composeListingTitle } from './shared/rentOutTexts';
 
 export const smMax = descriptionMax;
 export const amountMaxLength = 9;

@@ -1,6 +1,6 @@
 import type { PageContext } from '@/services/pageContext';
 import { ownerOrderRow, type OwnerOrderRow } from '@/components/RentalOrder/orderRows';
-import { createRentalOrderList, ownerDetailRouteOf, renterChatRoute } from '../rentalOrderViews';
+import { createRentalOrderList, ownerDetailRouteOf, renterChatRoute } from '../shared/rentalOrderViews';
 
 /** The orders placed on the user's own listings, by state. */
 export function createMyRentOutListModel(ctx: PageContext) {

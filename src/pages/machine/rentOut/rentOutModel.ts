@@ -3,7 +3,7 @@ import { mediaUrlOf } from '@/common/media';
 import { textOf } from '@/common/values';
 import { rentOutListingPage, type RentOutListing } from '@/records/rentOutListing';
 import { rentOutFormRoute } from '../shared/listingRoutes';
-import { createMachineMarket, marketRowTexts, type MarketOrderings, type MarketRowTexts } from '../machineMarket';
+import { createMachineMarket, marketRowTexts, type MarketOrderings, type MarketRowTexts } from '../shared/machineMarket';
 
 export const rentOutDetailRoute = 'pages/machine/rentOut/detail';
 

@@ -3,7 +3,7 @@ import { formatDate } from '@/common/dates';
 import { looseEquals } from '@/common/looseEquals';
 import { textOf } from '@/common/values';
 import type { RentRequest } from '@/records/rentRequest';
-import { present } from '../machineForm';
+import { present } from '../../shared/machineForm';
 
 type Parts = Pick<RentRequest, 'jxTypeLable' | 'stadate' | 'enddate' | 'sl' | 'isSj'>;
 

@@ -1,7 +1,7 @@
 // The listing's title and description, composed from its fields.
 import { textOf } from '@/common/values';
 import { negotiablePrice, type RentOutListing } from '@/records/rentOutListing';
-import { present } from '../machineForm';
+import { present } from '../../shared/machineForm';
 
 type Parts = Pick<RentOutListing, 'province' | 'city' | 'jxTypeLable' | 'sl' | 'unit' | 'jg' | 'address'>;
 

@@ -1,8 +1,8 @@
 // @vitest-environment jsdom
 import { describe, expect, it } from 'vitest';
-import { legalTextModel } from '@/pages/home/setting/legalTextModel';
-import { createTestApp } from '../../../support/testApp';
-import { transportFailure } from '../../../support/scriptedServer';
+import { legalTextModel } from '@/pages/home/setting/shared/legalTextModel';
+import { createTestApp } from '../../../../support/testApp';
+import { transportFailure } from '../../../../support/scriptedServer';
 
 describe('the legal texts', () => {
   it.each([['用户协议'], ['隐私政策']] as const)('reads "%s" without a session, afresh on every opening, and shows it sanitised', async (type) => {
