@@ -4,7 +4,7 @@ import { fallbackPictures, mediaUrlOr } from '@/common/media';
 import { textOf } from '@/common/values';
 import { createSubmit } from '@/services/submit';
 import { createChatNoticeWatch } from '@/services/pushListeners';
-import { createPagedList } from '@/components/PagedList/pagedList';
+import { createPagedList } from '@/components/PagedList';
 import { buildRoute, type Query } from '@/common/route';
 import { isRecord, type ActionOutcome } from '@/records/answers';
 import { messagesBetween, sendChatMessage, type ChatMessage } from '@/records/chatMessage';

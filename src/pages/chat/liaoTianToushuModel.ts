@@ -4,7 +4,7 @@ import { textOf } from '@/common/values';
 import { createSubmit } from '@/services/submit';
 import type { Query } from '@/common/route';
 import { saveChatComplaint, type ChatComplaint } from '@/records/chatComplaint';
-import { noExplanationText } from '@/components/ComplaintForm/complaintForm';
+import { noExplanationText } from '@/components/ComplaintForm';
 
 export const chatComplaintDoneText = '提交成功！';
 

@@ -3,7 +3,7 @@ import type { PageContext } from '@/services/pageContext';
 import { looseEquals } from '@/common/looseEquals';
 import { dateText } from '@/common/dateText';
 import { isBlank, textOf } from '@/common/values';
-import { createPagedList } from '@/components/PagedList/pagedList';
+import { createPagedList } from '@/components/PagedList';
 import type { RecordLook } from '@/components/JobOrderRow/jobOrderRowView';
 import { buildRoute } from '@/common/route';
 import type { ServerRecord } from '@/records/answers';

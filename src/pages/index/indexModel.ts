@@ -5,7 +5,7 @@ import { requireLogin } from '@/services/session';
 import { showLocationFailure } from '@/services/appServices';
 import { createNoticeRouting, noticeReadPath, noticeRoutes } from '@/services/noticeRouting';
 import { createFilteredList, regionNamesFilter, sortFilter, tradeFilter, type SortOption } from '@/components/FilteredList';
-import type { FilterDatalist } from '@/components/FilterBar/types';
+import type { FilterDatalist } from '@/components/FilterBar';
 import { jobOrderData, type JobOrder } from '@/records/jobOrder';
 import { readyRow } from './shared/jobBoardRows';
 import { loadOwnProfile, orderings, pageSize, placeQuery, profilePath, type FactorInfo } from './shared/jobBoardQuery';

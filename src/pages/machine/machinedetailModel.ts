@@ -5,7 +5,7 @@ import { getRentOutListing, setRentOutListingState, type RentOutListing } from '
 import { ordersOfListing } from '@/records/rentalOrder';
 import { buildRoute } from '@/common/route';
 import { createMachineDetail } from './shared/machineDetail';
-import { listingOrderChip, ownerOrderRow, type OwnerOrderRow } from '@/components/RentalOrder/orderRows';
+import { listingOrderChip, ownerOrderRow, type OwnerOrderRow } from '@/components/RentalOrder';
 import { ownerDetailRouteOf, renterChatRoute } from './shared/rentalOrderViews';
 import { missingListingText, rentOutFormRoute } from './shared/listingRoutes';
 

@@ -5,7 +5,7 @@ import { appIdentity } from '@/config';
 import { appPicture } from '@/common/mediaTables';
 import { plainFailureText } from '@/services/submit';
 import { textOf } from '@/common/values';
-import { distanceText, orderMarkerIcon } from '@/components/OrderPlace/orderPlace';
+import { distanceText, orderMarkerIcon } from '@/components/OrderPlace';
 import { BadAnswer, badAnswerMsg } from '@/records/answers';
 import { gcjToBd, type MapPoint } from '@/records/mapPoint';
 import type { Query } from '@/common/route';

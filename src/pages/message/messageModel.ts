@@ -4,7 +4,7 @@ import { fallbackPictures, mediaUrlOr } from '@/common/media';
 import { dateText } from '@/common/dateText';
 import { numberOf, textOf } from '@/common/values';
 import { createChatNoticeWatch } from '@/services/pushListeners';
-import { createPagedList } from '@/components/PagedList/pagedList';
+import { createPagedList } from '@/components/PagedList';
 import { buildRoute } from '@/common/route';
 import { isRecord, type ServerRecord } from '@/records/answers';
 import { deleteConversation, pageOfConversations, type Conversation } from '@/records/chatMessage';

@@ -25,7 +25,7 @@ import {
 } from '@/services/smsCode';
 import { createSubmit } from '@/services/submit';
 import { amountOf, textOf } from '@/common/values';
-import { getSelectNames, type TreeItem, type TreeValue } from '@/components/TreeSelect/treeSelect';
+import { getSelectNames, type TreeItem, type TreeValue } from '@/components/TreeSelect';
 import { buildRoute, type Query } from '@/common/route';
 import { fetchWorkTypeTree, type WorkTypeNode } from '@/static/trees';
 import type { ActionOutcome } from '@/records/answers';

@@ -4,7 +4,7 @@ import { dateText } from '@/common/dateText';
 import { looseEquals } from '@/common/looseEquals';
 import { fallbackPictures, mediaUrlOf } from '@/common/media';
 import { isBlank, textOf } from '@/common/values';
-import { createPagedList } from '@/components/PagedList/pagedList';
+import { createPagedList } from '@/components/PagedList';
 import { withShownTexts } from '@/components/JobOrderRow/jobOrderRow';
 import { buildRoute, type Query } from '@/common/route';
 import { isRecord } from '@/records/answers';

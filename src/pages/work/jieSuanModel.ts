@@ -6,7 +6,7 @@ import { isBlank, textOf } from '@/common/values';
 import type { Query } from '@/common/route';
 import { BadAnswer, badAnswerMsg } from '@/records/answers';
 import { coveredWorkRecords, decideSettlement, getSettlement } from '@/records/settlementRecord';
-import { coveredRowOf, shownSettlementOf, type CoveredRow, type ShownSettlement } from '@/components/SettlementSheet/settlementSheet';
+import { coveredRowOf, shownSettlementOf, type CoveredRow, type ShownSettlement } from '@/components/SettlementSheet';
 import { createDecisionSubmit, remarkOf, type Decision } from './jiGongModel';
 
 export const chooseFirstText = '请选择是否同意结算';

@@ -1,6 +1,6 @@
 import { reactive } from 'vue';
 import type { PageContext } from '@/services/pageContext';
-import { createPagedList } from '@/components/PagedList/pagedList';
+import { createPagedList } from '@/components/PagedList';
 import { buildRoute, type Query } from '@/common/route';
 import { readRows, type PagedRows } from '@/records/answers';
 import { listOrderApplications, type ApplicationRecord } from '@/records/applicationRecord';

@@ -5,8 +5,8 @@ import { mediaUrlOf } from '@/common/media';
 import { plainFailureText } from '@/services/submit';
 import { buildRoute, type Query } from '@/common/route';
 import { composeOrderHeadline, jobOrderGetInfo, updateZpzt, type JobOrder } from '@/records/jobOrder';
-import { initialOrderMap, orderMapOf } from '@/components/OrderPlace/orderPlace';
-import { photoRows } from '@/components/OrderPhotos/photoRows';
+import { initialOrderMap, orderMapOf } from '@/components/OrderPlace';
+import { photoRows } from '@/components/OrderPhotos';
 import { orderViewActions } from './shared/orderViewActions';
 import { postingPicture } from './recruitWorkModel';
 

@@ -1,5 +1,5 @@
 import type { PageContext } from '@/services/pageContext';
-import { createWholeList } from '@/components/PagedList/wholeList';
+import { createWholeList } from '@/components/PagedList';
 import { withShownTexts, workPeriodText } from '@/components/JobOrderRow/jobOrderRow';
 import { buildRoute } from '@/common/route';
 import { composedHeadline, ordersOfToday, type JobOrder } from '@/records/jobOrder';

@@ -4,7 +4,7 @@ import { looseEquals } from '@/common/looseEquals';
 import { amountText, fenOf } from '@/common/money';
 import { createSubmit } from '@/services/submit';
 import { isBlank, numberOf, textOf } from '@/common/values';
-import { createWholeList } from '@/components/PagedList/wholeList';
+import { createWholeList } from '@/components/PagedList';
 import { buildRoute, type Query } from '@/common/route';
 import { endApplication } from '@/records/applicationRecord';
 import { settlementOverview, type SettlementSummary } from '@/records/settlementRecord';

@@ -12,7 +12,7 @@ import {
 } from '@/services/smsCode';
 import { createSubmit, plainFailureText, type SubmitCheck } from '@/services/submit';
 import { isBlank, textOf } from '@/common/values';
-import { getSelectNamesWithTops, valuesOfNames, type TreeItem, type TreeValue } from '@/components/TreeSelect/treeSelect';
+import { getSelectNamesWithTops, valuesOfNames, type TreeItem, type TreeValue } from '@/components/TreeSelect';
 import type { Query } from '@/common/route';
 import { defaultNation, nationList } from '@/static/nation';
 import { loadBadgeRegionTree } from '@/static/regions';

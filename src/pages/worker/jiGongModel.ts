@@ -8,7 +8,7 @@ import { captureCurrentPosition } from '@/services/position';
 import { createSubmit, plainFailureText } from '@/services/submit';
 import { textOf } from '@/common/values';
 import { openWatermarkCamera, savePhoto, watermark, type CameraHandBack, type CaptionFields } from '@/services/watermark';
-import { readOrderCard, wholeOf, type OrderCardInfo } from '@/components/OrderCard/orderCard';
+import { readOrderCard, wholeOf, type OrderCardInfo } from '@/components/OrderCard';
 import type { Query } from '@/common/route';
 import type { ActionOutcome } from '@/records/answers';
 import {

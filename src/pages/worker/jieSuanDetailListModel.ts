@@ -6,7 +6,7 @@ import { isBlank, textOf } from '@/common/values';
 import type { Query } from '@/common/route';
 import { BadAnswer, badAnswerMsg } from '@/records/answers';
 import { coveredWorkRecords, getSettlement, isSettlementDecided } from '@/records/settlementRecord';
-import { coveredRowOf, shownSettlementOf, type CoveredRow, type ShownSettlement } from '@/components/SettlementSheet/settlementSheet';
+import { coveredRowOf, shownSettlementOf, type CoveredRow, type ShownSettlement } from '@/components/SettlementSheet';
 
 /** One settlement request read only: what it asks, the work it covers, and the boss's decision. */
 export function createSettlementDetailModel(ctx: PageContext) {

@@ -3,7 +3,7 @@ import type { PageContext } from '@/services/pageContext';
 import { sumFen, yuanOfFen, yuanText } from '@/common/money';
 import { createSubmit } from '@/services/submit';
 import { isBlank, textOf } from '@/common/values';
-import { readOrderCard, type OrderCardInfo } from '@/components/OrderCard/orderCard';
+import { readOrderCard, type OrderCardInfo } from '@/components/OrderCard';
 import type { Query } from '@/common/route';
 import { isRecord, type ActionOutcome } from '@/records/answers';
 import { applyForSettlement, type NewSettlement } from '@/records/settlementRecord';

@@ -1,7 +1,7 @@
 import type { PageContext } from '@/services/pageContext';
 import { dateText } from '@/common/dateText';
 import { textOf } from '@/common/values';
-import { createWholeList } from '@/components/PagedList/wholeList';
+import { createWholeList } from '@/components/PagedList';
 import { withShownTexts, workPeriodText } from '@/components/JobOrderRow/jobOrderRow';
 import { buildRoute } from '@/common/route';
 import { applicationsOfToday } from '@/records/applicationRecord';

@@ -1,6 +1,6 @@
 import type { PageContext } from '@/services/pageContext';
-import { createWholeList } from '@/components/PagedList/wholeList';
-import { shownProjects, type ShownProject } from '@/components/WorkerCard/workerCard';
+import { createWholeList } from '@/components/PagedList';
+import { shownProjects, type ShownProject } from '@/components/WorkerCard';
 import type { Query } from '@/common/route';
 import { listProjects } from '@/records/projectExperience';
 

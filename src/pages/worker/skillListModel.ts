@@ -1,6 +1,6 @@
 import type { PageContext } from '@/services/pageContext';
-import { createWholeList } from '@/components/PagedList/wholeList';
-import { listedCertificates, type ShownCertificate } from '@/components/WorkerCard/workerCard';
+import { createWholeList } from '@/components/PagedList';
+import { listedCertificates, type ShownCertificate } from '@/components/WorkerCard';
 import type { Query } from '@/common/route';
 import { listCertificates } from '@/records/skillCertificate';
 

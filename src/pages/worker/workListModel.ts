@@ -4,7 +4,7 @@ import { looseEquals } from '@/common/looseEquals';
 import { isBlank, textOf } from '@/common/values';
 import { dateText } from '@/common/dateText';
 import { plainFailureText } from '@/services/submit';
-import { createPagedList } from '@/components/PagedList/pagedList';
+import { createPagedList } from '@/components/PagedList';
 import { recordDatePattern, recordOrder } from '@/components/JobOrderRow/recordOrder';
 import type { RecordLook } from '@/components/JobOrderRow/jobOrderRowView';
 import { buildRoute, type Query } from '@/common/route';

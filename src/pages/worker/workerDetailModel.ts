@@ -10,7 +10,7 @@ import { decideApplication, findApplication, hireDecision, rejectDecision, type 
 import { getWorkerProfile, type WorkerProfile } from '@/records/workerProfile';
 import { listProjects } from '@/records/projectExperience';
 import { listCertificates } from '@/records/skillCertificate';
-import { shownCertificates, shownProjects, type ShownCertificate, type ShownProject } from '@/components/WorkerCard/workerCard';
+import { shownCertificates, shownProjects, type ShownCertificate, type ShownProject } from '@/components/WorkerCard';
 
 export const detailRoutes = {
   chat: 'pages/chat/chat',

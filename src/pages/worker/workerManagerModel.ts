@@ -5,7 +5,7 @@ import { fallbackPictures, imageError, mediaUrlOf } from '@/common/media';
 import { requireRealName } from '@/services/realNameGate';
 import { createSubmit, plainFailureText } from '@/services/submit';
 import { textOf } from '@/common/values';
-import { shownCertificates, shownProjects, type ShownCertificate, type ShownProject } from '@/components/WorkerCard/workerCard';
+import { shownCertificates, shownProjects, type ShownCertificate, type ShownProject } from '@/components/WorkerCard';
 import { buildRoute } from '@/common/route';
 import type { ActionOutcome } from '@/records/answers';
 import { employmentTypeDict } from '@/records/jobOrder';

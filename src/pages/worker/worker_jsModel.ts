@@ -4,7 +4,7 @@ import { looseEquals } from '@/common/looseEquals';
 import { amountText } from '@/common/money';
 import { plainFailureText } from '@/services/submit';
 import { textOf } from '@/common/values';
-import { createPagedList } from '@/components/PagedList/pagedList';
+import { createPagedList } from '@/components/PagedList';
 import { PlatformError } from '@/platform';
 import { buildRoute, type Query } from '@/common/route';
 import { BadAnswer, badAnswerMsg, isRecord, type PagedRows } from '@/records/answers';

@@ -1,7 +1,7 @@
 // @vitest-environment happy-dom
 import { afterEach, describe, expect, it } from 'vitest';
 import { PlatformError, type PositionFix, type PushNotice } from '@/platform';
-import type { FilterChoice } from '@/components/FilterBar/types';
+import type { FilterChoice } from '@/components/FilterBar';
 import type { JobOrder } from '@/records/jobOrder';
 import { createIndexModel } from '@/pages/index/indexModel';
 import { startAtLaunch, type LaunchStart } from '@/pages/index/shared/launchStart';

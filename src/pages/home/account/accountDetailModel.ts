@@ -3,7 +3,7 @@ import type { PageContext } from '@/services/pageContext';
 import { dateFormat } from '@/common/dates';
 import { dateText } from '@/common/dateText';
 import { textOf } from '@/common/values';
-import { createPagedList } from '@/components/PagedList/pagedList';
+import { createPagedList } from '@/components/PagedList';
 import { buildRoute, type Query } from '@/common/route';
 import { entriesOfMonth, type LedgerEntry } from '@/records/ledgerEntry';
 import { entryFormRoute } from './signModel';

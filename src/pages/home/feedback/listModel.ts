@@ -1,5 +1,5 @@
 import type { PageContext } from '@/services/pageContext';
-import { createPagedList } from '@/components/PagedList/pagedList';
+import { createPagedList } from '@/components/PagedList';
 import { buildRoute } from '@/common/route';
 import { feedbackPageSize, ownFeedback } from '@/records/feedback';
 import { feedbackView, type FeedbackView } from './shared/feedbackView';

@@ -1,6 +1,6 @@
 import { reactive } from 'vue';
 import type { PageContext } from '@/services/pageContext';
-import { createPagedList } from '@/components/PagedList/pagedList';
+import { createPagedList } from '@/components/PagedList';
 import { movementPage, movementRow, type MovementPage, type MovementRow } from '@/records/fundMovement';
 import { createBalance, walletRoutes } from './shared/walletBalance';
 

@@ -1,6 +1,6 @@
 import type { PageContext } from '@/services/pageContext';
 import { buildRoute } from '@/common/route';
-import { renterOrderRow, type RenterOrderRow } from '@/components/RentalOrder/orderRows';
+import { renterOrderRow, type RenterOrderRow } from '@/components/RentalOrder';
 import { createRentalOrderList, renterDetailRoute } from '../shared/rentalOrderViews';
 
 /** The renter's own orders by state. */

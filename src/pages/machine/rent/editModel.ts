@@ -4,7 +4,7 @@ import { looseEquals } from '@/common/looseEquals';
 import type { PageContext } from '@/services/pageContext';
 import type { SubmitCheck } from '@/services/submit';
 import { textOf } from '@/common/values';
-import type { TreeItem } from '@/components/TreeSelect/treeSelect';
+import type { TreeItem } from '@/components/TreeSelect';
 import { getRentRequest, ownRentRequestPage, saveRentRequest, type RentRequest } from '@/records/rentRequest';
 import type { Query } from '@/common/route';
 import {

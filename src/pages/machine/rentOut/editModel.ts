@@ -3,7 +3,7 @@ import type { DictEntry } from '@/services/appServices';
 import type { PageContext } from '@/services/pageContext';
 import type { SubmitCheck } from '@/services/submit';
 import { textOf } from '@/common/values';
-import type { TreeItem } from '@/components/TreeSelect/treeSelect';
+import type { TreeItem } from '@/components/TreeSelect';
 import {
   getRentOutListing,
   machineUnitDict,

@@ -1,5 +1,5 @@
 import type { PageContext } from '@/services/pageContext';
-import { ownerOrderRow, type OwnerOrderRow } from '@/components/RentalOrder/orderRows';
+import { ownerOrderRow, type OwnerOrderRow } from '@/components/RentalOrder';
 import { createRentalOrderList, ownerDetailRouteOf, renterChatRoute } from '../shared/rentalOrderViews';
 
 /** The orders placed on the user's own listings, by state. */

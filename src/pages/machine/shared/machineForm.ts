@@ -21,7 +21,7 @@ import {
   type SmsCodeFields,
 } from '@/services/smsCode';
 import { isBlank, textOf } from '@/common/values';
-import { getSelectNames, type TreeItem, type TreeValue } from '@/components/TreeSelect/treeSelect';
+import { getSelectNames, type TreeItem, type TreeValue } from '@/components/TreeSelect';
 import type { ActionOutcome, Fetched, PagedRows, RecordClient } from '@/records/answers';
 import { createSubmit, plainFailureText, type SubmitCheck } from '@/services/submit';
 import type { Query } from '@/common/route';

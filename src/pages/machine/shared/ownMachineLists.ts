@@ -3,7 +3,7 @@ import { reactive } from 'vue';
 import type { PageContext } from '@/services/pageContext';
 import { mediaUrlOf } from '@/common/media';
 import { textOf } from '@/common/values';
-import { createPagedList } from '@/components/PagedList/pagedList';
+import { createPagedList } from '@/components/PagedList';
 import type { PagedRows, RecordClient } from '@/records/answers';
 import { machineStateWord, type MachineStateWord } from '@/records/machineStateWords';
 import type { RentOutListing } from '@/records/rentOutListing';

@@ -5,8 +5,8 @@ import { dateText } from '@/common/dateText';
 import { looseEquals } from '@/common/looseEquals';
 import { createSubmit, plainFailureText } from '@/services/submit';
 import { textOf } from '@/common/values';
-import { createPagedList } from '@/components/PagedList/pagedList';
-import type { OwnerOrderRow } from '@/components/RentalOrder/orderRows';
+import { createPagedList } from '@/components/PagedList';
+import type { OwnerOrderRow } from '@/components/RentalOrder';
 import type { ActionOutcome } from '@/records/answers';
 import {
   amountText,

@@ -2,7 +2,7 @@ import type { PageContext } from '@/services/pageContext';
 import type { Platform, PositionFix } from '@/platform';
 import { fallbackPictures, imageError, mediaUrlOf, mediaUrlsOf, previewMedia } from '@/common/media';
 import { plainFailureText } from '@/services/submit';
-import { orderMapOf, orderPlaceRoute, type OrderMap } from '@/components/OrderPlace/orderPlace';
+import { orderMapOf, orderPlaceRoute, type OrderMap } from '@/components/OrderPlace';
 import { composeOrderHeadline, jobOrderGetInfo, type JobOrder, type JobOrderInfoQuery } from '@/records/jobOrder';
 import { buildRoute } from '@/common/route';
 

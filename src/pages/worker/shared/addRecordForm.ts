@@ -3,7 +3,7 @@ import type { PageContext } from '@/services/pageContext';
 import { collectAllImagePaths, pickImages, previewMedia, removeMedia, uploadFolders } from '@/common/media';
 import { createSubmit, type SubmitCheck } from '@/services/submit';
 import type { ActionOutcome, PagedRows, RecordClient } from '@/records/answers';
-import type { SaveMode } from '@/components/RecordSaveBar/saveMode';
+import type { SaveMode } from '@/components/RecordSaveBar';
 
 export type { SaveMode };
 

@@ -6,7 +6,7 @@ import { looseEquals } from '@/common/looseEquals';
 import { createSubmit } from '@/services/submit';
 import { isBlank, textOf } from '@/common/values';
 import { watermarkCameraRoute } from '@/services/watermark';
-import { createPagedList } from '@/components/PagedList/pagedList';
+import { createPagedList } from '@/components/PagedList';
 import type { DataTransit } from '@/components/delSlideLeft';
 import type { ActionOutcome } from '@/records/answers';
 import { buildRoute } from '@/common/route';

@@ -1,7 +1,7 @@
 // @vitest-environment happy-dom
 import { describe, expect, it } from 'vitest';
 import { mount } from '@vue/test-utils';
-import PhotoList from './PhotoList.vue';
+import PhotoList from '@/components/PhotoList/PhotoList.vue';
 
 const photos = (n: number) => Array.from({ length: n }, (_, i) => `blob:${i}`);
 

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { placeLabels, type LabelBox, type LabelToPlace } from './labelPlacement';
+import { placeLabels, type LabelBox, type LabelToPlace } from '@/components/LineChart/labelPlacement';
 
 // A year chart 390 px wide: twelve months about 27 px apart, labels 11 px high.
 const area = { left: 44, top: 0, right: 384, bottom: 300 };

@@ -1,7 +1,7 @@
 // @vitest-environment happy-dom
 import { describe, expect, it } from 'vitest';
 import { mount } from '@vue/test-utils';
-import StarRating from './StarRating.vue';
+import StarRating from '@/components/StarRating/StarRating.vue';
 
 const stars = (w: ReturnType<typeof mount>) => w.findAll('[role="radio"]');
 

@@ -1,9 +1,9 @@
 // @vitest-environment happy-dom
 import { describe, expect, it } from 'vitest';
 import { mount } from '@vue/test-utils';
-import DayPicker from './DayPicker.vue';
-import { dayColumns, dayText } from './dayPicker';
-import { createTestApp } from '../../../tests/support/testApp';
+import DayPicker from '@/components/DayPicker/DayPicker.vue';
+import { dayColumns, dayText } from '@/components/DayPicker/dayPicker';
+import { createTestApp } from '../support/testApp';
 
 describe('day picker', () => {
   const today = new Date(2026, 0, 5);

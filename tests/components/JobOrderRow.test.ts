@@ -2,9 +2,9 @@
 import { describe, expect, it } from 'vitest';
 import { mount } from '@vue/test-utils';
 import type { JobOrder } from '@/records/jobOrder';
-import JobOrderRow from './JobOrderRow.vue';
-import { cutDescription } from './jobOrderRow';
-import { jobOrderRowView } from './jobOrderRowView';
+import JobOrderRow from '@/components/JobOrderRow/JobOrderRow.vue';
+import { cutDescription } from '@/components/JobOrderRow/jobOrderRow';
+import { jobOrderRowView } from '@/components/JobOrderRow/jobOrderRowView';
 import { buildElement } from '@/components/JobOrderRow/viewNode';
 
 const row = (fields: Partial<JobOrder> = {}): JobOrder => ({
