@@ -2,8 +2,7 @@ import { buildElement } from '@/components/JobOrderRow/viewNode';
 import { jobOrderRowView, orderIdAttribute } from '@/components/JobOrderRow/jobOrderRowView';
 import type { JobOrder } from '@/records/jobOrder';
 import type { FirstScreen, FirstScreenUse } from '@/pages/index/shared/firstScreen';
-import '@/bars.css';
-import './firstScreen.css';
+import './firstScreenStyles';
 
 export type { FirstScreen, FirstScreenUse };
 

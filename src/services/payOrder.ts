@@ -1,12 +1,13 @@
 // Paying what is still due on an order, from the wallet balance or by WeChat Pay.
 // Job orders use it, and the machine-rental orders with values of their own.
 import type { GlobalData } from '@/services/session';
+import { errorText } from '@/common/errorText';
 import { cleanAmount, fenOf, yuanToFen } from '@/common/money';
 import { createMovementCheck } from '@/services/movementCheck';
-import { createSubmit, plainFailureText } from '@/services/submit';
+import { createSubmit } from '@/services/submit';
 import { amountOf, textOf } from '@/common/values';
 import { PlatformError, type Platform } from '@/platform';
-import { BadAnswer, badAnswerMsg, type RecordClient } from '@/records/answers';
+import { BadAnswer, refusalText, type RecordClient } from '@/records/answers';
 import { orderWeixinPayment, payFromBalance, readBalance, type BalancePayment, type FundMovement, type WeixinOrdered } from '@/records/fundMovement';
 
 export const weixinExtraQuery = '&appType=vedaPay';
@@ -64,15 +65,6 @@ export function amountDueOf(total: unknown, paid: unknown): number {
   return cleanAmount(amountOf(total) - amountOf(paid));
 }
 
-function errorText(err: unknown): string {
-  const rec = err as { errMsg?: unknown; message?: unknown } | null;
-  if (rec && typeof rec === 'object') {
-    if (typeof rec.errMsg === 'string') return rec.errMsg;
-    if (typeof rec.message === 'string') return rec.message;
-  }
-  return String(err);
-}
-
 function wayOf(way: unknown): PayWay | 'alipay' | null {
   const w = way === undefined || way === null ? '' : String(way);
   if (w === '1') return 'balance';
@@ -115,7 +107,7 @@ export function createPayOrder(deps: PayDeps) {
       return sure.confirm;
     } catch (err) {
       // A refusal in place of the balance is shown as the server worded it.
-      await modal(err instanceof BadAnswer ? badAnswerMsg(err) || plainFailureText : errorText(err));
+      await modal(err instanceof BadAnswer ? refusalText(err) : errorText(err));
       return false;
     }
   }

@@ -1,9 +1,10 @@
 import { reactive } from 'vue';
 import type { ToastOptions, UiService } from '@/platform';
 import type { ActionOutcome, ServerRecord } from '@/records/answers';
+import { plainFailureText } from '@/common/errorText';
 
 /** Shown when a refusal carries no message of its own (an HTTP 500, a body that is no JSON). */
-export const plainFailureText = '操作失败，请稍后重试';
+export { plainFailureText };
 
 /** A form check: the message to show when it fails, nothing when it passes. */
 export type SubmitCheck = () => string | null | undefined | false;

@@ -3,11 +3,10 @@ import type { PageContext } from '@/services/pageContext';
 import { isLogin, loginPageRoute } from '@/services/session';
 import { looseEquals } from '@/common/looseEquals';
 import { fallbackPictures, imageError, mediaUrlOf } from '@/common/media';
-import { plainFailureText } from '@/services/submit';
 import { textOf } from '@/common/values';
 import { buildRoute } from '@/common/route';
 import { withShownTexts } from '@/components/JobOrderRow/jobOrderRow';
-import { BadAnswer, badAnswerMsg, isRecord } from '@/records/answers';
+import { BadAnswer, refusalText, isRecord } from '@/records/answers';
 import { applicationsOfToday, type ApplicationRecord } from '@/records/applicationRecord';
 import { composedHeadline, ordersOfToday, type JobOrder } from '@/records/jobOrder';
 import { countProfileViews } from '@/records/profileView';
@@ -186,7 +185,7 @@ export function createHomeModel(ctx: PageContext) {
       await run(mine);
     } catch (err) {
       // A transport failure has been shown by the client; a refusal in place of a list is shown here.
-      if (err instanceof BadAnswer && mine === pass) platform.ui.showToast({ title: badAnswerMsg(err) || plainFailureText, icon: 'none' });
+      if (err instanceof BadAnswer && mine === pass) platform.ui.showToast({ title: refusalText(err), icon: 'none' });
       else if (!(err instanceof BadAnswer)) console.warn('member tab pass stopped', err);
     }
   }

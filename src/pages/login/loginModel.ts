@@ -1,5 +1,6 @@
 import { reactive } from 'vue';
 import type { PageContext } from '@/services/pageContext';
+import { errorText } from '@/common/errorText';
 import { storeSession } from '@/services/session';
 import { lineText } from '@/services/smsCode';
 import { createSubmit } from '@/services/submit';
@@ -31,13 +32,6 @@ export interface LoginData extends PhoneCodeFields {
   msgUser: string;
   agree: boolean;
   isios: string;
-}
-
-function errText(err: unknown): string {
-  const e = err as { errMsg?: unknown; message?: unknown } | null;
-  if (e && typeof e.errMsg === 'string') return e.errMsg;
-  if (e && typeof e.message === 'string') return e.message;
-  return String(err);
 }
 
 function appleName(info: ProviderUserInfo): string {
@@ -231,7 +225,7 @@ export function createLoginModel(ctx: PageContext) {
     try {
       grant = await platform.auth.login('apple');
     } catch (err) {
-      await platform.ui.showModal({ title: `登录失败${errText(err)}`, showCancel: false });
+      await platform.ui.showModal({ title: `登录失败${errorText(err)}`, showCancel: false });
       return;
     }
     let info: ProviderUserInfo;

@@ -4,16 +4,16 @@ import { dateText } from '@/common/dateText';
 import { fallbackPictures, mediaUrlOf } from '@/common/media';
 import { createSubmit } from '@/services/submit';
 import { textOf } from '@/common/values';
-import type { ApplyButtonState, ButtonArea } from '@/components/OrderDetail';
-import { initialOrderMap } from '@/components/OrderPlace';
-import { photoRows } from '@/components/OrderPhotos';
-import { createPagedList } from '@/components/PagedList';
+import type { ApplyButtonState, ButtonArea } from '@/components/OrderDetail/orderDetail';
+import { initialOrderMap } from '@/components/OrderPlace/orderPlace';
+import { photoRows } from '@/components/OrderPhotos/photoRows';
+import { createPagedList } from '@/components/PagedList/pagedList';
 import { withShownTexts } from '@/components/JobOrderRow/jobOrderRow';
 import { firstRow, isRecord } from '@/records/answers';
 import { createApplication, findApplication, type ApplicationRecord, type CreatedApplication } from '@/records/applicationRecord';
 import { jobOrderData, titleOrHeadline, type JobOrder } from '@/records/jobOrder';
 import { buildRoute, type Query } from '@/common/route';
-import { loadFailedText, loadOrderView, orderInfoQuery, orderViewActions, type OrderViewData } from './shared/orderViewActions';
+import { orderInfoQuery, orderViewActions, orderViewLoad, type OrderViewData } from './shared/orderViewActions';
 import { heldButton, justAppliedButton, loadingButton, openButton } from './workDetailModel';
 
 export const workDetailRoute = 'pages/work/workDetail';
@@ -95,20 +95,17 @@ export function createWorkDetailCopyModel(ctx: PageContext) {
 
   const ownApplication = () => findApplication(client, String(data.workInfo.id ?? data.params.workID ?? ''), data.userid);
 
+  const orderView = orderViewLoad(ctx, data, async () => orderInfoQuery(data.params.workID ?? '', await app.getLocation(), 'zg'));
+
   async function onLoad(query: Query): Promise<void> {
     data.params = { ...query };
     data.shown = true;
+    if (!(await orderView.load())) return;
     try {
-      const fix = await app.getLocation();
-      if (!(await loadOrderView(ctx, data, orderInfoQuery(query.workID ?? '', fix, 'zg')))) return;
       data.YPInfo = firstRow<ApplicationRecord>(await ownApplication());
       data.button = data.YPInfo ? heldButton(data.YPInfo) : openButton();
     } catch {
       // The server client has shown the transport failure; the chain stops here.
-      if (data.status === 'loading') {
-        data.status = 'failed';
-        data.notice = loadFailedText;
-      }
       return;
     }
     await nearby.reload();

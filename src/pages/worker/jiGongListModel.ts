@@ -2,10 +2,9 @@ import { reactive } from 'vue';
 import type { PageContext } from '@/services/pageContext';
 import { dateText } from '@/common/dateText';
 import { amountText, sumFen, yuanText } from '@/common/money';
-import { plainFailureText } from '@/services/submit';
 import { textOf } from '@/common/values';
 import { buildRoute, type Query } from '@/common/route';
-import { BadAnswer, badAnswerMsg } from '@/records/answers';
+import { BadAnswer, refusalText } from '@/records/answers';
 import { confirmationLabel, settleableWorkRecords, settlementLabel, type StateLabel, type WorkRecord } from '@/records/workRecord';
 
 export const settleRoutes = {
@@ -67,7 +66,7 @@ export function createPickWorkModel(ctx: PageContext) {
       data.jsFen = 0;
     } catch (err) {
       // A transport failure has shown the client's toast; the rows shown stay.
-      if (mine === loads && err instanceof BadAnswer) toast(badAnswerMsg(err) || plainFailureText);
+      if (mine === loads && err instanceof BadAnswer) toast(refusalText(err));
     }
   }
 

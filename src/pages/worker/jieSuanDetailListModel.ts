@@ -4,9 +4,9 @@ import { looseEquals } from '@/common/looseEquals';
 import { plainFailureText } from '@/services/submit';
 import { isBlank, textOf } from '@/common/values';
 import type { Query } from '@/common/route';
-import { BadAnswer, badAnswerMsg } from '@/records/answers';
+import { BadAnswer, refusalText } from '@/records/answers';
 import { coveredWorkRecords, getSettlement, isSettlementDecided } from '@/records/settlementRecord';
-import { coveredRowOf, shownSettlementOf, type CoveredRow, type ShownSettlement } from '@/components/SettlementSheet';
+import { coveredRowOf, shownSettlementOf, type CoveredRow, type ShownSettlement } from '@/components/SettlementSheet/settlementSheet';
 
 /** One settlement request read only: what it asks, the work it covers, and the boss's decision. */
 export function createSettlementDetailModel(ctx: PageContext) {
@@ -39,7 +39,7 @@ export function createSettlementDetailModel(ctx: PageContext) {
     try {
       data.jgList = (await coveredWorkRecords(client, id)).map(coveredRowOf);
     } catch (err) {
-      if (err instanceof BadAnswer) toast(badAnswerMsg(err) || plainFailureText);
+      if (err instanceof BadAnswer) toast(refusalText(err));
     }
   }
 

@@ -4,10 +4,10 @@ import { looseEquals } from '@/common/looseEquals';
 import { amountText } from '@/common/money';
 import { plainFailureText } from '@/services/submit';
 import { textOf } from '@/common/values';
-import { createPagedList } from '@/components/PagedList';
+import { createPagedList } from '@/components/PagedList/pagedList';
 import { PlatformError } from '@/platform';
 import { buildRoute, type Query } from '@/common/route';
-import { BadAnswer, badAnswerMsg, isRecord, type PagedRows } from '@/records/answers';
+import { BadAnswer, refusalText, isRecord, type PagedRows } from '@/records/answers';
 import { settlementMethodDict } from '@/records/jobOrder';
 import { settlementPage, settlementStateLabel, type SettlementRecord } from '@/records/settlementRecord';
 import type { StateLabel } from '@/records/workRecord';
@@ -39,7 +39,7 @@ const idOf = (v: unknown) => (isRecord(v) ? textOf(v.id) : textOf(v));
 
 /** What a failed page shows: the refusal's message, or the transport's. */
 function failureText(err: unknown): string {
-  if (err instanceof BadAnswer) return badAnswerMsg(err) || plainFailureText;
+  if (err instanceof BadAnswer) return refusalText(err);
   if (err instanceof PlatformError) return err.errMsg || plainFailureText;
   return plainFailureText;
 }

@@ -1,11 +1,10 @@
 import { reactive } from 'vue';
 import type { PageContext } from '@/services/pageContext';
 import { dateFormat } from '@/common/dates';
-import { plainFailureText } from '@/services/submit';
 import { textOf } from '@/common/values';
 import type { CalendarMark, DayChange, MonthSwitch } from '@/components/RecordCalendar';
 import { buildRoute, type Query } from '@/common/route';
-import { BadAnswer, badAnswerMsg } from '@/records/answers';
+import { BadAnswer, refusalText } from '@/records/answers';
 import { deleteLedgerEntry, entriesOfDay, ledgerDaySums, type LedgerEntry } from '@/records/ledgerEntry';
 import { mayDeleteRecord } from '@/records/workRecord';
 
@@ -50,7 +49,7 @@ export function createLedgerCalendarModel(ctx: PageContext) {
 
   function failed(err: unknown): void {
     // A transport failure has shown the client's toast; an answer of the wrong shape shows here.
-    if (err instanceof BadAnswer) platform.ui.showToast({ title: badAnswerMsg(err) || plainFailureText, icon: 'none' });
+    if (err instanceof BadAnswer) platform.ui.showToast({ title: refusalText(err), icon: 'none' });
     else console.warn('account calendar load stopped', err);
   }
 

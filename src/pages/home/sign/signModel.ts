@@ -2,11 +2,10 @@ import { reactive } from 'vue';
 import type { PageContext } from '@/services/pageContext';
 import { dateFormat } from '@/common/dates';
 import { looseEquals } from '@/common/looseEquals';
-import { plainFailureText } from '@/services/submit';
 import { textOf } from '@/common/values';
 import { dayKey, type CalendarMark, type DayChange, type MonthSwitch, type RecordType, type TypeChange } from '@/components/RecordCalendar';
 import { buildRoute, type Query } from '@/common/route';
-import { BadAnswer, badAnswerMsg, type StateValue } from '@/records/answers';
+import { BadAnswer, refusalText, type StateValue } from '@/records/answers';
 import { getApplication } from '@/records/applicationRecord';
 import { attendanceOfDay, daySignInCounts, deleteAttendance, signInTypesDict } from '@/records/attendanceRecord';
 import {
@@ -94,7 +93,7 @@ export function createSignModel(ctx: PageContext) {
 
   function failed(err: unknown): void {
     // A transport failure has shown the client's toast; an answer of the wrong shape shows here.
-    if (err instanceof BadAnswer) platform.ui.showToast({ title: badAnswerMsg(err) || plainFailureText, icon: 'none' });
+    if (err instanceof BadAnswer) platform.ui.showToast({ title: refusalText(err), icon: 'none' });
     else console.warn('sign-in calendar load stopped', err);
   }
 

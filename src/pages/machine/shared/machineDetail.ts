@@ -4,10 +4,10 @@
 import { reactive } from 'vue';
 import type { PageContext } from '@/services/pageContext';
 import { mediaUrlOf, mediaUrlsOf, previewMedia } from '@/common/media';
-import { plainFailureText } from '@/services/submit';
 import { isBlank, textOf, withUnit } from '@/common/values';
-import { photoRows } from '@/components/OrderPhotos';
-import { coordinate, orderMarkerIcon, type OrderMap } from '@/components/OrderPlace';
+import { photoRows } from '@/components/OrderPhotos/photoRows';
+import { createRecordLoad, type RecordLoadState } from '@/components/RecordState';
+import { coordinate, orderMarkerIcon, type OrderMap } from '@/components/OrderPlace/orderPlace';
 import type { Fetched, RecordClient } from '@/records/answers';
 import { isActiveState, stateChoices, type MachineStateWord } from '@/records/machineStateWords';
 import { buildRoute, type Query } from '@/common/route';
@@ -15,7 +15,6 @@ import { buildRoute, type Query } from '@/common/route';
 export const chatRoute = 'pages/chat/chat';
 export const machineComplaintRoute = 'pages/machine/complaint';
 export const mapRoute = 'pages/map/map';
-export const loadFailedText = '加载失败，请返回后重试';
 
 /** The fields of a listing or request these pages read. */
 export interface MachineRecord {
@@ -39,14 +38,8 @@ export interface MachineRecord {
 /** The record as shown: the phone masked for a viewer who is no member, the first photo added. */
 export type ShownMachineRecord<R extends MachineRecord> = R & { imagesrc: string };
 
-/** `failed`: nothing could be read yet (a transport failure on the first load). */
-export type MachineDetailStatus = 'loading' | 'ready' | 'missing' | 'refused' | 'failed';
-
-export interface MachineDetailData<R extends MachineRecord> {
+export interface MachineDetailData<R extends MachineRecord> extends RecordLoadState {
   params: Query;
-  status: MachineDetailStatus;
-  /** What the page says instead of the record when there is none to show. */
-  notice: string;
   record: ShownMachineRecord<R>;
   imageList: string[];
   videoList: string[];
@@ -104,35 +97,24 @@ export function createMachineDetail<R extends MachineRecord>(ctx: PageContext, s
   const isOwn = () => data.status === 'ready' && ownerId() !== '' && ownerId() === String(data.userid);
 
   /** Reads the record near the user; a failed read keeps what was shown (the client told why). */
-  async function load(): Promise<void> {
-    const query: { id: string; lon?: number; lat?: number } = { id: data.params.id ?? '' };
-    const fix = await app.getLocation();
-    if (fix) {
-      query.lon = fix.longitude;
-      query.lat = fix.latitude;
-    }
-    let answer: Fetched<R>;
-    try {
-      answer = await spec.fetch(client, query);
-    } catch {
-      if (data.status === 'loading') {
-        data.status = 'failed';
-        data.notice = loadFailedText;
+  const { load } = createRecordLoad<R>(data, {
+    async fetch() {
+      const query: { id: string; lon?: number; lat?: number } = { id: data.params.id ?? '' };
+      const fix = await app.getLocation();
+      if (fix) {
+        query.lon = fix.longitude;
+        query.lat = fix.latitude;
       }
-      return;
-    }
-    if (!answer.record) {
-      data.status = answer.refused ? 'refused' : 'missing';
-      data.notice = answer.refused ? answer.msg || plainFailureText : spec.missingText;
-      return;
-    }
-    const r = answer.record;
-    data.imageList = mediaUrlsOf(textOf(r.image), ctx);
-    data.videoList = isBlank(r.video) ? [] : [mediaUrlOf(textOf(r.video), ctx)];
-    data.ztindex = isActiveState(r[spec.stateField]) ? 0 : 1;
-    data.record = { ...r, createBy: r.createBy ?? {}, lxdh: app.getTel(textOf(r.lxdh)), imagesrc: data.imageList[0] ?? '' };
-    data.status = 'ready';
-  }
+      return spec.fetch(client, query);
+    },
+    missingText: spec.missingText,
+    show(r) {
+      data.imageList = mediaUrlsOf(textOf(r.image), ctx);
+      data.videoList = isBlank(r.video) ? [] : [mediaUrlOf(textOf(r.video), ctx)];
+      data.ztindex = isActiveState(r[spec.stateField]) ? 0 : 1;
+      data.record = { ...r, createBy: r.createBy ?? {}, lxdh: app.getTel(textOf(r.lxdh)), imagesrc: data.imageList[0] ?? '' };
+    },
+  });
 
   /** Once the record is known to be another's (or gone), the title-bar button shows no text. */
   function decideViewer(): void {
