@@ -47,9 +47,7 @@ function layerBlocks() {
     const above = layers.slice(0, index);
     const patterns = [{ group: compositionRoot, message: `The ${layer.name} layer does not import the composition root.` }];
     for (const upper of above) {
-      // Records take the App object's type for the dictionaries they read.
-      const names = layer.name === 'records' && upper.name === 'services' ? upper.imports.filter((p) => !p.includes('App')) : upper.imports;
-      patterns.push({ group: names, message: `The ${layer.name} layer imports only the layers below it, not ${upper.name}/.` });
+      patterns.push({ group: upper.imports, message: `The ${layer.name} layer imports only the layers below it, not ${upper.name}/.` });
     }
     if (layer.name !== 'platform') patterns.push(platformWeb);
     const paths = layer.name === 'platform' ? [] : vantPaths;

@@ -2,7 +2,6 @@ import type { ServerClient } from '@/common/ajaxRequest';
 import type { Platform, PushNotice } from '@/platform';
 import { chatNoticeTitle, chatPartnerOf, extrasParamKeyOf, noticeIdOf, officeNoticeTitle } from '@/common/pushNotice';
 import { buildRoute } from '@/common/route';
-import { pageConfigOf } from '@/pages';
 
 export const noticeReadPath = '/a/oa/oaNotify/viewData';
 
@@ -16,12 +15,14 @@ export interface NoticeRoutingDeps {
   platform: Platform;
   /** Opens a page. */
   go(url: string): void;
+  /** Whether the app has this page. */
+  hasPage(route: string): boolean;
   /** The page that listens has closed: a notice opened now leads nowhere. */
   closed(): boolean;
 }
 
 /** An opened push notice: asks, then routes chat and office notices by checked ids only. */
-export function createNoticeRouting({ client, platform, go, closed }: NoticeRoutingDeps) {
+export function createNoticeRouting({ client, platform, go, hasPage, closed }: NoticeRoutingDeps) {
   return async function routeNotice(notice: PushNotice): Promise<void> {
     if (closed()) return;
     const answer = await platform.ui.showModal({
@@ -40,7 +41,7 @@ export function createNoticeRouting({ client, platform, go, closed }: NoticeRout
       if (!id) return;
       // Marks the notice read; nothing waits for the answer.
       client.ajaxFunction({ id }, noticeReadPath).catch(() => undefined);
-      if (pageConfigOf(noticeRoutes.noticeDetail)) go(buildRoute(noticeRoutes.noticeDetail, { id }));
+      if (hasPage(noticeRoutes.noticeDetail)) go(buildRoute(noticeRoutes.noticeDetail, { id }));
     }
   };
 }

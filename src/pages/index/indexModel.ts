@@ -13,6 +13,7 @@ import { startJobBoard, type JobBoardStart, type LoggedInStart } from '@/pages/i
 import type { LaunchStart } from '@/pages/index/shared/launchStart';
 import { buildRoute } from '@/common/route';
 import { textOf } from '@/common/values';
+import { pageConfigOf } from '@/pages';
 
 export { orderings, pageSize, type FactorInfo };
 
@@ -200,7 +201,7 @@ export function createIndexModel(ctx: PageContext, launch: LaunchStart | null = 
   const openRent = () => go(jobBoardRoutes.rent);
   const openRentOut = () => go(jobBoardRoutes.rentOut);
 
-  const routeNotice = createNoticeRouting({ client, platform, go, closed: () => disposed });
+  const routeNotice = createNoticeRouting({ client, platform, go, hasPage: (route) => !!pageConfigOf(route), closed: () => disposed });
 
   /** Registers the opened-notice listener once for the page, however often it is shown. */
   function monitor(): void {
