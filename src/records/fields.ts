@@ -52,6 +52,14 @@ export function record(value: unknown): ServerRecord | undefined {
   return isRecord(value) ? value : undefined;
 }
 
+/**
+ * A field sent as an id and read back as the record it names (a listing, a user): the nested
+ * record through its own reader, or the id as a text.
+ */
+export function recordOrId<R>(read: (row: ServerRecord) => R): (value: unknown) => R | string | undefined {
+  return (value) => (isRecord(value) ? read(value) : text(value));
+}
+
 /** The declared fields of a record type, without its index signature. */
 type DeclaredKeys<T> = keyof { [K in keyof T as string extends K ? never : number extends K ? never : K]: T[K] };
 

@@ -5,7 +5,7 @@ import { errorText } from '@/common/errorText';
 import { cleanAmount, fenOf, yuanToFen } from '@/common/money';
 import { createMovementCheck } from '@/services/movementCheck';
 import { createSubmit } from '@/services/submit';
-import { amountOf, textOf } from '@/common/values';
+import { amountOf } from '@/common/values';
 import { PlatformError, type Platform } from '@/platform';
 import { BadAnswer, refusalText, type RecordClient } from '@/records/answers';
 import { orderWeixinPayment, payFromBalance, readBalance, type BalancePayment, type FundMovement, type WeixinOrdered } from '@/records/fundMovement';
@@ -139,7 +139,7 @@ export function createPayOrder(deps: PayDeps) {
       }
       const payment: BalancePayment = { dataType: p.kind, zfje: p.amountDue, orderId: p.orderId, qdz: p.qdz, zdz: p.zdz };
       const fen = yuanToFen(payment.zfje);
-      const isOwn = (m: FundMovement) => textOf(m.datatype) === payment.dataType && fenOf(m.je) === -fen;
+      const isOwn = (m: FundMovement) => m.datatype === payment.dataType && fenOf(m.je) === -fen;
       return movements.send(isOwn, () => payFromBalance(client, payment));
     },
     // A lost WeChat order moved no money and may be ordered again; a lost balance payment is

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { fieldReader, number, text, textOrNull, textOrNumber, texts, withId } from '@/records/fields';
+import { fieldReader, number, recordOrId, text, textOrNull, textOrNumber, texts, withId } from '@/records/fields';
 
 interface Sample {
   id?: string;
@@ -8,10 +8,11 @@ interface Sample {
   reply?: string | null;
   trades?: string | string[];
   createBy?: { id?: string; [field: string]: unknown };
+  listing?: { id?: string; [field: string]: unknown } | string;
   [field: string]: unknown;
 }
 
-const readSample = fieldReader<Sample>({ id: text, count: number, state: textOrNumber, reply: textOrNull, trades: texts, createBy: withId });
+const readSample = fieldReader<Sample>({ id: text, count: number, state: textOrNumber, reply: textOrNull, trades: texts, createBy: withId, listing: recordOrId(fieldReader<{ id?: string }>({ id: text })) });
 
 describe('a record read through its field checks', () => {
   it.each([
@@ -27,6 +28,9 @@ describe('a record read through its field checks', () => {
     ['one trade or several', { trades: ['1', 2, {}] }, { trades: ['1', '2'] }],
     ['an owner whose id is a number', { createBy: { id: 5, name: '张' } }, { createBy: { id: '5', name: '张' } }],
     ['an owner that is no record', { createBy: 'u-1' }, {}],
+    ['a nested record read by its own checks', { listing: { id: 3, title: 't' } }, { listing: { id: '3', title: 't' } }],
+    ['a nested record sent as its id', { listing: 9 }, { listing: '9' }],
+    ['a nested record that is neither', { listing: [1] }, {}],
   ])('%s', (_name, row, read) => {
     expect(readSample(row)).toEqual(read);
   });

@@ -11,6 +11,7 @@ import { applicationsOfToday, type ApplicationRecord } from '@/records/applicati
 import { composedHeadline, ordersOfToday, type JobOrder } from '@/records/jobOrder';
 import { countProfileViews } from '@/records/profileView';
 import type { WorkerProfile } from '@/records/workerProfile';
+import type { Route } from '@/pages';
 
 export const memberLevelDict = 'duvi-会员级别';
 export const noMemberText = '不是会员';
@@ -29,12 +30,12 @@ export const homeRoutes = {
   todayHiring: 'pages/work/workList',
   postingDetail: 'pages/work/recruitWorkDetail',
   settle: 'pages/work/work_js',
-} as const;
+} as const satisfies Record<string, Route>;
 
 export interface MenuEntry {
   text: string;
   icon: string;
-  route: string;
+  route: Route;
   query?: Record<string, string | number>;
   /** The entry's icon carries the viewer count. */
   badge?: boolean;
@@ -190,7 +191,7 @@ export function createHomeModel(ctx: PageContext) {
     }
   }
 
-  const go = (route: string, query: Record<string, unknown> = {}) => platform.nav.navigateTo(buildRoute(route, query));
+  const go = (route: Route, query: Record<string, unknown> = {}) => platform.nav.navigateTo(buildRoute(route, query));
   /** Opens a target of today's work card, while the card is shown. */
   const fromWork = (open: (w: TodayWork) => Promise<void>) => async () => {
     if (data.YPInfo) await open(data.YPInfo);

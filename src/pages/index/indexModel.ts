@@ -3,9 +3,9 @@ import type { PageContext } from '@/services/pageContext';
 import type { PushPlugin } from '@/platform';
 import { requireLogin } from '@/services/session';
 import { showLocationFailure } from '@/services/appServices';
-import { createNoticeRouting, noticeReadPath, noticeRoutes } from '@/services/noticeRouting';
+import { chatRoute, createNoticeRouting, noticeReadPath } from '@/services/noticeRouting';
 import { createFilteredList, regionNamesFilter, sortFilter, tradeFilter, type SortOption } from '@/components/FilteredList';
-import type { FilterDatalist } from '@/components/FilterBar';
+import type { FilterDatalist } from '@/components/FilterBar/types';
 import { jobOrderData, type JobOrder } from '@/records/jobOrder';
 import { readyRow } from './shared/jobBoardRows';
 import { loadOwnProfile, orderings, pageSize, placeQuery, profilePath, type FactorInfo } from './shared/jobBoardQuery';
@@ -13,7 +13,7 @@ import { startJobBoard, type JobBoardStart, type LoggedInStart } from '@/pages/i
 import type { LaunchStart } from '@/pages/index/shared/launchStart';
 import { buildRoute } from '@/common/route';
 import { textOf } from '@/common/values';
-import { pageConfigOf } from '@/pages';
+import type { Route, RouteUrl } from '@/pages';
 
 export { orderings, pageSize, type FactorInfo };
 
@@ -28,8 +28,8 @@ export const jobBoardRoutes = {
   workDetail: 'pages/work/workDetail',
   rent: 'pages/machine/rent/rent',
   rentOut: 'pages/machine/rentOut/rentOut',
-  ...noticeRoutes,
-} as const;
+  chat: chatRoute,
+} as const satisfies Record<string, Route>;
 
 export const sortOptions: readonly SortOption[] = [
   { value: 1, text: '综合排序', orderBy: orderings[1] },
@@ -192,7 +192,7 @@ export function createIndexModel(ctx: PageContext, launch: LaunchStart | null = 
   }
 
 
-  function go(url: string): void {
+  function go(url: RouteUrl): void {
     platform.nav.navigateTo(url).catch((err) => console.warn('navigation failed', err));
   }
 
@@ -201,7 +201,7 @@ export function createIndexModel(ctx: PageContext, launch: LaunchStart | null = 
   const openRent = () => go(jobBoardRoutes.rent);
   const openRentOut = () => go(jobBoardRoutes.rentOut);
 
-  const routeNotice = createNoticeRouting({ client, platform, go, hasPage: (route) => !!pageConfigOf(route), closed: () => disposed });
+  const routeNotice = createNoticeRouting({ client, platform, go, closed: () => disposed });
 
   /** Registers the opened-notice listener once for the page, however often it is shown. */
   function monitor(): void {

@@ -8,9 +8,10 @@ import { buildRoute } from '@/common/route';
 import type { ProviderLoginResult, ProviderUserInfo } from '@/platform';
 import { appleLogin, codeLogin, passwordLogin, weixinLogin, type LoginBody, type LoginOutcome } from '@/records/userAccount';
 import { createPhoneCode, initialPhoneCodeFields, type PhoneCodeFields } from './shared/phoneCode';
+import type { Route } from '@/pages';
 
-export const jobBoardRoute = 'pages/index/index';
-export const phoneCheckRoute = 'pages/login/phoneYz';
+export const jobBoardRoute: Route = 'pages/index/index';
+export const phoneCheckRoute: Route = 'pages/login/phoneYz';
 /** The captcha image; its address carries no session id. */
 const captchaPath = '/servlet/validateCodeServlet';
 export const linkedRoutes = {
@@ -18,7 +19,7 @@ export const linkedRoutes = {
   register: 'pages/register/register',
   privacyPolicy: 'pages/home/setting/privacyPolicy/privacyPolicy',
   userAgreement: 'pages/home/setting/userAgreement/userAgreement',
-} as const;
+} as const satisfies Record<string, Route>;
 export const agreementNotice = '请先阅读并同意《用户协议》《隐私政策》';
 
 export interface LoginData extends PhoneCodeFields {
@@ -255,7 +256,7 @@ export function createLoginModel(ctx: PageContext) {
     data.agree = ticked;
   }
 
-  const open = (route: string) => () => void platform.nav.navigateTo(route).catch(() => undefined);
+  const open = (route: Route) => () => void platform.nav.navigateTo(route).catch(() => undefined);
 
   return {
     data,

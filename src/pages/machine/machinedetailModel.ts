@@ -1,13 +1,13 @@
 import { reactive } from 'vue';
 import type { PageContext } from '@/services/pageContext';
-import { textOf } from '@/common/values';
 import { getRentOutListing, setRentOutListingState, type RentOutListing } from '@/records/rentOutListing';
 import { ordersOfListing } from '@/records/rentalOrder';
 import { buildRoute } from '@/common/route';
 import { createMachineDetail } from './shared/machineDetail';
-import { listingOrderChip, ownerOrderRow, type OwnerOrderRow } from '@/components/RentalOrder';
+import { listingOrderChip, ownerOrderRow, type OwnerOrderRow } from '@/components/RentalOrder/orderRows';
 import { ownerDetailRouteOf, renterChatRoute } from './shared/rentalOrderViews';
 import { missingListingText, rentOutFormRoute } from './shared/listingRoutes';
+import type { RouteUrl } from '@/pages';
 
 /** The owner's view of one listing: its status switch and the orders placed on it. */
 export function createMachinedetailModel(ctx: PageContext) {
@@ -25,7 +25,7 @@ export function createMachinedetailModel(ctx: PageContext) {
   const orders = reactive({ rows: [] as OwnerOrderRow[], status: 'loading' as 'loading' | 'ready' | 'failed' });
 
   async function loadOrders(): Promise<void> {
-    const id = textOf(data.record.id);
+    const id = data.record.id ?? '';
     if (data.status !== 'ready' || id === '') return;
     try {
       const page = await ordersOfListing(client, id);
@@ -47,7 +47,7 @@ export function createMachinedetailModel(ctx: PageContext) {
     return platform.nav.navigateTo(buildRoute(rentOutFormRoute, { operator: 'update', id: data.params.id }));
   }
 
-  const go = (url: string) => platform.nav.navigateTo(url);
+  const go = (url: RouteUrl) => platform.nav.navigateTo(url);
 
   return {
     ...detail,

@@ -9,11 +9,12 @@ import { createRecordLoad, type RecordStatus } from '@/components/RecordState';
 import { photoRows } from '@/components/OrderPhotos/photoRows';
 import { missingOrderText, orderViewActions } from './shared/orderViewActions';
 import { postingPicture } from './recruitWorkModel';
+import type { Route } from '@/pages';
 
 export const postingDetailRoutes = {
   pay: 'pages/work/pay/pay',
   edit: 'pages/work/addWork',
-} as const;
+} as const satisfies Record<string, Route>;
 
 /** The options of the recruitment-state picker, in order. */
 export const workZtData = [

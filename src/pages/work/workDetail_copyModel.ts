@@ -15,8 +15,9 @@ import { jobOrderData, titleOrHeadline, type JobOrder } from '@/records/jobOrder
 import { buildRoute, type Query } from '@/common/route';
 import { orderInfoQuery, orderViewActions, orderViewLoad, type OrderViewData } from './shared/orderViewActions';
 import { heldButton, justAppliedButton, loadingButton, openButton } from './workDetailModel';
+import type { Route } from '@/pages';
 
-export const workDetailRoute = 'pages/work/workDetail';
+export const workDetailRoute: Route = 'pages/work/workDetail';
 export const nearbyPageSize = 10;
 export const nearbyHeading = '附近适合您的工作';
 export const nearbyEndText = '没有更多数据了!';

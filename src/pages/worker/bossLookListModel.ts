@@ -4,8 +4,9 @@ import { textOf } from '@/common/values';
 import { createWholeList } from '@/components/PagedList';
 import { buildRoute } from '@/common/route';
 import { isUnseen, listProfileViews } from '@/records/profileView';
+import type { Route } from '@/pages';
 
-export const bossPostingsRoute = 'pages/work/bossList';
+export const bossPostingsRoute: Route = 'pages/work/bossList';
 
 /** One boss's view of the own card, as the row shows it. */
 export interface ViewerRow {

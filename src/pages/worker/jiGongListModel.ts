@@ -6,11 +6,12 @@ import { textOf } from '@/common/values';
 import { buildRoute, type Query } from '@/common/route';
 import { BadAnswer, refusalText } from '@/records/answers';
 import { confirmationLabel, settleableWorkRecords, settlementLabel, type StateLabel, type WorkRecord } from '@/records/workRecord';
+import type { Route } from '@/pages';
 
 export const settleRoutes = {
   application: 'pages/worker/jieSuan',
   records: 'pages/worker/worker_js',
-} as const;
+} as const satisfies Record<string, Route>;
 
 export const noRecordsText = '没有可结算的工作量！';
 export const noAmountText = '结算金额不能为空！';

@@ -12,6 +12,7 @@ import { listProjects } from '@/records/projectExperience';
 import { listCertificates } from '@/records/skillCertificate';
 import { createRecordLoad, type RecordLoadState } from '@/components/RecordState';
 import { shownCertificates, shownProjects, type ShownCertificate, type ShownProject } from '@/components/WorkerCard/workerCard';
+import type { Route } from '@/pages';
 
 export const detailRoutes = {
   chat: 'pages/chat/chat',
@@ -20,7 +21,7 @@ export const detailRoutes = {
   skillList: 'pages/worker/skillList',
   addProject: 'pages/worker/addProject',
   addSkill: 'pages/worker/addSkill',
-} as const;
+} as const satisfies Record<string, Route>;
 
 export const missingCardText = '没有找到该工人的名片';
 export const unpaidNotice = '该工作暂未完成资金融入不能招人，请先为工作充值';

@@ -14,13 +14,14 @@ import { listProfileViews, type ProfileView } from '@/records/profileView';
 import { deleteProject, listProjects } from '@/records/projectExperience';
 import { deleteCertificate, listCertificates } from '@/records/skillCertificate';
 import { fetchProfile, isSeekingWork, jobSeekingStates, updateJobSeekingStatus, type WorkerProfile } from '@/records/workerProfile';
+import type { Route, RouteUrl } from '@/pages';
 
 export const cardRoutes = {
   editCard: 'pages/worker/addWorkCard',
   addProject: 'pages/worker/addProject',
   addSkill: 'pages/worker/addSkill',
   bossPostings: 'pages/work/bossList',
-} as const;
+} as const satisfies Record<string, Route>;
 
 export const deleteTexts = {
   title: '删除',
@@ -169,7 +170,7 @@ export function createWorkerManagerModel(ctx: PageContext) {
 
   // ---- ways out ----
 
-  const go = (url: string) => platform.nav.navigateTo(url);
+  const go = (url: RouteUrl) => platform.nav.navigateTo(url);
 
   return {
     data,

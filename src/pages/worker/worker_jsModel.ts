@@ -11,12 +11,13 @@ import { BadAnswer, refusalText, isRecord, type PagedRows } from '@/records/answ
 import { settlementMethodDict } from '@/records/jobOrder';
 import { settlementPage, settlementStateLabel, type SettlementRecord } from '@/records/settlementRecord';
 import type { StateLabel } from '@/records/workRecord';
+import type { Route } from '@/pages';
 
 export const settlementRecordRoutes = {
   decision: 'pages/work/jieSuan',
   detail: 'pages/worker/jieSuanDetailList',
   pickWork: 'pages/worker/jiGongList',
-} as const;
+} as const satisfies Record<string, Route>;
 
 export const pageSize = 10;
 export const workEndedText = '工作已经结束';

@@ -7,8 +7,9 @@ import { buildRoute, type Query } from '@/common/route';
 import { BadAnswer, refusalText } from '@/records/answers';
 import { deleteLedgerEntry, entriesOfDay, ledgerDaySums, type LedgerEntry } from '@/records/ledgerEntry';
 import { mayDeleteRecord } from '@/records/workRecord';
+import type { Route } from '@/pages';
 
-export const entryFormRoute = 'pages/home/account/jigong/jiGong';
+export const entryFormRoute: Route = 'pages/home/account/jigong/jiGong';
 export const noEntriesText = '没有记工记录！！！';
 export const deleteEntryQuestion = '是否要删除该条记工记录？';
 /** After a delete the marks are emptied at once and read again this much later. */
@@ -25,7 +26,7 @@ export interface EntryRow {
 }
 
 export function entryRowOf(e: LedgerEntry): EntryRow {
-  return { id: textOf(e.id), quantity: `工量：${textOf(e.jgSl)}${textOf(e.jgDw)}`, amount: `${textOf(e.jgJe)}元`, gzSfqr: e.gzSfqr };
+  return { id: e.id ?? '', quantity: `工量：${e.jgSl ?? ''}${e.jgDw ?? ''}`, amount: `${e.jgJe ?? ''}元`, gzSfqr: e.gzSfqr };
 }
 
 /** A book's calendar: the day sums of a month as marks, the chosen day's entries, a new entry on any day. */

@@ -1,10 +1,11 @@
 import type { PageContext } from '@/services/pageContext';
-import { createPagedList } from '@/components/PagedList';
+import { createPagedList } from '@/components/PagedList/pagedList';
 import { buildRoute } from '@/common/route';
 import { feedbackPageSize, ownFeedback } from '@/records/feedback';
 import { feedbackView, type FeedbackView } from './shared/feedbackView';
+import type { Route } from '@/pages';
 
-export const feedbackDetailsRoute = 'pages/home/feedback/details';
+export const feedbackDetailsRoute: Route = 'pages/home/feedback/details';
 
 /** The own feedback, ten a page, loaded once when the page opens. */
 export function createFeedbackListModel(ctx: PageContext) {

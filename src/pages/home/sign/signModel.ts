@@ -17,12 +17,13 @@ import {
   workRecordsOfDay,
   type StateLabel,
 } from '@/records/workRecord';
+import type { Route } from '@/pages';
 
 export const signRoutes = {
   signForm: 'pages/home/sign/edit',
   workForm: 'pages/worker/jiGong',
   confirmWork: 'pages/work/jiGong',
-} as const;
+} as const satisfies Record<string, Route>;
 
 export const emptyTexts = { 记工: '没有记工记录！！！', 签到: '没有签到记录！！！' } as const;
 export const deleteQuestions = { 记工: '是否要删除该条记工记录？', 签到: '是否要删除该条签到记录？' } as const;
@@ -194,7 +195,7 @@ export function createSignModel(ctx: PageContext) {
 
   const showButtons = () => !bossView() && looseEquals(data.ypzt, 1);
 
-  function openForm(route: string, operators: { past: string; today: string }, dayField: string): Promise<void> {
+  function openForm(route: Route, operators: { past: string; today: string }, dayField: string): Promise<void> {
     if (bossView()) return Promise.resolve();
     const place = dayPlace(data.selectDate, data.nowDate);
     if (place !== 'past' && place !== 'today') return Promise.resolve();

@@ -4,7 +4,6 @@ import type { PageContext } from '@/services/pageContext';
 import { dateText } from '@/common/dateText';
 import { looseEquals } from '@/common/looseEquals';
 import { createSubmit } from '@/services/submit';
-import { textOf } from '@/common/values';
 import { createPagedList } from '@/components/PagedList/pagedList';
 import { createRecordLoad, type RecordLoadState } from '@/components/RecordState';
 import type { OwnerOrderRow } from '@/components/RentalOrder/orderRows';
@@ -35,10 +34,11 @@ import {
 } from '@/records/rentalOrder';
 import { buildRoute, type Query } from '@/common/route';
 import { chatRoute, placeRoute } from './machineDetail';
+import type { Route } from '@/pages';
 
-export const renterDetailRoute = 'pages/machine/machineRent/machineRentDetail';
-export const ownerDetailRoute = 'pages/machine/machineRentOut/detail';
-export const listingDetailRoute = 'pages/machine/rentOut/detail';
+export const renterDetailRoute: Route = 'pages/machine/machineRent/machineRentDetail';
+export const ownerDetailRoute: Route = 'pages/machine/machineRentOut/detail';
+export const listingDetailRoute: Route = 'pages/machine/rentOut/detail';
 export const orderPageSize = 10;
 /** How long a step's message stands before the page goes on (back, or the rating box). */
 export const stepDelayMs = 1000;
@@ -145,7 +145,7 @@ export function createRentalOrderDetail(ctx: PageContext, spec: OrderDetailSpec)
         const textField = spec.side === 'renter' ? 'userPjNr' : 'jzPjNr';
         data.rating.readOnly = own !== null;
         data.rating.score = own ? own.score : initialRatingScore;
-        data.rating.text = own ? own.text : textOf(order[textField]);
+        data.rating.text = own ? own.text : (order[textField] ?? '');
       }
       data.order = order;
     },

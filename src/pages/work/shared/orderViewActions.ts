@@ -5,8 +5,9 @@ import { createRecordLoad, type RecordLoadState } from '@/components/RecordState
 import { orderMapOf, orderPlaceRoute, type OrderMap } from '@/components/OrderPlace/orderPlace';
 import { composeOrderHeadline, jobOrderGetInfo, type JobOrder, type JobOrderInfoQuery } from '@/records/jobOrder';
 import { buildRoute } from '@/common/route';
+import type { Route } from '@/pages';
 
-export const chatRoute = 'pages/chat/chat';
+export const chatRoute: Route = 'pages/chat/chat';
 export const missingOrderText = '该招工信息不存在或已被删除';
 
 /** What a worker's view of one job order shows of the order itself. */
