@@ -1,6 +1,3 @@
-/** Shown when a refusal carries no message of its own (an HTTP 500, a body that is no JSON). */
-export const plainFailureText = '操作失败，请稍后重试';
-
 /**
  * What a failure says: a platform failure's `errMsg`, else an error's `message`, else the value
  * itself as text.

@@ -1,9 +1,9 @@
 import { reactive } from 'vue';
 import type { ToastOptions, UiService } from '@/platform';
 import type { ActionOutcome, ServerRecord } from '@/records/answers';
-import { plainFailureText } from '@/common/errorText';
+import { plainFailureText } from '@/common/failureText';
 
-/** Shown when a refusal carries no message of its own (an HTTP 500, a body that is no JSON). */
+// Pages take the failure text from here with the submit they use it with.
 export { plainFailureText };
 
 /** A form check: the message to show when it fails, nothing when it passes. */
