@@ -23,6 +23,12 @@ const pageAreas = readdirSync(new URL('./src/pages', import.meta.url), { withFil
   .map((entry) => entry.name);
 const viewNodeDrawer = 'src/components/JobOrderRow/**';
 const vantPaths = [{ name: 'vant', importNames: vantImperative, message: 'Toasts and dialogs go through platform.ui.' }];
+// A component acts for its page: it takes the platform from the page's context, not the app-wide one.
+const platformSingleton = {
+  name: '@/platform',
+  importNames: ['platform'],
+  message: "Components take the platform from the page's context (usePageContext()).",
+};
 
 // Each layer, top to bottom, with its files and the import patterns that name it. The composition
 // root (boot/, main.ts, launch.ts) may import any of them; the layers below may not import it.
@@ -50,7 +56,7 @@ function layerBlocks() {
       patterns.push({ group: upper.imports, message: `The ${layer.name} layer imports only the layers below it, not ${upper.name}/.` });
     }
     if (layer.name !== 'platform') patterns.push(platformWeb);
-    const paths = layer.name === 'platform' ? [] : vantPaths;
+    const paths = layer.name === 'platform' ? [] : layer.name === 'components' ? [...vantPaths, platformSingleton] : vantPaths;
     const rule = (more) => ({ 'no-restricted-imports': ['error', { paths, patterns: [...patterns, ...more] }] });
     if (layer.name === 'platform') return [{ files: layer.files, rules: rule([]) }];
     if (layer.name === 'pages') {

@@ -3,7 +3,7 @@ import { describe, expect, it } from 'vitest';
 import { mount } from '@vue/test-utils';
 import DayPicker from '@/components/DayPicker/DayPicker.vue';
 import { dayColumns, dayText } from '@/components/DayPicker/dayPicker';
-import { createTestApp } from '../support/testApp';
+import { createTestApp, withAppContext } from '../support/testApp';
 
 describe('day picker', () => {
   const today = new Date(2026, 0, 5);
@@ -20,9 +20,10 @@ describe('day picker', () => {
   });
 
   it('gives the held day out before it closes, so a caller that forgets its row on close still has it', async () => {
-    createTestApp();
+    const t = createTestApp();
     const order: string[] = [];
     const w = mount(DayPicker, {
+      global: withAppContext(t),
       props: { show: true, value: '2021-06-15', onConfirm: (day: string) => order.push(day), 'onUpdate:show': (v: boolean) => order.push(`show ${v}`) },
     });
     await w.find('.van-picker__confirm').trigger('click');

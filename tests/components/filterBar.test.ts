@@ -4,7 +4,7 @@ import { mount, type VueWrapper } from '@vue/test-utils';
 import { FilterBar, regionFilterOf, sortFilterOf, typeFilterOf, type FilterChoice, type FilterDatalist, type FilterEntry } from '@/components/FilterBar';
 import { dropDownHeight } from '@/components/FilterBar';
 import { appPicture } from '@/common/mediaTables';
-import { createTestApp } from '../support/testApp';
+import { createTestApp, withAppContext } from '../support/testApp';
 
 const regionTree = (): FilterEntry[] => [
   { value: 'dq', text: '全地区' },
@@ -33,7 +33,7 @@ let bar: VueWrapper;
 beforeEach(() => {
   vi.useFakeTimers();
   t = createTestApp();
-  bar = mount(FilterBar, { props: { datalist: datalist(), height: 0.8, isFixtop: false, windowTop: 0 } });
+  bar = mount(FilterBar, { global: withAppContext(t), props: { datalist: datalist(), height: 0.8, isFixtop: false, windowTop: 0 } });
 });
 afterEach(() => {
   bar.unmount();

@@ -16,7 +16,7 @@ import {
   yearColumn,
   type DateParts,
 } from '@/components/MyDatetime';
-import { createTestApp } from '../support/testApp';
+import { createTestApp, withAppContext } from '../support/testApp';
 
 const at = (text: string) => parseDateTime(text)!;
 const min = at('2020-5-20 15:0:0');
@@ -122,7 +122,7 @@ describe('date-time control', () => {
     vi.useFakeTimers();
     const t = createTestApp();
     vi.spyOn(t.platform.system, 'now').mockReturnValue(new Date(2020, 4, 6, 9).getTime());
-    const w = mount(MyDatetime, { props: { shownum: 4, minDateStr: '2020-5-6 8:0:0', titleShow: false } });
+    const w = mount(MyDatetime, { global: withAppContext(t), props: { shownum: 4, minDateStr: '2020-5-6 8:0:0', titleShow: false } });
     (w.vm as unknown as { open(t?: string): void }).open('2020-06-03 10:00:00');
     await vi.advanceTimersByTimeAsync(100);
     await w.find('.van-picker__confirm').trigger('click');
@@ -133,8 +133,8 @@ describe('date-time control', () => {
 
   it('cancels the positioning when it goes away', async () => {
     vi.useFakeTimers();
-    createTestApp();
-    const w = mount(MyDatetime, { props: { minDateStr: '2020-5-6 8:0:0' } });
+    const t = createTestApp();
+    const w = mount(MyDatetime, { global: withAppContext(t), props: { minDateStr: '2020-5-6 8:0:0' } });
     (w.vm as unknown as { open(t?: string): void }).open();
     w.unmount();
     expect(vi.getTimerCount()).toBe(0);

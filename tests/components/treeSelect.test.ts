@@ -2,7 +2,7 @@
 import { describe, expect, it } from 'vitest';
 import { mount } from '@vue/test-utils';
 import { TreeSelect, chosenCount, chosenItems, getSelectNames, getSelectNamesWithTops, tapRow, toggleAll, valuesOfNames, type TreeItem, type TreeValue } from '@/components/TreeSelect';
-import { createTestApp } from '../support/testApp';
+import { createTestApp, withAppContext } from '../support/testApp';
 
 const places = (): TreeItem[] => [
   { value: '110000', text: '北京市', badge: 1, children: [{ value: '110101', text: '东城区' }, { value: '110102', text: '西城区' }] },
@@ -77,7 +77,7 @@ describe('getSelectNames', () => {
 describe('tree select control', () => {
   function mountSelect(props: Record<string, unknown> = {}) {
     const t = createTestApp();
-    const w = mount(TreeSelect, { props: { items: places(), max: 3, showNav: true, title: '选择地区', isSHowAll: true, ...props } });
+    const w = mount(TreeSelect, { global: withAppContext(t), props: { items: places(), max: 3, showNav: true, title: '选择地区', isSHowAll: true, ...props } });
     const rows = () => w.findAll('.tree-select__row');
     const row = (text: string) => rows().find((r) => r.text() === text)!;
     const nav = (text: string) => w.findAll('.van-sidebar-item').find((n) => n.text().startsWith(text))!;

@@ -1,7 +1,7 @@
 import { createAppObject, type AppObject } from '@/App';
 import { createServerClient, type ServerClient } from '@/common/ajaxRequest';
 import { installPlatform } from '@/platform';
-import type { PageContext } from '@/services/pageContext';
+import { appContextKey, type PageContext } from '@/services/pageContext';
 import { createFakePlatform, type FakePlatform, type FakePlatformOptions } from './fakePlatform';
 import { createScriptedServer, type Scripted } from './scriptedServer';
 
@@ -38,6 +38,11 @@ export function createTestApp(
   if (opts.userInfo !== undefined) app.globalData.userInfo = opts.userInfo;
   installPlatform(fake.platform);
   return { app, client, platform: fake.platform, fake, server };
+}
+
+/** Mounting options that give a component the app's context, as the running app does. */
+export function withAppContext(ctx: PageContext) {
+  return { provide: { [appContextKey]: ctx } };
 }
 
 /** Lets pending promise chains run. */
