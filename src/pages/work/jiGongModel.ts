@@ -1,62 +1,23 @@
 import { reactive } from 'vue';
 import type { PageContext } from '@/services/pageContext';
-import { dateFormat } from '@/common/dates';
 import { dateText } from '@/common/dateText';
 import { looseEquals } from '@/common/looseEquals';
 import { mediaUrlsOf, previewMedia } from '@/common/media';
 import { amountText } from '@/common/money';
-import { createSubmit, plainFailureText } from '@/services/submit';
+import { plainFailureText } from '@/services/submit';
 import { isBlank, textOf } from '@/common/values';
-import type { ActionOutcome } from '@/records/answers';
 import type { Query } from '@/common/route';
 import { decideWorkRecord, getWorkRecord } from '@/records/workRecord';
+import { createDecisionSubmit, remarkOf, type Decision } from './shared/decisionSubmit';
 
 export const chooseFirstText = '请选择是否同意申请记工';
 export const remarkMax = 500;
-/** The device stamps its decision in this pattern, the hour 00-23. */
-export const decisionTimePattern = 'yyyy-MM-dd hh:mm:ss';
-export type Decision = '1' | '2';
-
-/** The remark a choice brings: "不同意" for a refusal, "同意" otherwise. */
-export const remarkOf = (choice: Decision): string => (choice === '2' ? '不同意' : '同意');
 
 /** A decision chosen: "1" or "2"; nothing, 0 or "0" is none. */
 function decisionOf(value: unknown): Decision | '' {
   if (looseEquals(value, 1)) return '1';
   if (looseEquals(value, 2)) return '2';
   return '';
-}
-
-/**
- * "确定" of a decision page: a choice first, then the decision stamped with the device's time,
- * which the page keeps only once it is stored; the server's message, then back.
- */
-export function createDecisionSubmit<B extends object>(
-  platform: PageContext['platform'],
-  spec: {
-    chooseFirst: string;
-    choice: () => Decision | '';
-    store: (at: string, choice: Decision) => Promise<ActionOutcome<B>>;
-    stored: (at: string) => void;
-  },
-) {
-  return createSubmit<B>(platform.ui, {
-    checks: [() => spec.choice() === '' && spec.chooseFirst],
-    async send() {
-      const at = dateFormat(decisionTimePattern, new Date(platform.system.now()));
-      const outcome = await spec.store(at, spec.choice() as Decision);
-      if (outcome.ok) spec.stored(at);
-      return outcome;
-    },
-    async done(outcome) {
-      await platform.ui.showModal({ content: outcome.msg, showCancel: false, confirmText: '确定' });
-      await platform.nav.navigateBack(1);
-    },
-    async show(msg, refusal) {
-      if (refusal) platform.ui.showToast({ title: msg, icon: 'none' });
-      else await platform.ui.showModal({ content: msg, showCancel: false });
-    },
-  });
 }
 
 /** The record as the boss reads it. */

@@ -7,7 +7,7 @@ import type { Query } from '@/common/route';
 import { BadAnswer, refusalText } from '@/records/answers';
 import { coveredWorkRecords, decideSettlement, getSettlement } from '@/records/settlementRecord';
 import { coveredRowOf, shownSettlementOf, type CoveredRow, type ShownSettlement } from '@/components/SettlementSheet/settlementSheet';
-import { createDecisionSubmit, remarkOf, type Decision } from './jiGongModel';
+import { createDecisionSubmit, remarkOf, type Decision } from './shared/decisionSubmit';
 
 export const chooseFirstText = '请选择是否同意结算';
 export const remarkMax = 500;

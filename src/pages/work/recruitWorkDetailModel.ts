@@ -8,7 +8,7 @@ import { initialOrderMap, orderMapOf } from '@/components/OrderPlace/orderPlace'
 import { createRecordLoad, type RecordStatus } from '@/components/RecordState';
 import { photoRows } from '@/components/OrderPhotos/photoRows';
 import { missingOrderText, orderViewActions } from './shared/orderViewActions';
-import { postingPicture } from './recruitWorkModel';
+import { postingPicture } from './shared/postingPicture';
 import type { Route } from '@/pages';
 
 export const postingDetailRoutes = {

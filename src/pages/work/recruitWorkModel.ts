@@ -2,7 +2,6 @@ import { reactive } from 'vue';
 import type { PageContext } from '@/services/pageContext';
 import { looseEquals } from '@/common/looseEquals';
 import { amountOf } from '@/common/values';
-import { appPicture } from '@/common/mediaTables';
 import { createFilteredList } from '@/components/FilteredList';
 import { buildRoute, type Query } from '@/common/route';
 import { plainFailureText } from '@/services/submit';
@@ -20,6 +19,7 @@ import {
   type StateTag,
 } from '@/records/jobOrder';
 import type { Route } from '@/pages';
+import { postingPicture } from './shared/postingPicture';
 
 export const postingRoutes = {
   detail: 'pages/work/recruitWorkDetail',
@@ -27,7 +27,6 @@ export const postingRoutes = {
   settlement: 'pages/work/work_js',
 } as const satisfies Record<string, Route>;
 
-export const postingPicture = appPicture('/static/images/index/work/tx.png');
 export const postingTabs = ['未结束', '已结束'] as const;
 export const runningStates = '0,1';
 export const endedStates = '2';

@@ -10,16 +10,8 @@ import { orderInfoQuery, orderViewActions, orderViewLoad, type OrderViewData } f
 import type { JobOrder } from '@/records/jobOrder';
 import { firstRow, type ActionOutcome } from '@/records/answers';
 import { createSubmit } from '@/services/submit';
-import {
-  applyButton,
-  applyButtonText,
-  createApplication,
-  deleteApplication,
-  findApplication,
-  justAppliedText,
-  type ApplicationRecord,
-  type CreatedApplication,
-} from '@/records/applicationRecord';
+import { createApplication, deleteApplication, findApplication, type ApplicationRecord, type CreatedApplication } from '@/records/applicationRecord';
+import { heldButton, justAppliedButton, loadingButton, openButton } from './shared/applyButton';
 
 export type { ApplyButtonState, ButtonArea } from '@/components/OrderDetail/orderDetail';
 export { chatRoute, missingOrderText } from './shared/orderViewActions';
@@ -55,23 +47,6 @@ export function oldEnoughToApply(age: unknown): boolean {
 }
 
 export { photoRows };
-
-export function loadingButton(): ApplyButtonState {
-  return { text: applyButtonText, disabled: true, grey: false, busy: false };
-}
-
-export function openButton(): ApplyButtonState {
-  return { text: applyButtonText, disabled: false, grey: false, busy: false };
-}
-
-/** Any held application blocks a second one, a state outside the table too. */
-export function heldButton(held: Pick<ApplicationRecord, 'ypzt'>): ApplyButtonState {
-  return { text: applyButton(held.ypzt).text, disabled: true, grey: true, busy: false };
-}
-
-export function justAppliedButton(): ApplyButtonState {
-  return { text: justAppliedText, disabled: true, grey: true, busy: false };
-}
 
 /** The job details page: one order, the own application to it, apply and cancel. */
 export function createWorkDetailModel(ctx: PageContext) {

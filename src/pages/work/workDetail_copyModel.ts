@@ -14,7 +14,7 @@ import { createApplication, findApplication, type ApplicationRecord, type Create
 import { jobOrderData, titleOrHeadline, type JobOrder } from '@/records/jobOrder';
 import { buildRoute, type Query } from '@/common/route';
 import { orderInfoQuery, orderViewActions, orderViewLoad, type OrderViewData } from './shared/orderViewActions';
-import { heldButton, justAppliedButton, loadingButton, openButton } from './workDetailModel';
+import { heldButton, justAppliedButton, loadingButton, openButton } from './shared/applyButton';
 import type { Route } from '@/pages';
 
 export const workDetailRoute: Route = 'pages/work/workDetail';
