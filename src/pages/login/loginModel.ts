@@ -9,8 +9,8 @@ import type { ProviderLoginResult, ProviderUserInfo } from '@/platform';
 import { appleLogin, codeLogin, passwordLogin, weixinLogin, type LoginBody, type LoginOutcome } from '@/records/userAccount';
 import { createPhoneCode, initialPhoneCodeFields, type PhoneCodeFields } from './shared/phoneCode';
 import type { Route } from '@/pages';
+import { jobBoardRoute } from './shared/jobBoardRoute';
 
-export const jobBoardRoute: Route = 'pages/index/index';
 export const phoneCheckRoute: Route = 'pages/login/phoneYz';
 /** The captcha image; its address carries no session id. */
 const captchaPath = '/servlet/validateCodeServlet';

@@ -5,7 +5,7 @@ import { lineText } from '@/services/smsCode';
 import { createSubmit } from '@/services/submit';
 import type { Query } from '@/common/route';
 import { codeLogin, type BoundIdentity, type LoginBody } from '@/records/userAccount';
-import { jobBoardRoute } from './loginModel';
+import { jobBoardRoute } from './shared/jobBoardRoute';
 import { createPhoneCode, initialPhoneCodeFields, type PhoneCodeFields } from './shared/phoneCode';
 
 export interface PhoneYzData extends PhoneCodeFields {

@@ -5,7 +5,7 @@ import { dateText } from '@/common/dateText';
 import { createPagedList } from '@/components/PagedList/pagedList';
 import { buildRoute, type Query } from '@/common/route';
 import { entriesOfMonth, type LedgerEntry } from '@/records/ledgerEntry';
-import { entryFormRoute } from './signModel';
+import { entryFormRoute } from './shared/entryFormRoute';
 import type { Route } from '@/pages';
 
 export const statisticsRoute: Route = 'pages/home/account/statistics';

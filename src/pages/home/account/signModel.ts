@@ -7,9 +7,8 @@ import { buildRoute, type Query } from '@/common/route';
 import { BadAnswer, refusalText } from '@/records/answers';
 import { deleteLedgerEntry, entriesOfDay, ledgerDaySums, type LedgerEntry } from '@/records/ledgerEntry';
 import { mayDeleteRecord } from '@/records/workRecord';
-import type { Route } from '@/pages';
+import { entryFormRoute } from './shared/entryFormRoute';
 
-export const entryFormRoute: Route = 'pages/home/account/jigong/jiGong';
 export const noEntriesText = '没有记工记录！！！';
 export const deleteEntryQuestion = '是否要删除该条记工记录？';
 /** After a delete the marks are emptied at once and read again this much later. */

@@ -3,8 +3,8 @@ import type { PageContext } from '@/services/pageContext';
 import { cardView, ownCards, unbindCard, type BankCardView } from '@/records/bankCard';
 import { refusalText, BadAnswer } from '@/records/answers';
 import { walletRoutes } from './shared/walletBalance';
+import { noCardText } from './shared/noCardText';
 
-export const noCardText = '您还没有绑定银行卡，请先绑定银行卡';
 export const unbindQuestion = '是否要接触绑定该张银行卡？';
 
 /** The own cards, read each time the page shows; a long press on one unbinds it after asking. */

@@ -9,7 +9,7 @@ import { cardTypeDict, cardView, ownCards, type BankCardView } from '@/records/b
 import { fetchDictList, type DictEntry } from '@/records/dictionary';
 import { withdrawalKind, type FundMovement } from '@/records/fundMovement';
 import { requestWithdrawal } from '@/records/withdrawal';
-import { noCardText } from './cardModel';
+import { noCardText } from './shared/noCardText';
 import { createBalance, walletRoutes } from './shared/walletBalance';
 
 export const overBalanceText = '输入金超过零钱余额';

@@ -1,0 +1,3 @@
+import type { Route } from '@/pages';
+
+export const entryFormRoute: Route = 'pages/home/account/jigong/jiGong';

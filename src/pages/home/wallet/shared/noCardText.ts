@@ -1,0 +1,1 @@
+export const noCardText = '您还没有绑定银行卡，请先绑定银行卡';

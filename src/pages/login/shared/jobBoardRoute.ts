@@ -1,0 +1,3 @@
+import type { Route } from '@/pages';
+
+export const jobBoardRoute: Route = 'pages/index/index';
