@@ -1,10 +1,10 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { PlatformError, previewRunning, previewStopped } from '@/platform';
-import { aspectOf, createPlainCameraModel, createPortraitCameraModel, createWatermarkCameraModel } from '@/pages/camera/cameraModel';
+import { aspectOf, createPlainCameraModel, createPortraitCameraModel, createWatermarkCameraModel } from '@/pages/camera/shared/cameraModel';
 import { openWatermarkCamera } from '@/services/watermark';
 import { parseRoute } from '@/common/route';
 import { scopePageContext } from '@/pageApi/pageScope';
-import { createTestApp } from '../../support/testApp';
+import { createTestApp } from '../../../support/testApp';
 
 const view = {} as HTMLVideoElement;
 
