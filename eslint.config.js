@@ -3,6 +3,7 @@ import tseslint from 'typescript-eslint';
 import pluginVue from 'eslint-plugin-vue';
 import globals from 'globals';
 import { readdirSync } from 'node:fs';
+import path from 'node:path';
 
 // Only the platform layer touches the browser and Vant's imperative APIs; pages go through it.
 const browserGlobals = ['window', 'navigator', 'document', 'fetch', 'localStorage', 'sessionStorage', 'XMLHttpRequest'].map((name) => ({
@@ -28,6 +29,28 @@ const platformSingleton = {
   name: '@/platform',
   importNames: ['platform'],
   message: "Components take the platform from the page's context (usePageContext()).",
+};
+
+// A page file imports only its own model (`x.vue` → `./xModel`); what several pages share lives in shared/.
+const srcDir = path.resolve(import.meta.dirname, 'src');
+const ownModelOnly = {
+  meta: { type: 'problem', schema: [] },
+  create(context) {
+    const file = context.filename;
+    const own = path.join(path.dirname(file), `${path.basename(file).replace(/(Model)?\.(ts|vue)$/, '')}Model`);
+    function check(node) {
+      const source = node.source;
+      if (!source || typeof source.value !== 'string') return;
+      const spec = source.value;
+      if (!/Model(\.ts)?$/.test(spec)) return;
+      const target = spec.startsWith('@/') ? path.join(srcDir, spec.slice(2)) : spec.startsWith('.') ? path.resolve(path.dirname(file), spec) : null;
+      if (!target || !target.startsWith(path.join(srcDir, 'pages') + path.sep)) return;
+      const resolved = target.replace(/\.ts$/, '');
+      if (resolved === own || resolved.split(path.sep).includes('shared')) return;
+      context.report({ node: source, message: `A page imports only its own model; move what pages share of ${spec} to shared/.` });
+    }
+    return { ImportDeclaration: check, ExportNamedDeclaration: check, ExportAllDeclaration: check, ImportExpression: check };
+  },
 };
 
 // Each layer, top to bottom, with its files and the import patterns that name it. The composition
@@ -110,6 +133,11 @@ export default tseslint.config(
   // One block per layer: a layer imports only the layers below it, in the order
   // boot → shell → pages → pageApi → components → services → records → common → platform.
   ...layerBlocks(),
+  {
+    files: ['src/pages/**/*.{ts,vue}'],
+    plugins: { pages: { rules: { 'own-model-only': ownModelOnly } } },
+    rules: { 'pages/own-model-only': 'error' },
+  },
   {
     files: ['standin-server/routes/**'],
     rules: {
