@@ -1,7 +1,8 @@
 import { looseEquals } from '@/common/looseEquals';
-import { entityOperations, isRecord, readBareList, readRows, type ActionOutcome, type Fetched, type PagedRows, type RecordClient, type StateValue } from './answers';
-import type { JobOrder } from './jobOrder';
-import type { WorkerProfile } from './workerProfile';
+import { entityOperations, isRecord, readBareList, readRows, type ActionOutcome, type ServerRecord, type Fetched, type PagedRows, type RecordClient, type StateValue } from './answers';
+import { fieldReader, readWith, stateOrNull, text, textOrNumber } from './fields';
+import { readJobOrder, type JobOrder } from './jobOrder';
+import { readWorkerProfile, type WorkerProfile } from './workerProfile';
 
 /** One worker's application to one job order (entity hyBossOrderUserYpjl). */
 export interface ApplicationRecord {
@@ -104,12 +105,28 @@ export function bossRatingAction(record: Pick<ApplicationRecord, 'ypzt' | 'bossP
   return isEmpty(record.bossPjDate) ? { text: '待评价', operator: 'bossAdd' } : { text: '已评价', operator: 'bossSee' };
 }
 
+export const readApplication = fieldReader<ApplicationRecord>({
+  id: text,
+  bossorder: readWith(readJobOrder),
+  user: readWith(readWorkerProfile),
+  ypzt: textOrNumber,
+  createDate: text,
+  userPjDate: text,
+  userPjDf: textOrNumber,
+  userPjNr: text,
+  bossPjDate: text,
+  bossPjDf: textOrNumber,
+  bossPjNr: text,
+  tszt: stateOrNull,
+});
+
 type Rows = PagedRows<ApplicationRecord>;
-const applications = entityOperations<ApplicationRecord>(applicationPath);
+const applications = entityOperations<ApplicationRecord>(applicationPath, readApplication);
+const checkedRows = (page: PagedRows<ServerRecord>): Rows => ({ rows: page.rows.map(readApplication), total: page.total });
 
 /** One worker's application to one order; total 0 means none, else rows[0] is it. */
 export async function findApplication(client: RecordClient, bossorder: string, user: string): Promise<Rows> {
-  return readRows<ApplicationRecord>(await client.ajaxFunction({ bossorder, user }, applications.path('data')));
+  return checkedRows(readRows<ServerRecord>(await client.ajaxFunction({ bossorder, user }, applications.path('data'))));
 }
 
 /** The own applications, one page. */
@@ -125,7 +142,7 @@ export async function listComplainedApplications(
   page?: { pageNo: number; pageSize: number },
 ): Promise<Rows> {
   if (page) return applications.page(client, { user, tszt }, page.pageNo, page.pageSize);
-  return readRows<ApplicationRecord>(await client.ajaxFunction({ user, tszt }, applications.path('data')));
+  return checkedRows(readRows<ServerRecord>(await client.ajaxFunction({ user, tszt }, applications.path('data'))));
 }
 
 /** One order's applicants (0) or hired workers (1), one page. */
@@ -209,6 +226,6 @@ export function pageOfOwnApplications(client: RecordClient, user: string, pageNo
  */
 export async function applicationsOfToday(client: RecordClient, user?: string): Promise<ApplicationRecord[]> {
   const body = user === undefined ? {} : { user };
-  const rows = readBareList<ApplicationRecord>(await client.ajaxFunction(body, applications.path('getDayOrderList')));
-  return rows.filter((row) => isRecord(row.bossorder));
+  const rows = readBareList<ServerRecord>(await client.ajaxFunction(body, applications.path('getDayOrderList')));
+  return rows.filter((row) => isRecord(row.bossorder)).map(readApplication);
 }

@@ -6,7 +6,7 @@ import { showLocationFailure } from '@/common/appServices';
 import { chatNoticeTitle, chatPartnerOf, extrasParamKeyOf, noticeIdOf, officeNoticeTitle } from '@/common/pushNotice';
 import { createFilteredList, regionNamesFilter, sortFilter, tradeFilter, type SortOption } from '@/components/FilteredList';
 import type { FilterDatalist } from '@/components/FilterBar/types';
-import { jobOrderData, type JobOrder } from '@/records/jobOrder';
+import { jobOrderPage, type JobOrder } from '@/records/jobOrder';
 import { readyRow } from './jobBoardRows';
 import { loadOwnProfile, orderings, pageSize, placeQuery, profilePath, type FactorInfo } from './jobBoardQuery';
 import { startJobBoard, type JobBoardStart, type LoggedInStart } from '@/boot/jobBoardStart';
@@ -188,7 +188,7 @@ export function createIndexModel(ctx: PageContext, launch: LaunchStart | null = 
   async function queryList(q: FactorInfo, pageNo: number, size: number) {
     data.paging = { pageNo, pageSize: size };
     placeQuery(q, await app.getLocation());
-    const [page] = await Promise.all([jobOrderData(client, q, pageNo, size), ensureProfile(), dictionaries]);
+    const [page] = await Promise.all([jobOrderPage(client, q, pageNo, size), ensureProfile(), dictionaries]);
     return page;
   }
 

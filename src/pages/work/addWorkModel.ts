@@ -31,7 +31,7 @@ import { fetchWorkTypeTree, type WorkTypeNode } from '@/static/trees';
 import type { ActionOutcome } from '@/records/answers';
 import {
   employmentTypeDict,
-  jobOrderData,
+  jobOrderPage,
   jobOrderGetInfo,
   jobOrderSave,
   newestFirst,
@@ -466,7 +466,7 @@ export function createAddWorkModel(ctx: PageContext) {
   async function recoverOrder(): Promise<ActionOutcome<SavedJobOrder> | null> {
     const w = data.workInfo;
     if (!saveSent || !isEmpty(w.id)) return null;
-    const newest = await jobOrderData(client, { createBy: app.globalData.userId, orderBy: newestFirst }, 1, 10);
+    const newest = await jobOrderPage(client, { createBy: app.globalData.userId, orderBy: newestFirst }, 1, 10);
     const found = newest.rows.find((o) => sameOrder(o, w));
     return found ? { ok: true, msg: recoveredSaveText, body: { hyBossOrder: found } } : null;
   }
