@@ -1,6 +1,6 @@
 import { looseEquals } from '@/common/looseEquals';
 import type { DictEntry } from './dictionary';
-import { entityOperations, type ActionOutcome, type PagedRows, type RecordClient, type StateValue } from './answers';
+import { entityOperations, isRecord, type ActionOutcome, type PagedRows, type RecordClient, type StateValue } from './answers';
 import { fieldReader, readWith, text, textOrNumber } from './fields';
 import { readUserAccount, type UserAccount } from './userAccount';
 
@@ -172,7 +172,14 @@ export function saveProfileEdit(client: RecordClient, ownId: string, edit: Profi
     'sysUser.mobile': edit.tel,
     'sysUser.photo': edit.photo,
   };
-  return workerProfiles.call(client, 'updataUserInfo', body);
+  return savedProfile(workerProfiles.call(client, 'updataUserInfo', body));
+}
+
+/** The saved profile the answer carries, checked; none when it is no record. */
+async function savedProfile(saving: Promise<ActionOutcome>): Promise<SavedProfile> {
+  const outcome = await saving;
+  const { hyUserInfo: saved, ...rest } = outcome.body;
+  return { ...outcome, body: isRecord(saved) ? { ...rest, hyUserInfo: readWorkerProfile(saved) } : rest };
 }
 
 /** What the ID-card recognition gave, and the two stored card photos. */
@@ -207,7 +214,7 @@ export function saveRealName(client: RecordClient, ownId: string, identity: Reco
     id: ownId,
     isrz: '1',
   };
-  return workerProfiles.call(client, 'updataUserInfo', body);
+  return savedProfile(workerProfiles.call(client, 'updataUserInfo', body));
 }
 
 /** The card photos with what was read from the front; no real-name flag. */

@@ -7,6 +7,7 @@ import { chatNoticeTitle, chatPartnerOf, extrasParamKeyOf, noticeIdOf, officeNot
 import { createFilteredList, regionNamesFilter, sortFilter, tradeFilter, type SortOption } from '@/components/FilteredList';
 import type { FilterDatalist } from '@/components/FilterBar/types';
 import { jobOrderPage, type JobOrder } from '@/records/jobOrder';
+import { readWorkerProfile } from '@/records/workerProfile';
 import { readyRow } from './jobBoardRows';
 import { loadOwnProfile, orderings, pageSize, placeQuery, profilePath, type FactorInfo } from './jobBoardQuery';
 import { startJobBoard, type JobBoardStart, type LoggedInStart } from '@/boot/jobBoardStart';
@@ -101,11 +102,18 @@ export function createIndexModel(ctx: PageContext, launch: LaunchStart | null = 
     return profile;
   }
 
+  // The launch code fetches the profile without its reader; the page checks it once it is in.
   function keepProfile(loading: Promise<void>): Promise<void> {
-    return loading.catch((err) => {
-      profile = null;
-      throw err;
-    });
+    return loading.then(
+      () => {
+        const fetched = app.globalData.userInfo;
+        if (fetched) app.globalData.userInfo = readWorkerProfile(fetched);
+      },
+      (err) => {
+        profile = null;
+        throw err;
+      },
+    );
   }
 
   /**
