@@ -3,20 +3,20 @@ import vue from '@vitejs/plugin-vue';
 import Components from 'unplugin-vue-components/vite';
 import { VantResolver } from '@vant/auto-import-resolver';
 import { fileURLToPath } from 'node:url';
-import { vantIconFont } from './build/vantIconFont';
-import { vantStyles } from './build/vantStyles';
-import { launchPreload } from './build/launchPreload';
-import { startCompileHints } from './build/compileHints';
-import { noTestHandle, testBuildMode } from './build/testHandle';
-import { regionData } from './scripts/regionData';
+import { vantIconFont } from './build/vantIconFont.ts';
+import { vantStyles } from './build/vantStyles.ts';
+import { launchPreload } from './build/launchPreload.ts';
+import { noTestHandle, testBuildMode } from './build/testHandle.ts';
+import { pageStart } from './build/pageStart.ts';
+import { regionData } from './scripts/regionData.ts';
 
 export default defineConfig(({ mode }) => ({
   base: './',
   publicDir: 'public',
   plugins: [
     vantIconFont(),
+    pageStart(fileURLToPath(new URL('./src/boot/pageStart.ts', import.meta.url)), 'app-styles'),
     launchPreload('/src/launch.ts'),
-    startCompileHints('/src/launch.ts'),
     regionData(),
     vue(),
     vantStyles(),

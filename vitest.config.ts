@@ -1,7 +1,7 @@
 import { defineConfig } from 'vitest/config';
 import vue from '@vitejs/plugin-vue';
 import { fileURLToPath } from 'node:url';
-import { regionData } from './scripts/regionData';
+import { regionData } from './scripts/regionData.ts';
 
 export default defineConfig({
   plugins: [vue(), regionData()],

@@ -26,7 +26,31 @@ const median = (xs) => {
   return s.length % 2 ? s[(s.length - 1) / 2] : (s[s.length / 2 - 1] + s[s.length / 2]) / 2;
 };
 
-async function measure(browser, url, { scroll }) {
+/**
+ * How the page is run: as on this machine, or as a worker's phone on site sees it, through the
+ * browser's own CPU and network emulation.
+ */
+const profiles = {
+  desktop: { name: 'as on this machine', cpu: 1, network: null },
+  phone: {
+    name: 'as a phone on site (CPU 4× slower, 150 ms latency, 1.6 Mbit/s down, 750 kbit/s up)',
+    cpu: 4,
+    network: { offline: false, latency: 150, downloadThroughput: 1.6e6 / 8, uploadThroughput: 750e3 / 8 },
+  },
+};
+
+/** Applies a profile to a page before it navigates. */
+async function emulate(context, page, profile) {
+  if (profile.cpu === 1 && !profile.network) return;
+  const cdp = await context.newCDPSession(page);
+  if (profile.cpu !== 1) await cdp.send('Emulation.setCPUThrottlingRate', { rate: profile.cpu });
+  if (profile.network) {
+    await cdp.send('Network.enable');
+    await cdp.send('Network.emulateNetworkConditions', profile.network);
+  }
+}
+
+async function measure(browser, url, { scroll, profile = profiles.desktop }) {
   const context = await browser.newContext({ viewport: { width: 390, height: 844 }, isMobile: true, hasTouch: true, deviceScaleFactor: 2 });
   await context.addInitScript(() => {
     globalThis.__korvantaStandin = { registrationId: 'standin-device-boss' };
@@ -48,7 +72,8 @@ async function measure(browser, url, { scroll }) {
     watch.observe(document, { childList: true, subtree: true });
   });
   const page = await context.newPage();
-  const bytes = { js: 0, css: 0, font: 0, other: 0 };
+  await emulate(context, page, profile);
+  const bytes = { page: 0, js: 0, css: 0, font: 0, other: 0 };
   // Bodies are read once the first rows are in: reading them during the load would slow the
   // page being measured, and the more so the more files it loads.
   const responses = [];
@@ -68,11 +93,12 @@ async function measure(browser, url, { scroll }) {
     } catch {
       continue;
     }
-    const key = type === 'script' ? 'js' : type === 'stylesheet' ? 'css' : type === 'font' ? 'font' : 'other';
+    const key = type === 'document' ? 'page' : type === 'script' ? 'js' : type === 'stylesheet' ? 'css' : type === 'font' ? 'font' : 'other';
     bytes[key] += gzipSync(body).length;
   }
   let append = null;
   let longTasks = null;
+  let longest = null;
   if (scroll) {
     // The first rows may be the ones drawn before the shell has loaded: scroll the page's own.
     await page.waitForFunction(() => !document.getElementById('first-screen') && document.querySelectorAll('[data-testid="job-row"]').length >= 10, null, { timeout: 30000 });
@@ -85,10 +111,12 @@ async function measure(browser, url, { scroll }) {
     });
     await page.waitForFunction((n) => document.querySelectorAll('[data-testid="job-row"]').length > n, before, { timeout: 30000, polling: 'raf' });
     append = Date.now() - t1;
-    longTasks = await page.evaluate((m) => globalThis.__longTasks.filter((t) => t.start >= m && t.duration > 50).length, mark);
+    const tasks = await page.evaluate((m) => globalThis.__longTasks.filter((t) => t.start >= m).map((t) => t.duration), mark);
+    longTasks = tasks.filter((d) => d > 50).length;
+    longest = Math.round(Math.max(0, ...tasks));
   }
   await context.close();
-  return { firstRows, bytes, append, longTasks };
+  return { firstRows, bytes, append, longTasks, longest };
 }
 
 /**
@@ -322,38 +350,58 @@ const browser = await chromium.launch({
 });
 
 try {
-  const app = [];
-  const floor = [];
-  await measure(browser, stand.url, { scroll: false }); // warm-up
-  for (let i = 0; i < runs; i++) {
-    app.push(await measure(browser, stand.url, { scroll: true }));
-    floor.push(await measure(browser, `${stand.url}floor.html`, { scroll: false }));
-  }
-  const map = await measureMap(browser, stand.url);
-  const chart = chartChunk(dist);
   const kb = (n) => (n / 1024).toFixed(1);
-  const appFirst = median(app.map((r) => r.firstRows));
-  const floorFirst = median(floor.map((r) => r.firstRows));
-  const b = app[app.length - 1].bytes;
-  const kept = await heapKeptPerOpenBack(browser, stand.url);
-  const rows = [
-    ['JavaScript before first rows (KB gz)', kb(b.js), '≤ 90'],
+  const print = (title, rows) => {
+    const w = Math.max(...rows.map((r) => r[0].length));
+    console.log(`\n${title}\n`);
+    for (const [name, value, goal] of rows) console.log(`${name.padEnd(w)}  ${value.padStart(8)}  ${goal}`);
+  };
+  // Each profile's runs alternate the app and the floor, so that a busy spell on the shared
+  // machine falls on both.
+  const road = {};
+  for (const [key, profile] of Object.entries(profiles)) {
+    const app = [];
+    const floor = [];
+    await measure(browser, stand.url, { scroll: false, profile }); // warm-up
+    for (let i = 0; i < runs; i++) {
+      app.push(await measure(browser, stand.url, { scroll: true, profile }));
+      floor.push(await measure(browser, `${stand.url}floor.html`, { scroll: false, profile }));
+    }
+    road[key] = { profile, app, floor };
+  }
+  const roadRows = ({ app, floor }, { ratio, longest }) => {
+    const appFirst = median(app.map((r) => r.firstRows));
+    const floorFirst = median(floor.map((r) => r.firstRows));
+    const spread = (xs) => `${Math.min(...xs)}–${Math.max(...xs)}`;
+    return [
+      ['first 10 rows painted (ms, median)', String(appFirst), `floor ${floorFirst}; runs ${spread(app.map((r) => r.firstRows))}, floor ${spread(floor.map((r) => r.firstRows))}`],
+      ['ratio to the hand-written floor', (appFirst / floorFirst).toFixed(2), `≤ ${ratio}`],
+      ['append one page after scrolling (ms, median)', String(median(app.map((r) => r.append))), `runs ${spread(app.map((r) => r.append))}`],
+      ['longest task while appending (ms, max)', String(Math.max(...app.map((r) => r.longest))), longest ? `≤ ${longest}` : ''],
+      ['long tasks > 50 ms while appending (max)', String(Math.max(...app.map((r) => r.longTasks))), longest ? '' : '0'],
+    ];
+  };
+  const b = road.desktop.app[road.desktop.app.length - 1].bytes;
+  print(`main road ${profiles.desktop.name}, ${runs} runs`, [
+    ['the page, with what it carries inline (KB gz)', kb(b.page), ''],
+    ['JavaScript before first rows (KB gz)', kb(b.js), '≤ 65'],
     ['CSS before first rows (KB gz)', kb(b.css), '≤ 25'],
     ['fonts before first rows (KB gz)', kb(b.font), ''],
-    ['first 10 rows painted (ms, median)', String(appFirst), `floor ${floorFirst}`],
-    ['ratio to the hand-written floor', (appFirst / floorFirst).toFixed(2), '≤ 2'],
-    ['append one page after scrolling (ms, median)', String(median(app.map((r) => r.append))), ''],
-    ['long tasks > 50 ms while appending (max)', String(Math.max(...app.map((r) => r.longTasks))), '0'],
+    ...roadRows(road.desktop, { ratio: 2 }),
+  ]);
+  print(`main road ${profiles.phone.name}, ${runs} runs`, roadRows(road.phone, { ratio: 1.6, longest: 100 }));
+
+  const map = await measureMap(browser, stand.url);
+  const chart = chartChunk(dist);
+  const kept = await heapKeptPerOpenBack(browser, stand.url);
+  print('pages beyond the start', [
     ['heap kept per details open/back, app objects (B)', String(kept.js), '≤ 1024'],
     ['  the same with V8\'s compiled code (B)', String(kept.v8), ''],
     ['map page: JavaScript it loads (KB gz)', kb(map.js), 'not at start'],
     ['map page: CSS it loads (KB gz)', kb(map.css), 'not at start'],
     ['statistics pages: line chart JavaScript and CSS (KB gz)', kb(chart.js + chart.css), '≤ 40'],
     ['  the line chart among the start-up files', chart.atStart ? 'yes' : 'no', 'no'],
-  ];
-  const w = Math.max(...rows.map((r) => r[0].length));
-  console.log(`\nmain road, ${runs} runs\n`);
-  for (const [name, value, goal] of rows) console.log(`${name.padEnd(w)}  ${value.padStart(8)}  ${goal}`);
+  ]);
 
   const stamping = await measureStamping(browser, testStand.url, runs);
   const plainMs = median(stamping.plainMs);
@@ -363,9 +411,7 @@ try {
     ['ratio to the plain draw-and-export', (stampMs / plainMs).toFixed(2), '≤ 2'],
     ['longest task while stamping (ms)', String(Math.round(stamping.longest)), '≤ 300'],
   ];
-  const pw = Math.max(...photoRows.map((r) => r[0].length));
-  console.log(`\nphoto caption, ${runs} runs\n`);
-  for (const [name, value, goal] of photoRows) console.log(`${name.padEnd(pw)}  ${value.padStart(8)}  ${goal}`);
+  print(`photo caption, ${runs} runs`, photoRows);
 } finally {
   await browser.close();
   await stand.close();

@@ -1,5 +1,5 @@
 import type { Plugin, Rollup } from 'vite';
-import { startChunks } from './startChunks';
+import { startChunks } from './startChunks.ts';
 
 type OutputBundle = Rollup.OutputBundle;
 type OutputChunk = Rollup.OutputChunk;
@@ -7,9 +7,9 @@ type OutputChunk = Rollup.OutputChunk;
 /**
  * The shell and the entry page are a chunk of their own, imported once the first rows are drawn.
  * Name that chunk (and what it imports) in the HTML, inside a template so that nothing is fetched
- * yet: the start-up code moves the links into the head once its first requests are out, and the
- * shell then downloads while their answers are awaited. Its styles are only preloaded: as
- * stylesheets they would hold back the first paint.
+ * yet: the start-up code moves the links into the head once the answers the first rows wait for
+ * are in, and the shell then downloads while those rows are drawn. Its styles are only preloaded:
+ * as stylesheets they would hold back the first paint.
  */
 export function launchPreload(launchModule: string): Plugin {
   return {

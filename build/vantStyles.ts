@@ -49,8 +49,9 @@ export function addVantStyles(code: string): string | null {
 }
 
 /**
- * The component resolver imports the styles of Vant tags it resolves in templates; components
- * imported by name (as every page here does, for their types) get theirs from this plugin.
+ * The component resolver imports the styles of Vant tags it resolves in templates only; components
+ * imported by name (as every page here does, for their types) would get no styles from it, so they
+ * get theirs from this plugin, in the order of their imports.
  */
 export function vantStyles(): Plugin {
   return {

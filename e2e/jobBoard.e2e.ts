@@ -152,7 +152,7 @@ describe('job board', () => {
     await page.locator('.first-screen__list').evaluate((el) => (el.scrollTop = 300));
     await early.nth(2).click();
     releaseShell();
-    // The shell's files wait until the first requests are out (or a moment has passed, which on a
+    // The shell's files wait until the first answers are in (or a moment has passed, which on a
     // busy machine can come before the login check's answer): never beside the login check itself.
     const shellAsked = asked.findIndex((path) => /\/assets\/launch-/.test(path));
     expect(shellAsked).toBeGreaterThan(asked.findIndex((path) => /\/a\/login(;|$)/.test(path)));

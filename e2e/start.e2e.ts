@@ -1,9 +1,13 @@
 import { describe, expect, it } from 'vitest';
+import type { Page, Request } from 'playwright-core';
 import { activePage, nav, openPhone, screenshot, stackRoutes, topRoute, useStand } from './support';
 import { pageTable } from '../src/pages';
 
 const stand = useStand();
 const wait = { timeout: 10000 };
+
+const isLoginRequest = (r: Request) => /\/a\/login(;|$)/.test(new URL(r.url()).pathname);
+const holdFor = (ms: number) => new Promise<false>((resolve) => setTimeout(() => resolve(false), ms));
 
 describe('app start', () => {
   it('logs in by the device and shows the job board with the four tabs', async () => {
@@ -24,6 +28,63 @@ describe('app start', () => {
     const served = await fetch(icon);
     expect([served.status, served.headers.get('content-type')]).toEqual([200, 'image/svg+xml']);
     expect(refused).toEqual([]);
+    expect(errors).toEqual([]);
+    await context.close();
+  });
+
+  it('sends the device login from the page before the entry script has arrived, and only that once', async () => {
+    const logins: string[] = [];
+    let loginSent = () => {};
+    const loginSeen = new Promise<true>((resolve) => (loginSent = () => resolve(true)));
+    let entryHeldUntilLogin = false;
+    const { page, context, errors } = await openPhone(stand, { registrationId: 'standin-device-boss' }, async (p) => {
+      p.on('request', (r) => {
+        if (!isLoginRequest(r)) return;
+        logins.push(r.postData() ?? '');
+        loginSent();
+      });
+      // The entry script is let through once the login is out, or after a while without it.
+      await p.route(/\/assets\/index-[^/]*\.js$/, async (route) => {
+        entryHeldUntilLogin = await Promise.race([loginSeen, holdFor(5000)]);
+        await route.continue();
+      });
+    });
+    await expect.poll(() => activePage(page).getByTestId('job-row').count()).toBe(10);
+    expect(await page.locator('#first-screen').count()).toBe(0);
+    expect(entryHeldUntilLogin).toBe(true);
+    expect(logins).toEqual(['appID=standin-device-boss&appType=tqzr']);
+    expect(errors).toEqual([]);
+    await context.close();
+  });
+
+  it("draws the first rows in the page's own styles, and brings the shell up only with the app's stylesheet", async () => {
+    let held: { position: string; rowBackground: string; shellUp: number; firstScreen: number } | null = null;
+    const look = (p: Page) =>
+      p.evaluate(() => {
+        const screen = document.getElementById('first-screen');
+        const row = screen?.querySelector('[data-testid="job-row"]');
+        return {
+          position: screen ? getComputedStyle(screen).position : '',
+          rowBackground: row ? getComputedStyle(row).backgroundColor : '',
+          shellUp: document.querySelectorAll('[data-testid="tab-bar"]').length,
+          firstScreen: document.querySelectorAll('#first-screen [data-testid="job-row"]').length,
+        };
+      });
+    const { page, context, errors } = await openPhone(stand, { registrationId: 'standin-device-boss' }, (p) =>
+      p.route(/\/assets\/index-[^/]*\.css$/, async (route) => {
+        // Held past the moment the shell would otherwise come up without it.
+        await p.waitForFunction(() => document.querySelectorAll('#first-screen [data-testid="job-row"]').length === 10, null, { timeout: 10000 }).catch(() => undefined);
+        await p.waitForTimeout(1500);
+        held = await look(p);
+        await route.continue();
+      }),
+    );
+    await expect.poll(() => activePage(page).getByTestId('job-row').count()).toBe(10);
+    expect(held).toEqual({ position: 'fixed', rowBackground: 'rgb(255, 255, 255)', shellUp: 0, firstScreen: 10 });
+    await expect.poll(() => page.locator('#first-screen').count()).toBe(0);
+    // The app's stylesheet stands ahead of the shell's, as the cascade needs.
+    const sheets = await page.evaluate(() => [...document.styleSheets].map((s) => s.href?.match(/assets\/(index|launch)-/)?.[1]).filter(Boolean));
+    expect(sheets.slice(0, 2)).toEqual(['index', 'launch']);
     expect(errors).toEqual([]);
     await context.close();
   });

@@ -7,15 +7,19 @@ import { serviceBaseUrl } from '@/config';
 import { composeApp } from './composeApp';
 import { startAtLaunch } from './launchStart';
 import { createFirstScreen } from './firstScreen';
+import { takeEarlyLogin } from './earlyLogin';
+import { withEarlyLogin } from './earlyLoginTransport';
+import { loadAppStyles } from './appStyles';
 
 // Resolves just after the next frame has been painted.
 const afterPaint = () => new Promise<void>((resolve) => requestAnimationFrame(() => setTimeout(resolve, 0)));
 
-// The shell's start would hold up the answers the first rows wait for, so it waits until they
-// are on the screen, but never longer than a moment.
-const shellHoldMs = 100;
+// The shell's files would share the line with the answers the first rows wait for, and its start
+// the main thread with drawing them: the files come once the answers are in, the start once the
+// rows are on the screen, but neither waits longer than a moment.
+const shellHoldMs = 1000;
 
-/** The shell's files, named in the page but held back until the first requests are out. */
+/** The shell's files, named in the page but held back until the first answers are in. */
 function fetchShellFiles(): void {
   const files = document.getElementById('launch-files');
   if (files instanceof HTMLTemplateElement) document.head.appendChild(files.content);
@@ -30,14 +34,18 @@ function splash(): HTMLElement | null {
  * framework, the shell and the pages load after them.
  */
 export function boot(): void {
-  installPlatform(createWebPlatform());
+  const web = createWebPlatform();
+  // The device login the page has sent already is the app's, when the app sends the same.
+  installPlatform({ ...web, http: withEarlyLogin(web.http, takeEarlyLogin()) });
   // The update check comes with its own chunk, after the start.
   const ctx = composeApp(platform, () => import('@/common/updateCheck').then(async (m) => void (await m.checkUpdate({ platform, serviceUrl: serviceBaseUrl }))));
   // The entry page's login check and first page go out now; the page takes their answers.
   const firstScreen = createFirstScreen();
   const launchStart = startAtLaunch(ctx, firstScreen);
-  // Fetching the shell's files beside the start-up code would slow it and its first requests.
-  launchStart.requestsOut.then(fetchShellFiles);
+  const held = new Promise<void>((resolve) => setTimeout(resolve, shellHoldMs));
+  const answersIn = Promise.race([launchStart.firstRows.catch(() => null), held]);
+  void answersIn.then(fetchShellFiles);
+  const styled = answersIn.then(() => loadAppStyles());
   // Once the shell is up, the page draws its rows itself.
   let shellMounted = false;
   const firstRowsDrawn = launchStart.firstRows
@@ -46,9 +54,9 @@ export function boot(): void {
     })
     .catch(() => undefined);
 
-  Promise.race([firstRowsDrawn, new Promise((resolve) => setTimeout(resolve, shellHoldMs))])
-    .then(() => import('@/launch'))
-    .then(({ launch }) => {
+  Promise.race([firstRowsDrawn, held])
+    .then(() => Promise.all([import('@/launch'), styled]))
+    .then(([{ launch }]) => {
       launch(ctx, launchStart);
       shellMounted = true;
       splash()?.remove();

@@ -1,8 +1,7 @@
 import { buildElement } from './viewNode';
 import { jobOrderRowView, orderIdAttribute } from '@/components/JobOrderRow/jobOrderRowView';
 import type { JobOrder } from '@/records/jobOrder';
-import '@/bars.css';
-import './firstScreen.css';
+import './firstScreenStyles';
 
 // The first rows reach the screen before the UI framework has loaded: they are drawn from the
 // row's own view, in the places the page puts them, and the page takes over once its rows are in.

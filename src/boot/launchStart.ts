@@ -8,8 +8,6 @@ import { startJobBoard, type JobBoardStart } from './jobBoardStart';
  * page's code still loads, and the first screen drawn from their answers.
  */
 export interface LaunchStart {
-  /** Settles once the first requests are out, or once it is known that there is no session. */
-  readonly requestsOut: Promise<void>;
   /** The first page's rows, readied; null without a session. */
   readonly firstRows: Promise<JobOrder[] | null>;
   /** The start, for the first job board only, and only for the session state it was made on. */
@@ -27,10 +25,6 @@ export function startAtLaunch(ctx: PageContext, firstScreen?: JobBoardStart['fir
   const firstRows = requests.then((made) => made?.firstRows ?? null);
   firstRows.catch(() => undefined);
   return {
-    requestsOut: requests.then(
-      () => undefined,
-      () => undefined,
-    ),
     firstRows,
     take(asking) {
       const made = start;

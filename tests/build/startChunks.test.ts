@@ -1,7 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import type { Rollup } from 'vite';
 import { startChunks } from '../../build/startChunks';
-import { startCompileHints } from '../../build/compileHints';
 
 // entry → shared; launch (dynamic) → shared, ui; lazy page → ui
 function bundle(): Rollup.OutputBundle {
@@ -23,17 +22,5 @@ describe('start chunks', () => {
     expect(start && [...start.entry].sort()).toEqual(['index.js', 'shared.js']);
     expect(start && [...start.launch].sort()).toEqual(['launch.js', 'ui.js']);
     expect(startChunks(bundle(), '/src/missing.ts')).toBeNull();
-  });
-
-  it('puts the compile hint at the head of the start chunks only, moving their source maps one line down', () => {
-    const b = bundle();
-    (b['launch.js'] as Rollup.OutputChunk).map = { mappings: 'AAAA' } as Rollup.SourceMap;
-    const plugin = startCompileHints('/src/launch.ts');
-    const hook = plugin.generateBundle as { handler: (o: unknown, b: Rollup.OutputBundle) => void };
-    hook.handler({}, b);
-    const code = (f: string) => (b[f] as Rollup.OutputChunk).code;
-    for (const f of ['index.js', 'shared.js', 'launch.js', 'ui.js']) expect(code(f).split('\n')[0]).toBe('//# allFunctionsCalledOnLoad');
-    expect(code('page.js')).toBe('/*page.js*/');
-    expect((b['launch.js'] as Rollup.OutputChunk).map!.mappings).toBe(';AAAA');
   });
 });

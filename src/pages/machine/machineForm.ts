@@ -1,26 +1,10 @@
-// What the rent-out listing form and the rent request form share: the machine-type popup, the
-// place, the contact phone with its SMS code, the photo and video lists, and the save's ending.
-import { getProvinceCityCounty } from '@/common/address';
-import {
-  mediaLimits,
-  mediaUrlOf,
-  mediaUrlsOf,
-  pickImages,
-  pickVideo,
-  previewMedia,
-  removeMedia,
-  uploadAllOrStop,
-  uploadFolders,
-} from '@/common/media';
+// What the rent-out listing form and the rent request form share beyond the listing frame: the
+// machine-type popup, the typed fields, the uploads and the save with its lost-answer recovery.
+import { uploadAllOrStop, uploadFolders } from '@/common/media';
 import type { PageContext } from '@/common/pageContext';
-import {
-  changedPhoneContact,
-  createSmsCode,
-  initialSmsCodeFields,
-  smsCodeVariants,
-  type SmsCodeFields,
-} from '@/common/smsCode';
+import { smsCodeVariants } from '@/common/smsCode';
 import { isBlank, textOf } from '@/common/values';
+import { createListingForm, initialListingFormFields, type ListingFormFields, type ListingRecord } from '@/components/ListingForm';
 import { getSelectNames, type TreeItem, type TreeValue } from '@/components/TreeSelect/treeSelect';
 import type { ActionOutcome, Fetched, PagedRows, RecordClient } from '@/records/answers';
 import { createSubmit, plainFailureText, type SubmitCheck } from '@/common/submit';
@@ -28,8 +12,7 @@ import type { Query } from '@/shell/route';
 import { fetchMachineTypeTree, type MachineTypeNode } from '@/static/trees';
 
 /** The fields both machine records carry and the form frame writes. */
-export interface MachineFormRecord {
-  id?: string;
+export interface MachineFormRecord extends ListingRecord {
   title?: string;
   sm?: string;
   province?: string;
@@ -41,28 +24,15 @@ export interface MachineFormRecord {
   jxType?: string | string[];
   jxTypeLable?: string;
   lxr?: string;
-  lxdh?: string;
-  lxdhOld?: string;
-  yzm?: string;
-  image?: string;
-  video?: string;
-  [field: string]: unknown;
 }
 
-export interface MachineFormData<R extends MachineFormRecord> extends SmsCodeFields {
+export interface MachineFormData<R extends MachineFormRecord> extends ListingFormFields {
   params: Query;
   record: R;
   typeTree: MachineTypeNode[];
   /** The types marked in the popup: the last choice confirmed on this page. */
   typeValues: TreeValue[];
   treeShow: boolean;
-  imageList: string[];
-  videoList: string[];
-  imageSwitch: boolean;
-  videoSwitch: boolean;
-  yzm: string;
-  /** The contact phone passed the pattern when its field was last left; true at opening. */
-  verify: boolean;
   loading: boolean;
 }
 
@@ -75,14 +45,8 @@ export function initialMachineFormFields(): Omit<MachineFormData<MachineFormReco
     typeTree: [],
     typeValues: [],
     treeShow: false,
-    imageList: [],
-    videoList: [],
-    imageSwitch: false,
-    videoSwitch: false,
-    yzm: '',
-    verify: true,
     loading: false,
-    ...initialSmsCodeFields(),
+    ...initialListingFormFields(),
   };
 }
 
@@ -91,7 +55,11 @@ export const missingRecordText = '该信息已不存在';
 
 export function createMachineForm<R extends MachineFormRecord>(ctx: PageContext, data: MachineFormData<R>) {
   const { app, client, platform } = ctx;
-  const sms = createSmsCode({ client, variant: smsCodeVariants.machine, fields: data });
+  const frame = createListingForm(ctx, data, {
+    record: () => data.record,
+    smsVariant: smsCodeVariants.machine,
+    place: { address: 'address', lon: 'lon', lat: 'lat', province: 'province', city: 'city', county: 'county' },
+  });
 
   async function loadTypeTree(): Promise<void> {
     data.typeTree = await fetchMachineTypeTree(client);
@@ -103,11 +71,6 @@ export function createMachineForm<R extends MachineFormRecord>(ctx: PageContext,
     if (!profile) return;
     data.record.lxr = profile.name ?? '';
     data.record.lxdh = profile.tel ?? '';
-  }
-
-  /** Notes the phone the form opened with; a code is asked only for another one. */
-  function notePhone(): void {
-    data.record.lxdhOld = textOf(data.record.lxdh);
   }
 
   /**
@@ -126,19 +89,12 @@ export function createMachineForm<R extends MachineFormRecord>(ctx: PageContext,
       await platform.nav.navigateBack(1);
       return false;
     }
-    if (!isBlank(stored.image)) {
-      data.imageSwitch = true;
-      data.imageList = mediaUrlsOf(textOf(stored.image), ctx);
-    }
-    if (!isBlank(stored.video)) {
-      data.videoSwitch = true;
-      data.videoList = [mediaUrlOf(textOf(stored.video), ctx)];
-    }
+    frame.showStoredMedia(stored);
     data.record = stored;
     return true;
   }
 
-  // ---- type and place ----
+  // ---- type ----
 
   function showTypes(shown: boolean): void {
     data.treeShow = shown;
@@ -155,26 +111,6 @@ export function createMachineForm<R extends MachineFormRecord>(ctx: PageContext,
     data.record.jxType = values.map(String);
     data.record.jxTypeLable = getSelectNames(data.typeTree, values);
     data.treeShow = false;
-  }
-
-  /** The platform's location picker; false when it was cancelled. */
-  async function pickPlace(): Promise<boolean> {
-    let place: Awaited<ReturnType<typeof platform.location.chooseLocation>>;
-    try {
-      place = await platform.location.chooseLocation();
-    } catch {
-      return false;
-    }
-    const area = getProvinceCityCounty(place.address);
-    Object.assign(data.record, {
-      address: place.name,
-      lon: place.longitude,
-      lat: place.latitude,
-      province: area.Province,
-      city: area.City,
-      county: area.Country,
-    });
-    return true;
   }
 
   // ---- typed fields ----
@@ -201,9 +137,8 @@ export function createMachineForm<R extends MachineFormRecord>(ctx: PageContext,
 
   // ---- contact ----
 
-  const contact = changedPhoneContact(data, () => ({ phone: data.record.lxdh, loadedPhone: data.record.lxdhOld }), sms, platform.ui);
-  const { checkPhone, showCodeRow, requestCode } = contact;
-  const phoneCheck = contact.saveError;
+  const { checkPhone, showCodeRow, requestCode } = frame.contact;
+  const phoneCheck = frame.contact.saveError;
 
   // ---- media ----
 
@@ -215,21 +150,9 @@ export function createMachineForm<R extends MachineFormRecord>(ctx: PageContext,
     data.videoSwitch = on;
   }
 
-  const media = {
-    addImages: () => pickImages(platform.media, data.imageList, mediaLimits.orderImages),
-    addVideo: () => pickVideo(platform.media, data.videoList, mediaLimits.orderVideo),
-    previewImage: (index: number) => previewMedia(platform.media, data.imageList, index),
-    removeImage: (index: number) => removeMedia(data.imageList, index),
-    removeVideo: (index: number) => removeMedia(data.videoList, index),
-  };
+  const { media } = frame;
 
   // ---- save ----
-
-  /** The code goes with a changed phone only. */
-  function putCode(): void {
-    if (textOf(data.record.lxdh) !== textOf(data.record.lxdhOld)) data.record.yzm = data.yzm;
-    else delete data.record.yzm;
-  }
 
   /** The photo list's stored paths; a refused upload stops the save. */
   async function uploadImages(): Promise<void> {
@@ -239,25 +162,6 @@ export function createMachineForm<R extends MachineFormRecord>(ctx: PageContext,
   /** The video's stored path while its switch is on; with the switch off the field goes as it is. */
   async function uploadVideo(): Promise<void> {
     if (data.videoSwitch) data.record.video = await uploadAllOrStop(ctx, data.videoList, uploadFolders.orderVideo);
-  }
-
-  /**
-   * After a successful save: a later save from this page updates the record just stored
-   * instead of adding another; the server's message, then back.
-   */
-  async function saved(msg: string, stored: { id?: unknown } | undefined): Promise<void> {
-    if (isBlank(data.record.id) && stored && !isBlank(stored.id)) data.record.id = textOf(stored.id);
-    await platform.ui.showModal({ content: msg, confirmText: '确定', showCancel: false });
-    await platform.nav.navigateBack(1);
-  }
-
-  /** "发布"; a failed way back leaves the stored record and the form as they are. */
-  async function runSave(saving: { run(): Promise<unknown> }): Promise<void> {
-    try {
-      await saving.run();
-    } catch {
-      // The record is stored; only the way back failed.
-    }
   }
 
   /**
@@ -294,20 +198,16 @@ export function createMachineForm<R extends MachineFormRecord>(ctx: PageContext,
       checks: spec.checks,
       async send() {
         sent = null;
-        putCode();
+        frame.putCode();
         if (spec.sendsImages()) await uploadImages();
         await uploadVideo();
         if (isBlank(data.record.id)) sent = { ...data.record };
         return spec.store();
       },
       recover,
-      done: (answer) => saved(answer.msg, spec.storedOf(answer.body)),
+      done: (answer) => frame.saved(answer.msg, spec.storedOf(answer.body)),
     });
-    return { state: saving.state, save: () => runSave(saving) };
-  }
-
-  function dispose(): void {
-    sms.dispose();
+    return { state: saving.state, save: () => frame.runSave(saving) };
   }
 
   /** What the page hands the form frame unchanged. */
@@ -329,25 +229,15 @@ export function createMachineForm<R extends MachineFormRecord>(ctx: PageContext,
 
   return {
     handlers,
-    runSave,
     createSave,
     loadTypeTree,
     fillContact,
-    notePhone,
+    notePhone: frame.notePhone,
     takeStored,
-    openTypes,
     chooseTypes,
-    pickPlace,
-    checkPhone,
-    showCodeRow,
-    requestCode,
+    pickPlace: frame.pickPlace,
     phoneCheck,
-    ...media,
-    putCode,
-    uploadImages,
-    uploadVideo,
-    saved,
-    dispose,
+    dispose: frame.dispose,
   };
 }
 

@@ -2,39 +2,21 @@ import { reactive } from 'vue';
 import type { PageContext } from '@/common/pageContext';
 import type { DictEntry } from '@/common/appServices';
 import { looseEquals } from '@/common/looseEquals';
-import { getProvinceCityCounty } from '@/common/address';
-import { formatDate, parseDateText, timeFn } from '@/common/dates';
-import {
-  collectImagePaths,
-  mediaLimits,
-  mediaUrlOf,
-  mediaUrlsOf,
-  pickImages,
-  pickVideo,
-  previewMedia,
-  removeMedia,
-  uploadFolders,
-} from '@/common/media';
+import { formatDate, timeFn } from '@/common/dates';
+import { collectImagePaths, uploadFolders } from '@/common/media';
 import { requireRealName } from '@/common/realNameGate';
-import {
-  changedPhoneContact,
-  createSmsCode,
-  initialSmsCodeFields,
-  smsCodeVariants,
-  type SmsCodeFields,
-} from '@/common/smsCode';
+import { smsCodeVariants } from '@/common/smsCode';
 import { createSubmit } from '@/common/submit';
 import { amountOf, textOf } from '@/common/values';
+import { createListingForm, initialListingFormFields, type ListingFormFields } from '@/components/ListingForm';
 import { getSelectNames, type TreeItem, type TreeValue } from '@/components/TreeSelect/treeSelect';
 import { buildRoute, type Query } from '@/shell/route';
 import { fetchWorkTypeTree, type WorkTypeNode } from '@/static/trees';
 import type { ActionOutcome } from '@/records/answers';
 import {
   employmentTypeDict,
-  jobOrderPage,
   jobOrderGetInfo,
   jobOrderSave,
-  newestFirst,
   priceUnitOf,
   quantityUnitOf,
   settlementMethodDict,
@@ -45,6 +27,8 @@ import {
 import { orderChecks, type AddWorkInfo } from './addWorkChecks';
 export type { AddWorkInfo };
 import { createMoneyInput, type CountKey, type PriceKey } from './addWorkMoney';
+import { composeDescription } from './shared/orderDescription';
+import { recoverOrder } from './shared/orderRecovery';
 
 export { sumMoney } from './addWorkMoney';
 
@@ -53,13 +37,9 @@ export const postingsRoute = 'pages/work/recruitWork';
 export const gjmsMax = 100;
 export const zgsmMax = 500;
 
-/** Shown when a save whose answer was lost turns out to have been stored. */
-const recoveredSaveText = '招工信息已保存';
-
-
 export type DateKey = 'ygStaDate' | 'ygEndDate';
 
-export interface AddWorkData extends SmsCodeFields {
+export interface AddWorkData extends ListingFormFields {
   params: Query;
   workInfo: AddWorkInfo;
   jsfsList: DictEntry[];
@@ -76,15 +56,9 @@ export interface AddWorkData extends SmsCodeFields {
   jsfsLable: string;
   /** The edit lock: the order has applicants or hires. */
   djDisabled: boolean;
-  verify: boolean;
-  yzm: string;
   dateKey: DateKey;
   /** The earliest start offered: the next whole hour after the page opened. */
   minDate: string;
-  imageList: string[];
-  videoList: string[];
-  imageSwitch: boolean;
-  videoSwitch: boolean;
   /** The tools row is shown. */
   isgjShow: boolean;
   /** A save is under way: the button is disabled and a tap sends nothing. */
@@ -102,35 +76,6 @@ export function nextWholeHour(nowMs: number): string {
   d.setMinutes(0, 0, 0);
   d.setHours(d.getHours() + 1);
   return formatDate(d, 'yyyy-MM-dd HH:mm:ss')!;
-}
-
-export interface DescriptionParts {
-  /** The label of `yglx` in its dictionary, "" when it lacks it. */
-  employmentTypeLabel: string;
-  /** The settlement method picked on the page, "" when none was. */
-  jsfsLable: string;
-  dw: string;
-  sldw: string;
-}
-
-const hourText = (d: string) => formatDate(d, 'yyyy-MM-dd HH时') ?? '';
-
-/** The description composed from the order's fields. */
-export function composeDescription(w: AddWorkInfo, p: DescriptionParts): string {
-  let s = '';
-  if (!isEmpty(w.sxgzLable)) s += `现需${textOf(w.sxgzLable)}`;
-  if (!isEmpty(w.yglx)) s += p.employmentTypeLabel;
-  if (!isEmpty(w.ygrs)) s += `${textOf(w.ygrs)}名，`;
-  if (p.jsfsLable) s += `${p.jsfsLable}，`;
-  if (!isEmpty(w.money) && p.dw) s += `${textOf(w.money)}${p.dw}，`;
-  if (!isEmpty(w.sl)) s += `需${textOf(w.sl)}${p.sldw}，`;
-  if (!isEmpty(w.ygStaDate)) s += `用工时间：${hourText(textOf(w.ygStaDate))}`;
-  if (!isEmpty(w.ygEndDate)) s += `到${hourText(textOf(w.ygEndDate))}，`;
-  if (!isEmpty(w.zgaddress)) s += `用工地址：${textOf(w.zgcounty)}${textOf(w.zgaddress)}，`;
-  if (nonZero(w.fare)) s += `并提供车费补助，每人${textOf(w.fare)}元，`;
-  if (nonZero(w.isgj)) s += `需要携带${textOf(w.gjms)}，`;
-  if (!isEmpty(w.lxr)) s += `联系人：${textOf(w.lxr)}。`;
-  return s;
 }
 
 /** A new order as the form starts it. */
@@ -172,19 +117,6 @@ export function newOrder(): AddWorkInfo {
 
 const indexIn = (list: readonly DictEntry[], value: unknown): number => list.findIndex((e) => looseEquals(e?.value, value));
 
-/** Two orders alike in what the boss typed for the one he just posted. */
-function sameOrder(stored: JobOrder, sent: AddWorkInfo): boolean {
-  const trades = (v: unknown) => (Array.isArray(v) ? v.map(textOf).join(',') : textOf(v));
-  const hour = (v: unknown) => parseDateText(textOf(v)).getTime();
-  return (
-    textOf(stored.lxr) === textOf(sent.lxr) &&
-    textOf(stored.lxdh) === textOf(sent.lxdh) &&
-    textOf(stored.zgaddress) === textOf(sent.zgaddress) &&
-    trades(stored.sxgz) === trades(sent.sxgz) &&
-    hour(stored.ygStaDate) === hour(sent.ygStaDate)
-  );
-}
-
 /** The job order form: a new order or one of the boss's own, checked, uploaded and saved. */
 export function createAddWorkModel(ctx: PageContext) {
   const { app, client, platform } = ctx;
@@ -201,15 +133,9 @@ export function createAddWorkModel(ctx: PageContext) {
     sldw: '',
     jsfsLable: '',
     djDisabled: false,
-    verify: true,
-    yzm: '',
-    ...initialSmsCodeFields(),
+    ...initialListingFormFields(),
     dateKey: 'ygStaDate',
     minDate: nextWholeHour(platform.system.now()),
-    imageList: [],
-    videoList: [],
-    imageSwitch: false,
-    videoSwitch: false,
     isgjShow: false,
     get btnDisabled() {
       return saving.state.busy;
@@ -217,7 +143,11 @@ export function createAddWorkModel(ctx: PageContext) {
     loading: false,
     treeShow: false,
   });
-  const sms = createSmsCode({ client, variant: smsCodeVariants.jobOrder, fields: data });
+  const frame = createListingForm(ctx, data, {
+    record: () => data.workInfo,
+    smsVariant: smsCodeVariants.jobOrder,
+    place: { address: 'zgaddress', lon: 'zglon', lat: 'zglat', province: 'zgprovince', city: 'zgcity', county: 'zgcounty' },
+  });
   const money = createMoneyInput({
     order: () => data.workInfo,
     locked: () => data.djDisabled,
@@ -247,14 +177,7 @@ export function createAddWorkModel(ctx: PageContext) {
     setUnits(data.jsfsList[data.jsfsIndex]?.label ?? '');
     data.djDisabled = nonZero(w.yprs) || nonZero(w.yzrs);
     data.isgjShow = looseEquals(w.isgj, 1);
-    if (!isEmpty(w.image)) {
-      data.imageSwitch = true;
-      data.imageList = mediaUrlsOf(textOf(w.image), ctx);
-    }
-    if (!isEmpty(w.video)) {
-      data.videoSwitch = true;
-      data.videoList = [mediaUrlOf(textOf(w.video), ctx)];
-    }
+    frame.showStoredMedia(w);
     data.workInfo = w;
   }
 
@@ -292,7 +215,7 @@ export function createAddWorkModel(ctx: PageContext) {
       } else {
         fillNewOrderDefaults();
       }
-      data.workInfo.lxdhOld = textOf(data.workInfo.lxdh);
+      frame.notePhone();
     } catch {
       // The server client has shown the transport failure; the load stops where it was.
     } finally {
@@ -310,28 +233,13 @@ export function createAddWorkModel(ctx: PageContext) {
 
   // ---- contact ----
 
-  const contact = changedPhoneContact(data, () => ({ phone: data.workInfo.lxdh, loadedPhone: data.workInfo.lxdhOld }), sms, platform.ui);
+  const { contact } = frame;
   const { checkPhone, showCodeRow, requestCode } = contact;
 
   // ---- place, trade, pickers ----
 
   async function pickPlace(): Promise<void> {
-    if (data.djDisabled) return;
-    let place: Awaited<ReturnType<typeof platform.location.chooseLocation>>;
-    try {
-      place = await platform.location.chooseLocation();
-    } catch {
-      return;
-    }
-    const area = getProvinceCityCounty(place.address);
-    Object.assign(data.workInfo, {
-      zgaddress: place.name,
-      zglon: place.longitude,
-      zglat: place.latitude,
-      zgprovince: area.Province,
-      zgcity: area.City,
-      zgcounty: area.Country,
-    });
+    if (!data.djDisabled) await frame.pickPlace();
   }
 
   function openWorkTypes(): void {
@@ -416,28 +324,6 @@ export function createAddWorkModel(ctx: PageContext) {
     }
   }
 
-  // ---- media ----
-
-  function addImages(): Promise<string[]> {
-    return pickImages(platform.media, data.imageList, mediaLimits.orderImages);
-  }
-
-  function addVideo(): Promise<string | null> {
-    return pickVideo(platform.media, data.videoList, mediaLimits.orderVideo);
-  }
-
-  function previewImage(index: number): void {
-    previewMedia(platform.media, data.imageList, index);
-  }
-
-  function removeImage(index: number): void {
-    removeMedia(data.imageList, index);
-  }
-
-  function removeVideo(index: number): void {
-    removeMedia(data.videoList, index);
-  }
-
   // ---- save ----
 
   /** The save request itself went out (the uploads before it did not fail). */
@@ -446,9 +332,7 @@ export function createAddWorkModel(ctx: PageContext) {
   async function sendOrder(): Promise<ActionOutcome<SavedJobOrder>> {
     const w = data.workInfo;
     saveSent = false;
-    // The code goes with a changed phone only.
-    if (textOf(w.lxdh) !== textOf(w.lxdhOld)) w.yzm = data.yzm;
-    else delete w.yzm;
+    frame.putCode();
     const deps = { client, platform };
     if (data.imageSwitch) w.image = await collectImagePaths(deps, data.imageList, uploadFolders.orderImage);
     if (data.videoSwitch) w.video = await collectImagePaths(deps, data.videoList, uploadFolders.orderVideo);
@@ -457,27 +341,18 @@ export function createAddWorkModel(ctx: PageContext) {
     return jobOrderSave(client, w);
   }
 
-  /**
-   * A new order whose save answer was lost may be stored all the same: the boss's newest
-   * postings are asked for it (same contact, place, trade and start) before a retry could post
-   * it twice. An order being edited is saved again harmlessly.
-   */
-  async function recoverOrder(): Promise<ActionOutcome<SavedJobOrder> | null> {
+  /** A lost answer to a new order is looked for among the boss's postings; an edit is saved again harmlessly. */
+  async function recoverLostOrder(): Promise<ActionOutcome<SavedJobOrder> | null> {
     const w = data.workInfo;
     if (!saveSent || !isEmpty(w.id)) return null;
-    const newest = await jobOrderPage(client, { createBy: app.globalData.userId, orderBy: newestFirst }, 1, 10);
-    const found = newest.rows.find((o) => sameOrder(o, w));
-    return found ? { ok: true, msg: recoveredSaveText, body: { hyBossOrder: found } } : null;
+    return recoverOrder(client, app.globalData.userId, w);
   }
 
-  async function afterSave(answer: ActionOutcome<SavedJobOrder>): Promise<void> {
-    const w = data.workInfo;
+  /** An order still to be paid goes on to the pay step. */
+  function afterSave(answer: ActionOutcome<SavedJobOrder>): Promise<void> {
     const saved = answer.body.hyBossOrder;
-    // A later save from this page updates the order posted now instead of posting another.
-    if (isEmpty(w.id) && saved && !isEmpty(saved.id)) w.id = saved.id;
-    await platform.ui.showModal({ content: answer.msg, confirmText: '确定', showCancel: false });
-    if (saved && looseEquals(saved.zfzt, 1)) await platform.nav.navigateTo(buildRoute(payRoute, { bossorderid: saved.id }));
-    else await platform.nav.navigateBack(1);
+    const pay = saved && looseEquals(saved.zfzt, 1) ? buildRoute(payRoute, { bossorderid: saved.id }) : undefined;
+    return frame.saved(answer.msg, saved, pay);
   }
 
   const checkInput = () => ({ order: data.workInfo, phone: contact.state(), locked: data.djDisabled });
@@ -485,20 +360,16 @@ export function createAddWorkModel(ctx: PageContext) {
     checks: orderChecks.map((check) => () => check(checkInput())),
     send: sendOrder,
     done: afterSave,
-    recover: recoverOrder,
+    recover: recoverLostOrder,
   });
 
   /** "发布招工": the checks, the uploads and the save; what was typed stays on any failure. */
-  async function save(): Promise<void> {
-    try {
-      await saving.run();
-    } catch {
-      // The navigation after a save failed; the order is stored and the form stays.
-    }
+  function save(): Promise<void> {
+    return frame.runSave(saving);
   }
 
   function onUnload(): void {
-    sms.dispose();
+    frame.dispose();
     money.dispose();
   }
 
@@ -522,11 +393,7 @@ export function createAddWorkModel(ctx: PageContext) {
     typeDescription,
     openDate,
     takeDate,
-    addImages,
-    addVideo,
-    previewImage,
-    removeImage,
-    removeVideo,
+    ...frame.media,
     save,
     onUnload,
   };

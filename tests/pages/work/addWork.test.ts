@@ -1,6 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { PlatformError } from '@/platform';
-import { composeDescription, createAddWorkModel, nextWholeHour, sumMoney, type AddWorkInfo } from '@/pages/work/addWorkModel';
+import { createAddWorkModel, nextWholeHour, sumMoney, type AddWorkInfo } from '@/pages/work/addWorkModel';
+import { composeDescription } from '@/pages/work/shared/orderDescription';
 import { withoutMinus } from '@/pages/work/addWorkMoney';
 import { scopePageContext } from '@/shell/pageScope';
 import { createTestApp, flush, testServiceUrl } from '../../support/testApp';
