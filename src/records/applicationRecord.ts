@@ -6,12 +6,12 @@ import { readWorkerProfile, type WorkerProfile } from './workerProfile';
 
 /** One worker's application to one job order (entity hyBossOrderUserYpjl). */
 export interface ApplicationRecord {
-  id: string;
+  id?: string;
   /** Answers nest the whole order; getInfo with a position adds its distance. */
-  bossorder: JobOrder;
-  user: WorkerProfile;
+  bossorder?: JobOrder;
+  user?: WorkerProfile;
   /** "0" waiting, "1" hired, "2" rejected, "3" ended. */
-  ypzt: StateValue;
+  ypzt?: StateValue;
   createDate?: string;
   /** "yyyy-MM-dd HH:mm:ss"; empty until the worker has rated. */
   userPjDate?: string;
@@ -156,8 +156,10 @@ export interface CreatedApplication {
 }
 
 /** The own application to an order. */
-export function createApplication(client: RecordClient, bossorder: string, ownId: string): Promise<ActionOutcome<CreatedApplication>> {
-  return applications.save<CreatedApplication>(client, { bossorder, user: ownId, ypzt: 0 });
+export async function createApplication(client: RecordClient, bossorder: string, ownId: string): Promise<ActionOutcome<CreatedApplication>> {
+  const outcome = await applications.save(client, { bossorder, user: ownId, ypzt: 0 });
+  const { hyBossOrderUserYpjl: made, ...rest } = outcome.body;
+  return { ...outcome, body: isRecord(made) ? { ...rest, hyBossOrderUserYpjl: readApplication(made) } : rest };
 }
 
 export const hireDecision = 1;
@@ -219,13 +221,16 @@ export function pageOfOwnApplications(client: RecordClient, user: string, pageNo
   return listWorkerApplications(client, user, pageNo, pageSize);
 }
 
+/** An application of today's list: it always carries its order. */
+export type TodayApplication = ApplicationRecord & { bossorder: JobOrder };
+
 /**
  * The session worker's applications whose work runs today, each with its order; an answer that is
  * no list is a `BadAnswer`. Rows without an order record have nothing to show or link to and are
  * skipped. Without `user` the server takes the session's.
  */
-export async function applicationsOfToday(client: RecordClient, user?: string): Promise<ApplicationRecord[]> {
+export async function applicationsOfToday(client: RecordClient, user?: string): Promise<TodayApplication[]> {
   const body = user === undefined ? {} : { user };
   const rows = readBareList<ServerRecord>(await client.ajaxFunction(body, applications.path('getDayOrderList')));
-  return rows.filter((row) => isRecord(row.bossorder)).map(readApplication);
+  return rows.map(readApplication).filter((row): row is TodayApplication => row.bossorder !== undefined);
 }

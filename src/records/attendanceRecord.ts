@@ -4,21 +4,21 @@ import { allRowsOf, dayBounds, readDayFigures } from './workRecord';
 
 /** One sign-in of one worker on one job order (entity hyBossOrderUserDkjl). It has no states. */
 export interface AttendanceRecord {
-  id: string;
+  id?: string;
   /** The order, by id: sign-ins name it `bossorderid` where work records say `bossorder`. */
-  bossorderid: string;
-  user: unknown;
+  bossorderid?: string;
+  user?: unknown;
   /** A value of the dictionary of sign-in types. */
-  dktype: StateValue;
+  dktype?: StateValue;
   /** "yyyy-MM-dd HH:mm:ss" */
-  dktime: string;
-  dkaddress: string;
+  dktime?: string;
+  dkaddress?: string;
   /** Longitude and latitude (GCJ-02) of the position taken when the form opened; "" without one. */
-  dkjd: StateValue;
-  dkwd: StateValue;
+  dkjd?: StateValue;
+  dkwd?: StateValue;
   /** 1 to 4 stored paths joined by ",". */
-  dkimage: string;
-  dksm: string;
+  dkimage?: string;
+  dksm?: string;
   /** Never set on sign-ins; read by the deletion rule they share with work records. */
   gzSfqr?: StateValue | null;
   [field: string]: unknown;

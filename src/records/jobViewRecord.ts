@@ -5,9 +5,9 @@ import { readWorkerProfile, type WorkerProfile } from './workerProfile';
 
 /** A worker having opened a job order (entity hyBossOrderUserSeejl); the app only reads them. */
 export interface JobViewRecord {
-  id: string;
-  user: WorkerProfile;
-  bossorder: JobOrder;
+  id?: string;
+  user?: WorkerProfile;
+  bossorder?: JobOrder;
   createDate?: string;
   [field: string]: unknown;
 }

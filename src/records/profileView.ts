@@ -6,7 +6,7 @@ import { workerProfiles } from './workerProfile';
 /** One boss having viewed a worker's card, as the server lists it; the app never creates one. */
 export interface ProfileView {
   /** The viewing boss's user id. */
-  id: string;
+  id?: string;
   name?: string;
   createDate?: string;
   dqszd?: string;

@@ -9,18 +9,18 @@ import { readWorkRecord, stateColours, type StateLabel, type WorkRecord } from '
  * the boss's decision (entity hyBossOrderUserJzjl).
  */
 export interface SettlementRecord {
-  id: string;
+  id?: string;
   /** Sent as the order's id; read back as the nested order (its `id` and `jsfs`). */
-  bossorder: string | ServerRecord;
+  bossorder?: string | ServerRecord;
   /** Sent as the worker's id; read back as the nested user record. */
-  user: string | ServerRecord;
+  user?: string | ServerRecord;
   createDate?: string;
   /** How many work records it covers (a count, not their quantities). */
-  sqjsSl: StateValue;
-  sqjsDw: string;
+  sqjsSl?: StateValue;
+  sqjsDw?: string;
   /** Yuan: the sum of the covered records' amounts. */
-  sqjsJe: StateValue;
-  sqjsSm: string;
+  sqjsJe?: StateValue;
+  sqjsSm?: string;
   /** 0 pending, 1 agreed, 2 refused. */
   sqjsZt?: StateValue | null;
   /** The boss's device time of the decision; absent until then. */

@@ -5,23 +5,23 @@ import { fieldReader, idOrRecord, stateOrNull, text, textOrNumber } from './fiel
 
 /** One entry of work done by one worker on one job order (entity hyBossOrderUserJgjl). */
 export interface WorkRecord {
-  id: string;
+  id?: string;
   /** Sent as the order's id; read back as the nested order, of which only `id` is used. */
-  bossorder: string | ServerRecord;
+  bossorder?: string | ServerRecord;
   /** Sent as the worker's id; read back as the nested user record. */
-  user: string | ServerRecord;
+  user?: string | ServerRecord;
   /** "yyyy-MM-dd HH:mm:ss": the chosen day with the time of day at which the form opened. */
-  jgTime: string;
-  jgSl: StateValue;
-  jgDw: string;
+  jgTime?: string;
+  jgSl?: StateValue;
+  jgDw?: string;
   /** Yuan: the quantity times the order's unit price. */
-  jgJe: StateValue;
-  jgSm: string;
+  jgJe?: StateValue;
+  jgSm?: string;
   /** 0 to 4 stored paths joined by ","; "" when none. */
-  jgImage: string;
-  dkaddress: string;
-  dkjd: StateValue;
-  dkwd: StateValue;
+  jgImage?: string;
+  dkaddress?: string;
+  dkjd?: StateValue;
+  dkwd?: StateValue;
   /** Missing, null or "0": waiting; "1": agreed; "2": refused. */
   gzSfqr?: StateValue | null;
   gzQrDate?: string;

@@ -149,7 +149,7 @@ export function createSignModel(ctx: PageContext) {
     if (!id) return;
     try {
       const { record } = await getApplication(client, id);
-      if (record) data.ypzt = record.ypzt;
+      if (record) data.ypzt = record.ypzt ?? '';
     } catch (err) {
       failed(err);
     }
