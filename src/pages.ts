@@ -2,8 +2,9 @@ import type { Component } from 'vue';
 
 export type TitleBarStyle = 'blue' | 'grey' | 'none';
 
-export interface PageConfig {
-  route: string;
+/** `R` is any text only while the table below is checked; a page's config names a `Route`. */
+export interface PageConfig<R extends string = Route> {
+  route: R;
   /** Fixed title-bar text; empty where the page shows a search input or sets its own. */
   title: string;
   bar: TitleBarStyle;
@@ -19,10 +20,7 @@ export interface PageConfig {
   dark?: boolean;
 }
 
-export const entryPage = 'pages/index/index';
-
-/** Every page in configuration order. */
-export const pageTable: readonly PageConfig[] = [
+const pages = [
   { route: 'pages/index/index', title: '', bar: 'blue', button: '发布招工', search: '请输入搜索内容', tab: true },
   { route: 'pages/worker/worker', title: '', bar: 'blue', search: '搜索想要找的工人', tab: true },
   { route: 'pages/message/message', title: '消息', bar: 'blue', tab: true },
@@ -117,11 +115,22 @@ export const pageTable: readonly PageConfig[] = [
   { route: 'pages/complaint/complaintAdd', title: '投诉', bar: 'blue' },
   { route: 'pages/test', title: '', bar: 'grey' },
   { route: 'pages/chat/liaoTianToushu', title: '聊天内容投诉', bar: 'grey' },
-];
+] as const satisfies readonly PageConfig<string>[];
+
+/** A page of the table: the type check refuses any other route. */
+export type Route = (typeof pages)[number]['route'];
+
+/** Every page in configuration order. */
+export const pageTable: readonly PageConfig[] = pages;
+
+/** A route, or a route followed by its query. */
+export type RouteUrl = Route | `${Route}?${string}`;
+
+export const entryPage: Route = 'pages/index/index';
 
 export interface TabItem {
   text: string;
-  pagePath: string;
+  pagePath: Route;
   iconPath: string;
   selectedIconPath: string;
 }
@@ -136,7 +145,7 @@ export const tabBar = {
     { text: '工人', pagePath: 'pages/worker/worker', iconPath: 'static/images/index/gongren_0.png', selectedIconPath: 'static/images/index/gongren_1.png' },
     { text: '消息', pagePath: 'pages/message/message', iconPath: 'static/images/index/message_0.png', selectedIconPath: 'static/images/index/message_1.png' },
     { text: '会员', pagePath: 'pages/home/home', iconPath: 'static/images/index/huiyuan_0.png', selectedIconPath: 'static/images/index/huiyuan_1.png' },
-  ] as TabItem[],
+  ] satisfies readonly TabItem[],
 } as const;
 
 export const titleBarColours = {
@@ -144,10 +153,14 @@ export const titleBarColours = {
   grey: { background: '#F8F8F8', text: '#000000' },
 } as const;
 
-const byRoute = new Map(pageTable.map((p) => [p.route, p]));
+const byRoute = new Map<string, PageConfig>(pageTable.map((p) => [p.route, p]));
 
 export function pageConfigOf(route: string): PageConfig | undefined {
   return byRoute.get(route);
+}
+
+export function isRoute(route: string): route is Route {
+  return byRoute.has(route);
 }
 
 export function isTabRoute(route: string): boolean {

@@ -22,6 +22,10 @@ export async function createStore({ fixturesDir, uploadDir }) {
       if (!Array.isArray(collections[name])) collections[name] = [];
       return collections[name];
     },
+    /** A fixture that is one record, not a list (settings, seeds, dictionaries, texts), over the defaults given. */
+    fixture(name, defaults = {}) {
+      return { ...defaults, ...(collections[name] ?? {}) };
+    },
     byId(name, id) {
       return store.all(name).find((r) => String(r.id) === String(id)) ?? null;
     },

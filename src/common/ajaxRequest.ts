@@ -1,5 +1,6 @@
 import { appTypeCode, timeouts } from '@/config';
-import type { Platform, PlatformErrorRecord, PushPlugin } from '@/platform';
+import { errorText } from '@/common/errorText';
+import type { Platform, PushPlugin } from '@/platform';
 
 /** A flat record of request fields; list values travel joined by ",". */
 export type RequestRecord = Record<string, unknown>;
@@ -56,7 +57,8 @@ export function readAnswer(text: string): Answer {
   }
 }
 
-function errorText(err: unknown): string {
+/** A transport failure as the toast shows it: the whole record as JSON where it has one. */
+function errorJson(err: unknown): string {
   try {
     const text = JSON.stringify(err);
     if (text && text !== '{}') return text;
@@ -64,11 +66,6 @@ function errorText(err: unknown): string {
     /* fall through */
   }
   return String(err);
-}
-
-function errorMessage(err: unknown): string {
-  const rec = err as Partial<PlatformErrorRecord> & { message?: string };
-  return rec?.errMsg ?? rec?.message ?? String(err);
 }
 
 export function createServerClient(deps: ServerClientDeps) {
@@ -82,7 +79,7 @@ export function createServerClient(deps: ServerClientDeps) {
   const formHeaders = () => ({ 'Content-Type': 'application/x-www-form-urlencoded', ...cookieHeader() });
 
   function transportToast(err: unknown): void {
-    deps.platform().ui.showToast({ title: errorText(err), icon: 'none' });
+    deps.platform().ui.showToast({ title: errorJson(err), icon: 'none' });
   }
 
   let pluginSilent = false;
@@ -179,7 +176,7 @@ export function createServerClient(deps: ServerClientDeps) {
       });
       return res.text;
     } catch (err) {
-      await deps.platform().ui.showModal({ content: errorMessage(err), showCancel: false });
+      await deps.platform().ui.showModal({ content: errorText(err), showCancel: false });
       throw err;
     }
   }

@@ -1,6 +1,7 @@
 import type { Platform, PositionFix } from '@/platform';
 import type { ServerClient } from '@/common/ajaxRequest';
 import type { GlobalData } from '@/common/session';
+import { isAccessDenied } from '@/common/errorText';
 import { looseEquals } from '@/common/looseEquals';
 import { createDictionaryCache } from '@/records/dictionary';
 
@@ -22,8 +23,7 @@ export function maskPhone(phone: string | undefined | null, viewerLevel: unknown
 
 /** The toast of a failed position fix: a refused permission, or any other failure. */
 export function showLocationFailure(platform: Pick<Platform, 'ui'>, err: unknown): void {
-  const msg = String((err as { errMsg?: string })?.errMsg ?? (err as Error)?.message ?? '');
-  platform.ui.showToast({ title: msg.includes('auth deny') ? '访问位置被拒绝' : '获取位置失败', icon: 'error', duration: 2000 });
+  platform.ui.showToast({ title: isAccessDenied(err) ? '访问位置被拒绝' : '获取位置失败', icon: 'error', duration: 2000 });
 }
 
 export function createAppServices(deps: AppServiceDeps) {

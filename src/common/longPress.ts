@@ -48,17 +48,24 @@ export function createLongPress(holdMs = longPressMs) {
 export type LongPress = ReturnType<typeof createLongPress>;
 
 /**
- * The handlers of a list row (bound with `v-on`) that opens on a tap and takes a long press. The
- * long press runs `hold`, which decides for itself whether the row takes it; either way the tap
- * that ends it opens nothing and the browser's own menu does not show.
+ * The handlers (bound with `v-on`) of something that takes a long press and nothing on a tap. The
+ * long press runs `hold`; the browser's own menu does not show.
  */
-export function longPressRow(press: LongPress, open: () => void, hold: () => void) {
+export function longPressHold(press: LongPress, hold: () => void) {
   return {
     pointerdown: () => press.start(hold),
     pointerup: press.cancel,
     pointercancel: press.cancel,
     pointerleave: press.cancel,
     contextmenu: (event: Event) => press.menu(event, hold),
-    click: () => press.tap(open),
   };
+}
+
+/**
+ * The handlers of a list row (bound with `v-on`) that opens on a tap and takes a long press. The
+ * long press runs `hold`, which decides for itself whether the row takes it; either way the tap
+ * that ends it opens nothing and the browser's own menu does not show.
+ */
+export function longPressRow(press: LongPress, open: () => void, hold: () => void) {
+  return { ...longPressHold(press, hold), click: () => press.tap(open) };
 }

@@ -1,7 +1,6 @@
 // Money requests whose answer may be lost: the server books each one as a movement of the own
 // wallet, so the newest movements, read just before the request and again after a lost answer,
 // tell whether it was booked.
-import { textOf } from '@/common/values';
 import type { RecordClient } from '@/records/answers';
 import { movementPage, type FundMovement } from '@/records/fundMovement';
 
@@ -17,7 +16,7 @@ export function createMovementCheck(client: RecordClient, userId: () => string) 
   /** Sends the request with the movements before it noted; its answer settles it either way. */
   async function send<T>(isOwn: (m: FundMovement) => boolean, request: () => Promise<T>): Promise<T> {
     pending = null;
-    const before = new Set((await newest()).map((m) => textOf(m.id)));
+    const before = new Set((await newest()).map((m) => m.id ?? ''));
     pending = { before, isOwn };
     const answer = await request();
     pending = null;
@@ -33,7 +32,7 @@ export function createMovementCheck(client: RecordClient, userId: () => string) 
     const { before, isOwn } = pending;
     const rows = await newest();
     pending = null;
-    return rows.some((m) => !before.has(textOf(m.id)) && isOwn(m));
+    return rows.some((m) => !before.has(m.id ?? '') && isOwn(m));
   }
 
   return { send, booked };

@@ -1,12 +1,13 @@
 // Paying what is still due on an order, from the wallet balance or by WeChat Pay.
 // Job orders use it, and the machine-rental orders with values of their own.
 import type { GlobalData } from '@/common/session';
+import { errorText } from '@/common/errorText';
 import { cleanAmount, fenOf, yuanToFen } from '@/common/money';
 import { createMovementCheck } from '@/common/movementCheck';
-import { createSubmit, plainFailureText } from '@/common/submit';
-import { amountOf, textOf } from '@/common/values';
+import { createSubmit } from '@/common/submit';
+import { amountOf } from '@/common/values';
 import { PlatformError, type Platform } from '@/platform';
-import { BadAnswer, badAnswerMsg, type RecordClient } from '@/records/answers';
+import { BadAnswer, refusalText, type RecordClient } from '@/records/answers';
 import { orderWeixinPayment, payFromBalance, readBalance, type BalancePayment, type FundMovement, type WeixinOrdered } from '@/records/fundMovement';
 
 export const weixinExtraQuery = '&appType=vedaPay';
@@ -64,15 +65,6 @@ export function amountDueOf(total: unknown, paid: unknown): number {
   return cleanAmount(amountOf(total) - amountOf(paid));
 }
 
-function errorText(err: unknown): string {
-  const rec = err as { errMsg?: unknown; message?: unknown } | null;
-  if (rec && typeof rec === 'object') {
-    if (typeof rec.errMsg === 'string') return rec.errMsg;
-    if (typeof rec.message === 'string') return rec.message;
-  }
-  return String(err);
-}
-
 function wayOf(way: unknown): PayWay | 'alipay' | null {
   const w = way === undefined || way === null ? '' : String(way);
   if (w === '1') return 'balance';
@@ -115,7 +107,7 @@ export function createPayOrder(deps: PayDeps) {
       return sure.confirm;
     } catch (err) {
       // A refusal in place of the balance is shown as the server worded it.
-      await modal(err instanceof BadAnswer ? badAnswerMsg(err) || plainFailureText : errorText(err));
+      await modal(err instanceof BadAnswer ? refusalText(err) : errorText(err));
       return false;
     }
   }
@@ -147,7 +139,7 @@ export function createPayOrder(deps: PayDeps) {
       }
       const payment: BalancePayment = { dataType: p.kind, zfje: p.amountDue, orderId: p.orderId, qdz: p.qdz, zdz: p.zdz };
       const fen = yuanToFen(payment.zfje);
-      const isOwn = (m: FundMovement) => textOf(m.datatype) === payment.dataType && fenOf(m.je) === -fen;
+      const isOwn = (m: FundMovement) => m.datatype === payment.dataType && fenOf(m.je) === -fen;
       return movements.send(isOwn, () => payFromBalance(client, payment));
     },
     // A lost WeChat order moved no money and may be ordered again; a lost balance payment is

@@ -1,9 +1,10 @@
 import type { GlobalData } from '@/common/session';
 import type { Platform } from '@/platform';
 import { looseEquals } from '@/common/looseEquals';
+import type { Route, RouteUrl } from '@/pages';
 
-export const realNameStepOneRoute = 'pages/home/edit/step1';
-export const bankCardListRoute = 'pages/home/wallet/card';
+export const realNameStepOneRoute: Route = 'pages/home/edit/step1';
+export const bankCardListRoute: Route = 'pages/home/wallet/card';
 
 /**
  * strict: only `isrz` 1 passes (job details, job form);
@@ -13,7 +14,7 @@ export type RealNameForm = 'strict' | 'lenient';
 
 export interface GateDeps {
   app: { globalData: Pick<GlobalData, 'userInfo'> };
-  platform: Pick<Platform, 'ui' | 'nav'>;
+  platform: Pick<Platform<RouteUrl>, 'ui' | 'nav'>;
 }
 
 /** The real-name flag of the profile held now; undefined when no profile is loaded. */

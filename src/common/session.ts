@@ -1,6 +1,7 @@
 import type { NavService, PushPlugin } from '@/platform';
 import type { WorkerProfile } from '@/records/workerProfile';
 import { deviceLogin, type LoginClient, type LoginOutcome } from '@/records/userAccount';
+import type { Route, RouteUrl } from '@/pages';
 
 /** The session state, owned by the App object for the whole run. */
 export interface GlobalData {
@@ -31,7 +32,7 @@ export function initialGlobalData(version: string, jyJPush: PushPlugin | null): 
   };
 }
 
-export const loginPageRoute = 'pages/login/login';
+export const loginPageRoute: Route = 'pages/login/login';
 
 /** Stores the session fields of a "/a/login" answer (shape A or B); answers whether it was a login. */
 export function storeSession(globalData: GlobalData, outcome: LoginOutcome): boolean {
@@ -59,7 +60,7 @@ export async function isLogin(client: LoginClient, globalData: GlobalData): Prom
 export async function requireLogin(
   client: LoginClient,
   globalData: GlobalData,
-  nav: Pick<NavService, 'reLaunch'>,
+  nav: Pick<NavService<RouteUrl>, 'reLaunch'>,
   started: Promise<boolean> | null = null,
 ): Promise<boolean> {
   const ok = await (started ?? isLogin(client, globalData));

@@ -1,9 +1,10 @@
 import type { CaptionLine, ClipArea, NavService, Platform } from '@/platform';
 import { dateFormat } from '@/common/dates';
 import { buildRoute } from '@/shell/route';
+import type { Route, RouteUrl } from '@/pages';
 
-export const watermarkCameraRoute = 'pages/camera/watermark/watermark';
-export const portraitCameraRoute = 'pages/camera/portrait/portrait';
+export const watermarkCameraRoute: Route = 'pages/camera/watermark/watermark';
+export const portraitCameraRoute: Route = 'pages/camera/portrait/portrait';
 
 /** What the camera hands back to the page below it: the snapshot's local file, not yet captioned. */
 export interface CameraHandBack {
@@ -38,7 +39,7 @@ export function captionLines(height: number, fields: CaptionFields, at: Date): C
 }
 
 /** Opens the watermark camera with the form's caption texts. */
-export function openWatermarkCamera(nav: Pick<NavService, 'navigateTo'>, fields: CaptionFields): Promise<void> {
+export function openWatermarkCamera(nav: Pick<NavService<RouteUrl>, 'navigateTo'>, fields: CaptionFields): Promise<void> {
   return nav.navigateTo(
     buildRoute(watermarkCameraRoute, { operator: 'sign', type: fields.type, address: fields.address, lon: fields.lon, lat: fields.lat }),
   );

@@ -82,12 +82,13 @@ export interface UiService {
 }
 
 // ---- Page-stack navigation (served by the shell) ----
-export interface NavService {
-  navigateTo(url: string): Promise<void>;
-  redirectTo(url: string): Promise<void>;
+/** `Url` is the app's own url type; the platform knows no page table, so it defaults to any text. */
+export interface NavService<Url extends string = string> {
+  navigateTo(url: Url): Promise<void>;
+  redirectTo(url: Url): Promise<void>;
   navigateBack(delta?: number): Promise<void>;
-  switchTab(url: string): Promise<void>;
-  reLaunch(url: string): Promise<void>;
+  switchTab(url: Url): Promise<void>;
+  reLaunch(url: Url): Promise<void>;
   setTitle(title: string): void;
   /** The text of the page's title-bar button; the page table's text until set. */
   setTitleButton(text: string): void;
@@ -338,10 +339,11 @@ export interface CameraService {
   clip(path: string, area: (size: { width: number; height: number }) => ClipArea, size: { width: number; height: number }): Promise<StampedPhoto>;
 }
 
-export interface Platform {
+/** `Url` as for NavService: the pages' context fixes it to the page table's urls. */
+export interface Platform<Url extends string = string> {
   http: HttpService;
   ui: UiService;
-  nav: NavService;
+  nav: NavService<Url>;
   faceLiveness: FaceLivenessService;
   system: SystemService;
   push: PushService;

@@ -1,23 +1,33 @@
 import { looseEquals } from '@/common/looseEquals';
-import { numberOf, textOf } from '@/common/values';
-import { entityOperations, isRecord, readList, type ActionOutcome, type PagedRows, type RecordClient, type ServerRecord, type StateValue } from './answers';
+import { numberOf } from '@/common/values';
+import { entityOperations, readList, type ActionOutcome, type PagedRows, type RecordClient, type StateValue } from './answers';
+import { fieldReader, recordOrId, text, textOrNumber, withId } from './fields';
 
 /** A worker's own account book (entity hyAccountBook), kept apart from job orders. */
 export interface AccountBook {
-  id: string;
-  accountName: string;
+  id?: string;
+  accountName?: string;
   /** 1 personal book, 2 team book; chosen at creation. */
-  type: StateValue;
+  type?: StateValue;
   /** 1 open, 2 ended. */
-  state: StateValue;
-  createDate: string;
+  state?: StateValue;
+  createDate?: string;
   /** The owner, read back as a record whose id is the owner's user id. */
-  user: ServerRecord | string;
+  user?: { id?: string; [field: string]: unknown } | string;
   [field: string]: unknown;
 }
 
+export const readAccountBook = fieldReader<AccountBook>({
+  id: text,
+  accountName: text,
+  type: textOrNumber,
+  state: textOrNumber,
+  createDate: text,
+  user: recordOrId((row) => withId(row) ?? {}),
+});
+
 export const accountBookPath = '/a/accountbook/hyAccountBook/';
-const books = entityOperations<AccountBook>(accountBookPath);
+const books = entityOperations<AccountBook>(accountBookPath, readAccountBook);
 
 export const bookStates = { open: 1, ended: 2 } as const;
 export type BookState = (typeof bookStates)[keyof typeof bookStates];
@@ -31,7 +41,7 @@ export function bookTypeOf(type: unknown): { label: '班组' | '个人'; icon: '
 
 /** The owner's user id of a row, whether it carries the record or the bare id. */
 export function ownerOf(book: Pick<AccountBook, 'user'>): string {
-  return isRecord(book.user) ? textOf(book.user.id) : textOf(book.user);
+  return typeof book.user === 'object' ? (book.user.id ?? '') : (book.user ?? '');
 }
 
 /** One page of the owner's books in one state. */

@@ -1,4 +1,5 @@
 import type { ServerClient } from '@/common/ajaxRequest';
+import { plainFailureText } from '@/common/submit';
 
 /** The server client as the record operations need it. */
 export type RecordClient = Pick<ServerClient, 'ajaxFunction'>;
@@ -187,9 +188,8 @@ export function readBareList<T>(answer: unknown): T[] {
   return recordsOf<T>(answer);
 }
 
-/** The message a bad answer carries, "" when it has none. */
-export function badAnswerMsg(err: unknown): string {
-  if (!(err instanceof BadAnswer) || !isRecord(err.answer)) return '';
-  const msg = err.answer.msg;
-  return typeof msg === 'string' ? msg : '';
+/** What a bad answer is shown as: the message it carries, else the plain failure text. */
+export function refusalText(err: unknown): string {
+  const msg = err instanceof BadAnswer && isRecord(err.answer) ? err.answer.msg : '';
+  return typeof msg === 'string' && msg !== '' ? msg : plainFailureText;
 }

@@ -1,6 +1,7 @@
 import { mediaUrlOf, type BaseAddress } from '@/common/media';
 import { textOf } from '@/common/values';
-import { entityOperations, isRecord, readAction, readRows, type ActionOutcome, type RecordClient } from './answers';
+import { entityOperations, isRecord, readAction, readRows, type ActionOutcome, type RecordClient, type ServerRecord } from './answers';
+import { fieldReader, text, textOrNumber } from './fields';
 
 /** A savings card bound to a user's wallet. */
 export interface BankCard {
@@ -37,7 +38,18 @@ export const cardRecognitionPath = '/a/baiduApi/yhkImageSb';
 export const cardTypeDict = '储蓄卡类型';
 export const bankLogoFolder = '/userfiles/bankImage/';
 export const maskedMiddle = '*** *** *** ***';
-const cards = entityOperations<BankCard>(bankCardPath);
+export const readBankCard = fieldReader<BankCard>({
+  id: text,
+  userid: text,
+  ckrname: text,
+  cktype: textOrNumber,
+  zjhm: text,
+  cxkkh: text,
+  cxktype: text,
+  khhszd: text,
+  yhyltel: text,
+});
+const cards = entityOperations<BankCard>(bankCardPath, readBankCard);
 
 /** "6222021234567890" shows as "6222*** *** *** ***7890". */
 export function maskCardNumber(number: unknown): string {
@@ -51,8 +63,8 @@ export function bankLogoOf(cxktype: unknown, base?: BaseAddress): string {
 }
 
 export function cardView(card: BankCard, base?: BaseAddress): BankCardView {
-  const n = textOf(card.cxkkh);
-  return { ...card, id: textOf(card.id), logo: bankLogoOf(card.cxktype, base), cxkkhBegin: n.slice(0, 4), cxkkhBottom: maskedMiddle, cxkkhEnd: n.slice(-4) };
+  const n = card.cxkkh ?? '';
+  return { ...card, id: card.id ?? '', logo: bankLogoOf(card.cxktype, base), cxkkhBegin: n.slice(0, 4), cxkkhBottom: maskedMiddle, cxkkhEnd: n.slice(-4) };
 }
 
 /** Card numbers are 16 to 19 digits. */
@@ -62,7 +74,7 @@ export function isCardNumber(text: string): boolean {
 
 /** The own bound cards, in the server's order. */
 export async function ownCards(client: RecordClient, userid: string): Promise<BankCard[]> {
-  return readRows<BankCard>(await client.ajaxFunction({ userid }, cards.path('data'))).rows;
+  return readRows<ServerRecord>(await client.ajaxFunction({ userid }, cards.path('data'))).rows.map(readBankCard);
 }
 
 export interface CardToBind {

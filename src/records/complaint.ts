@@ -1,24 +1,25 @@
 import { looseEquals } from '@/common/looseEquals';
-import { entityOperations, readFetched, type ActionOutcome, type Fetched, type RecordClient, type StateValue } from './answers';
+import { entityOperations, type ActionOutcome, type Fetched, type RecordClient, type ServerRecord, type StateValue } from './answers';
+import { fieldReader, recordOrId, text, textOrNumber } from './fields';
 
 /** A complaint to the operator about a job order (type 1) or a machine record (type 2), entity hyComplaint. */
 export interface Complaint {
   id?: string;
-  /** The complainant's user id. */
-  user?: unknown;
+  /** The complainant: sent as the user id, read back as it or the user's record. */
+  user?: ServerRecord | string;
   /** The job order, or the rent-out listing or rent request, complained about. */
   orderid?: string;
   type?: StateValue;
   /** The value of the chosen reason in the type's dictionary. */
-  reason?: unknown;
-  tel?: unknown;
-  sm?: unknown;
+  reason?: string;
+  tel?: string;
+  sm?: string;
   /** Type 1 only: stored evidence paths joined by ",". */
-  image?: unknown;
+  image?: string;
   /** Set by the operator: 0 under way, 1 done. */
-  state?: unknown;
+  state?: StateValue;
   /** The operator's result. */
-  clJg?: unknown;
+  clJg?: string;
   [field: string]: unknown;
 }
 
@@ -45,11 +46,23 @@ export interface ComplaintDraft {
 
 export const complaintPath = '/a/complaint/hyComplaint/';
 export const complaintTextLimit = 500;
-const complaints = entityOperations<Complaint>(complaintPath);
+export const readComplaint = fieldReader<Complaint>({
+  id: text,
+  user: recordOrId((row) => row),
+  orderid: text,
+  type: textOrNumber,
+  reason: text,
+  tel: text,
+  sm: text,
+  image: text,
+  state: textOrNumber,
+  clJg: text,
+});
+const complaints = entityOperations<Complaint>(complaintPath, readComplaint);
 
 /** The user's complaint about one order, or none. */
 export async function complaintOnOrder(client: RecordClient, userId: string, orderId: string): Promise<Fetched<Complaint>> {
-  return readFetched<Complaint>(await client.ajaxFunction({ 'user.id': userId, orderid: orderId }, `${complaintPath}getInfo`));
+  return complaints.fetch(client, { 'user.id': userId, orderid: orderId });
 }
 
 export function saveComplaint(client: RecordClient, draft: ComplaintDraft): Promise<ActionOutcome> {

@@ -57,14 +57,17 @@ export function readWith<T>(read: (row: ServerRecord) => T): (value: unknown) =>
   return (value) => (isRecord(value) ? read(value) : undefined);
 }
 
-/** A record named by its id when sent and nested when read back: the id as a text, or the record. */
-export function idOrRecord(value: unknown): string | ServerRecord | undefined {
-  return isRecord(value) ? value : text(value);
-}
-
 /** A nested record, unchecked inside. */
 export function record(value: unknown): ServerRecord | undefined {
   return isRecord(value) ? value : undefined;
+}
+
+/**
+ * A field sent as an id and read back as the record it names (a listing, a user): the nested
+ * record through its own reader, or the id as a text.
+ */
+export function recordOrId<R>(read: (row: ServerRecord) => R): (value: unknown) => R | string | undefined {
+  return (value) => (isRecord(value) ? read(value) : text(value));
 }
 
 /** The declared fields of a record type, without its index signature. */

@@ -1,6 +1,7 @@
 import { fenOf, yuanText } from '@/common/money';
-import { isBlank, textOf } from '@/common/values';
-import { BadAnswer, entityOperations, isRecord, pageQuery, readAction, readRows, recordsOf, type ActionOutcome, type PagedRows, type RecordClient } from './answers';
+import { textOf } from '@/common/values';
+import { BadAnswer, entityOperations, isRecord, pageQuery, readAction, readRows, recordsOf, type ActionOutcome, type PagedRows, type RecordClient, type ServerRecord, type StateValue } from './answers';
+import { fieldReader, text, textOrNumber } from './fields';
 
 /** One movement of a wallet, written by the server; `je` above 0 is money received. */
 export interface FundMovement {
@@ -11,15 +12,16 @@ export interface FundMovement {
   datatime?: string;
   zd1?: string;
   zd2?: string;
-  /** In yuan, negative for money paid out. */
-  je?: number | string;
+  /** In yuan, negative for money paid out; kept as sent, as it is shown and summed. */
+  je?: StateValue;
   /** The balance after it, in yuan (rows of the balance query). */
-  ye?: number | string;
+  ye?: StateValue;
   [field: string]: unknown;
 }
 
 export const fundMovementPath = '/a/approvalmanager/hyzjmx/hyZjmx/';
-const movements = entityOperations<FundMovement>(fundMovementPath);
+export const readFundMovement = fieldReader<FundMovement>({ id: text, datatype: text, datatime: text, zd1: text, zd2: text, je: textOrNumber, ye: textOrNumber });
+const movements = entityOperations<FundMovement>(fundMovementPath, readFundMovement);
 export const weixinOrderPath = '/weixin/weixinPay';
 
 /**
@@ -27,9 +29,9 @@ export const weixinOrderPath = '/weixin/weixinPay';
  * first row. Anything else is no balance at all, never a made-up 0.
  */
 export function balanceFenOf(answer: unknown): number {
-  const page = readRows<FundMovement>(answer);
+  const page = readRows<ServerRecord>(answer);
   if (page.total === 0) return 0;
-  const fen = page.rows.length ? fenOf(page.rows[0].ye) : null;
+  const fen = page.rows.length ? fenOf(readFundMovement(page.rows[0]).ye) : null;
   if (fen === null) throw new BadAnswer('balance', answer);
   return fen;
 }
@@ -54,9 +56,9 @@ export interface MovementPage extends PagedRows<FundMovement> {
 }
 
 export function readMovementPage(answer: unknown): MovementPage {
-  const page = readRows<FundMovement>(answer);
-  const listOf = (key: string) => (isRecord(answer) && Array.isArray(answer[key]) ? recordsOf<FundMovement>(answer[key]) : []);
-  return { ...page, listSr: listOf('listSr'), listZc: listOf('listZc') };
+  const page = readRows<ServerRecord>(answer);
+  const listOf = (key: string) => (isRecord(answer) && Array.isArray(answer[key]) ? recordsOf<ServerRecord>(answer[key]).map(readFundMovement) : []);
+  return { rows: page.rows.map(readFundMovement), total: page.total, listSr: listOf('listSr'), listZc: listOf('listZc') };
 }
 
 /** One page of the own movements; the same request serves every tab of the movements page. */
@@ -119,16 +121,16 @@ export function movementAmount(je: unknown): MovementRow['amount'] {
 }
 
 export function movementRow(m: FundMovement): MovementRow {
-  const kind = textOf(m.datatype);
+  const kind = m.datatype ?? '';
   const labels = movementLabels(kind);
-  const line = (label: string, value: unknown): MovementLine => {
-    const unsettled = kind === withdrawalKind && isBlank(value);
-    return { label, value: unsettled ? unsettledText : textOf(value), unsettled };
+  const line = (label: string, value = ''): MovementLine => {
+    const unsettled = kind === withdrawalKind && value.trim() === '';
+    return { label, value: unsettled ? unsettledText : value, unsettled };
   };
   return {
-    id: textOf(m.id),
+    id: m.id ?? '',
     datatype: kind,
-    datatime: textOf(m.datatime),
+    datatime: m.datatime ?? '',
     lines: [line(labels.zd1, m.zd1), line(labels.zd2, m.zd2)],
     amount: movementAmount(m.je),
   };

@@ -1,33 +1,58 @@
 import { fenOf } from '@/common/money';
 import { entityOperations, isRecord, readAction, type ActionOutcome, type Fetched, type PagedRows, type RecordClient, type ServerRecord, type StateValue } from './answers';
+import { fieldReader, recordOrId, text, textOrNull, textOrNumber, withId } from './fields';
 import { allRowsOf, dayBounds, readDayFigures, type DayWorkSum } from './workRecord';
 
 /** One day's work in an account book (entity hyAccountUserJgjl); its fields are named as a work record's. */
 export interface LedgerEntry {
-  id: string;
-  accountId: string;
+  id?: string;
+  accountId?: string;
   /** Sent as the worker's id; read back as the nested user record. */
-  user: string | ServerRecord;
+  user?: string | LedgerUser;
   /** "yyyy-MM-dd HH:mm:ss": the day of the work with the time of day the entry was begun. */
-  jgTime: string;
-  jgSl: StateValue;
-  jgDw: string;
+  jgTime?: string;
+  jgSl?: StateValue;
+  jgDw?: string;
   /** Yuan, as typed. */
-  jgJe: StateValue;
-  jgSm: string;
+  jgJe?: StateValue;
+  jgSm?: string;
   /** 0 to 4 stored paths joined by ","; "" when none. */
-  jgImage: string;
-  dkaddress: string;
-  dkjd: StateValue;
-  dkwd: StateValue;
+  jgImage?: string;
+  dkaddress?: string;
+  dkjd?: StateValue;
+  dkwd?: StateValue;
   /** Missing, null or 0: no employer confirmation. Never set by the app. */
   gzSfqr?: StateValue | null;
   gzQrDate?: string;
   [field: string]: unknown;
 }
 
+/** The worker as an entry nests him: his id is what the form sends back. */
+export interface LedgerUser {
+  id?: string;
+  [field: string]: unknown;
+}
+
+// Quantity, amount and place stay as sent: the form writes them as numbers or as typed.
+export const readLedgerEntry = fieldReader<LedgerEntry>({
+  id: text,
+  accountId: text,
+  user: recordOrId((row): LedgerUser => withId(row) ?? {}),
+  jgTime: text,
+  jgSl: textOrNumber,
+  jgDw: text,
+  jgJe: textOrNumber,
+  jgSm: text,
+  jgImage: text,
+  dkaddress: text,
+  dkjd: textOrNumber,
+  dkwd: textOrNumber,
+  gzSfqr: textOrNull,
+  gzQrDate: text,
+});
+
 export const ledgerEntryPath = '/a/accountuserjgjl/hyAccountUserJgjl/';
-const entries = entityOperations<LedgerEntry>(ledgerEntryPath);
+const entries = entityOperations<LedgerEntry>(ledgerEntryPath, readLedgerEntry);
 
 /** Per-day quantities of the month that holds `dateStr`. */
 export async function ledgerDaySums(client: RecordClient, query: { accountid: string; userid: string; dateStr: string }): Promise<DayWorkSum[]> {
@@ -35,10 +60,11 @@ export async function ledgerDaySums(client: RecordClient, query: { accountid: st
 }
 
 /** Every entry of a book from one day to another ("yyyy-MM-dd"), both included. */
-export function entriesOfDays(client: RecordClient, query: { accountId: string; user: string; first: string; last: string }): Promise<LedgerEntry[]> {
+export async function entriesOfDays(client: RecordClient, query: { accountId: string; user: string; first: string; last: string }): Promise<LedgerEntry[]> {
   const { begin } = dayBounds(query.first);
   const { end } = dayBounds(query.last);
-  return allRowsOf<LedgerEntry>(client, entries.path('data'), { accountId: query.accountId, user: query.user, beginCreateDate: begin, endCreateDate: end });
+  const rows = await allRowsOf<ServerRecord>(client, entries.path('data'), { accountId: query.accountId, user: query.user, beginCreateDate: begin, endCreateDate: end });
+  return rows.map(readLedgerEntry);
 }
 
 /** Every entry of one day ("yyyy-MM-dd") of a book. */

@@ -1,3 +1,4 @@
+import { fieldReader, text, textOrNumber, texts, withId } from './fields';
 import { entityOperations, type ActionOutcome, type Fetched, type PagedRows, type RecordClient, type StateValue } from './answers';
 
 /** An owner's public offer of machines for rent (server entity hyJxInfo). */
@@ -16,8 +17,8 @@ export interface RentOutListing {
   /** The chosen machine type: a list holding one value after a choice on the form. */
   jxType?: string | string[];
   jxTypeLable?: string;
-  /** Whole yuan per machine and day, or "面议". */
-  jg?: number | string;
+  /** Whole yuan per machine and day, or "面议"; a number sent reads as its text. */
+  jg?: string;
   sl?: number | string;
   /** The label of the quantity unit ("duvi-机械单位"). */
   unit?: string;
@@ -37,8 +38,8 @@ export interface RentOutListing {
   shzt?: StateValue;
   createBy?: { id?: string; [field: string]: unknown };
   createDate?: string;
-  /** Kilometres from the position sent with a query. */
-  distance?: number | string;
+  /** Kilometres from the position sent with a query, as text. */
+  distance?: string;
   [field: string]: unknown;
 }
 
@@ -47,7 +48,37 @@ export const machineUnitDict = 'duvi-机械单位';
 /** The price of a listing whose price is agreed with each renter. */
 export const negotiablePrice = '面议';
 
-const listings = entityOperations<RentOutListing>(rentOutListingPath);
+/** The place and quantity stay as sent: the form itself writes them as numbers. */
+export const readRentOutListing = fieldReader<RentOutListing>({
+  id: text,
+  title: text,
+  sm: text,
+  province: text,
+  city: text,
+  county: text,
+  address: text,
+  lon: textOrNumber,
+  lat: textOrNumber,
+  jxType: texts,
+  jxTypeLable: text,
+  jg: text,
+  sl: textOrNumber,
+  unit: text,
+  lxr: text,
+  lxdh: text,
+  lxdhOld: text,
+  yzm: text,
+  image: text,
+  video: text,
+  isSj: textOrNumber,
+  jxzt: textOrNumber,
+  shzt: textOrNumber,
+  createBy: withId,
+  createDate: text,
+  distance: text,
+});
+
+const listings = entityOperations<RentOutListing>(rentOutListingPath, readRentOutListing);
 
 /** The market's query; every field is sent as it stands, an empty one does not filter. */
 export interface RentOutQuery {

@@ -1,3 +1,4 @@
+import { fieldReader, text, textOrNumber, texts, withId } from './fields';
 import { entityOperations, type ActionOutcome, type Fetched, type PagedRows, type RecordClient, type StateValue } from './answers';
 
 /** A user's public request for machines over a period of use (server entity hyJxQzInfo). */
@@ -36,13 +37,46 @@ export interface RentRequest {
   shzt?: StateValue;
   createBy?: { id?: string; [field: string]: unknown };
   createDate?: string;
-  distance?: number | string;
+  /** Kilometres from the position sent with a query, as text. */
+  distance?: string;
   [field: string]: unknown;
 }
 
 export const rentRequestPath = '/a/jxmanager/jxqzinfo/hyJxQzInfo/';
 
-const requests = entityOperations<RentRequest>(rentRequestPath);
+/** The place, quantity and driver choice stay as sent: the form itself writes them as numbers. */
+export const readRentRequest = fieldReader<RentRequest>({
+  id: text,
+  title: text,
+  sm: text,
+  province: text,
+  city: text,
+  county: text,
+  address: text,
+  lon: textOrNumber,
+  lat: textOrNumber,
+  jxType: texts,
+  jxTypeLable: text,
+  stadate: text,
+  enddate: text,
+  sl: textOrNumber,
+  isSj: textOrNumber,
+  lxr: text,
+  lxdh: text,
+  lxdhOld: text,
+  yzm: text,
+  image: text,
+  video: text,
+  unit: text,
+  money: text,
+  qzzt: textOrNumber,
+  shzt: textOrNumber,
+  createBy: withId,
+  createDate: text,
+  distance: text,
+});
+
+const requests = entityOperations<RentRequest>(rentRequestPath, readRentRequest);
 
 /** The market's query; the search text travels as `jxType`. */
 export interface RentRequestQuery {

@@ -2,9 +2,10 @@ import { formatDate } from '@/common/dates';
 import { looseEquals } from '@/common/looseEquals';
 import { mediaUrlOf, type BaseAddress } from '@/common/media';
 import { clipped } from '@/common/text';
-import { isBlank, numberOf, textOf, withUnit } from '@/common/values';
-import { entityOperations, readRows, type ActionOutcome, type Fetched, type PagedRows, type RecordClient, type StateValue } from './answers';
-import { negotiablePrice, type RentOutListing } from './rentOutListing';
+import { numberOf, textOf, withUnit } from '@/common/values';
+import { entityOperations, readRows, type ActionOutcome, type Fetched, type PagedRows, type RecordClient, type ServerRecord, type StateValue } from './answers';
+import { fieldReader, recordOrId, text, textOrNumber } from './fields';
+import { negotiablePrice, readRentOutListing, type RentOutListing } from './rentOutListing';
 
 /** The renter as an order nests it. */
 export interface RentalOrderUser {
@@ -25,11 +26,12 @@ export interface RentalOrder {
   jxInfo?: RentOutListing | string;
   /** The display address of the listing's first photo at ordering. */
   image?: string;
-  sl?: number | string;
+  /** The machines rented, as text. */
+  sl?: string;
   /** Days or times rented, 1 to 9. */
-  ts?: number | string;
-  /** The amount due in yuan. */
-  jg?: number | string;
+  ts?: StateValue;
+  /** The amount due in yuan, kept as sent: shown as text, paid as a number. */
+  jg?: StateValue;
   /** Driver needed: "1" yes, "0" no. */
   isSj?: StateValue;
   zlzt?: StateValue;
@@ -41,6 +43,27 @@ export interface RentalOrder {
   jzPjNr?: string;
   [field: string]: unknown;
 }
+
+const readRenter = fieldReader<RentalOrderUser>({ id: text, name: text, tel: text });
+
+export const readRentalOrder = fieldReader<RentalOrder>({
+  id: text,
+  createDate: text,
+  user: recordOrId(readRenter),
+  jxInfo: recordOrId(readRentOutListing),
+  image: text,
+  sl: text,
+  ts: textOrNumber,
+  jg: textOrNumber,
+  isSj: textOrNumber,
+  zlzt: textOrNumber,
+  userPjDate: text,
+  userPjDf: textOrNumber,
+  userPjNr: text,
+  jzPjDate: text,
+  jzPjDf: textOrNumber,
+  jzPjNr: text,
+});
 
 export const rentalOrderPath = '/a/jxmanager/jxzlorder/hyJxZlOrder/';
 /** The payment kind of a rental order, in the wallet and the WeChat order. */
@@ -122,16 +145,18 @@ export interface RentalRating {
   text: string;
 }
 
+type RatedOrder = Pick<RentalOrder, 'userPjDate' | 'userPjDf' | 'userPjNr' | 'jzPjDate' | 'jzPjDf' | 'jzPjNr'>;
+
 /** A side has rated once its date is set. */
-export function hasRated(order: Partial<Record<string, unknown>>, side: RentalSide): boolean {
-  return !isBlank(order[ratingFields[side].date]);
+export function hasRated(order: RatedOrder, side: RentalSide): boolean {
+  return (order[ratingFields[side].date] ?? '').trim() !== '';
 }
 
 /** One side's stored rating; none before it rated. Neither side's page shows the other's. */
-export function ratingOf(order: Partial<Record<string, unknown>>, side: RentalSide): RentalRating | null {
+export function ratingOf(order: RatedOrder, side: RentalSide): RentalRating | null {
   if (!hasRated(order, side)) return null;
   const f = ratingFields[side];
-  return { date: textOf(order[f.date]), score: numberOf(order[f.score]) ?? 0, text: textOf(order[f.text]) };
+  return { date: order[f.date] ?? '', score: numberOf(order[f.score]) ?? 0, text: order[f.text] ?? '' };
 }
 
 // ---- Amounts and shown texts ----
@@ -159,7 +184,7 @@ export const renterOf = (order: Pick<RentalOrder, 'user'>): RentalOrderUser => (
 
 /** The quantity as shown: `sl` and the listing's unit. */
 export function quantityText(order: Pick<RentalOrder, 'sl' | 'jxInfo'>): string {
-  return `${textOf(order.sl)}${textOf(listingOf(order).unit)}`;
+  return `${order.sl ?? ''}${listingOf(order).unit ?? ''}`;
 }
 
 export function driverText(order: Pick<RentalOrder, 'isSj'>): string {
@@ -168,18 +193,18 @@ export function driverText(order: Pick<RentalOrder, 'isSj'>): string {
 
 /** The listing's first photo as a display address; "" for a listing without photos. */
 export function listingPhotoOf(order: Pick<RentalOrder, 'jxInfo'>, base?: BaseAddress): string {
-  const first = textOf(listingOf(order).image).split(',')[0] ?? '';
+  const first = (listingOf(order).image ?? '').split(',')[0] ?? '';
   return mediaUrlOf(first, base);
 }
 
 /** The renter's pages cut the listing's description at 50 characters. */
 export function shortDescription(order: Pick<RentalOrder, 'jxInfo'>): string {
-  return clipped(textOf(listingOf(order).sm), 50);
+  return clipped(listingOf(order).sm ?? '', 50);
 }
 
 // ---- Server operations ----
 
-const orders = entityOperations<RentalOrder>(rentalOrderPath);
+const orders = entityOperations<RentalOrder>(rentalOrderPath, readRentalOrder);
 
 /** Whose orders a list shows: the renter's own, the owner's, or those of one listing. */
 export type RentalOrderFilter = { renter: string } | { owner: string } | { listing: string };
@@ -198,7 +223,8 @@ export function rentalOrderPage(client: RecordClient, filter: RentalOrderFilter,
 
 /** Every order of one listing, asked for as one page of all rows. */
 export async function ordersOfListing(client: RecordClient, listingId: string): Promise<PagedRows<RentalOrder>> {
-  return readRows<RentalOrder>(await client.ajaxFunction(filterBody({ listing: listingId }), orders.path('data'), '&pageSize=-1&pageCount=-1'));
+  const page = readRows<ServerRecord>(await client.ajaxFunction(filterBody({ listing: listingId }), orders.path('data'), '&pageSize=-1&pageCount=-1'));
+  return { rows: page.rows.map(readRentalOrder), total: page.total };
 }
 
 export function getRentalOrder(client: RecordClient, id: string): Promise<Fetched<RentalOrder>> {

@@ -1,7 +1,7 @@
 import { looseEquals } from '@/common/looseEquals';
 import { isBlank } from '@/common/values';
 import { entityOperations, isRecord, pageQuery, readBareList, readRows, type ActionOutcome, type Fetched, type PagedRows, type RecordClient, type ServerRecord, type StateValue } from './answers';
-import { fieldReader, idOrRecord, stateOrNull, text, textOrNumber } from './fields';
+import { fieldReader, recordOrId, stateOrNull, text, textOrNumber } from './fields';
 import { readWorkRecord, stateColours, type StateLabel, type WorkRecord } from './workRecord';
 
 /**
@@ -50,8 +50,8 @@ export interface SettlementSummary {
 
 export const readSettlement = fieldReader<SettlementRecord>({
   id: text,
-  bossorder: idOrRecord,
-  user: idOrRecord,
+  bossorder: recordOrId((row) => row),
+  user: recordOrId((row) => row),
   createDate: text,
   sqjsSl: textOrNumber,
   sqjsDw: text,

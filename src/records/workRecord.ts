@@ -1,7 +1,7 @@
 import { looseEquals } from '@/common/looseEquals';
 import { numberOf, textOf } from '@/common/values';
 import { BadAnswer, entityOperations, isRecord, readRows, recordsOf, type ActionOutcome, type Fetched, type RecordClient, type ServerRecord, type StateValue } from './answers';
-import { fieldReader, idOrRecord, stateOrNull, text, textOrNumber } from './fields';
+import { fieldReader, recordOrId, stateOrNull, text, textOrNumber } from './fields';
 
 /** One entry of work done by one worker on one job order (entity hyBossOrderUserJgjl). */
 export interface WorkRecord {
@@ -33,8 +33,8 @@ export interface WorkRecord {
 
 export const readWorkRecord = fieldReader<WorkRecord>({
   id: text,
-  bossorder: idOrRecord,
-  user: idOrRecord,
+  bossorder: recordOrId((row) => row),
+  user: recordOrId((row) => row),
   jgTime: text,
   jgSl: textOrNumber,
   jgDw: text,

@@ -1,13 +1,15 @@
+import type { Route, RouteUrl } from '@/pages';
+
 export type Query = Record<string, string>;
 
 /** Builds "route?key=value&..." with every value URL-encoded; absent values are left out. */
-export function buildRoute(route: string, query: Record<string, unknown> = {}): string {
+export function buildRoute(route: Route, query: Record<string, unknown> = {}): RouteUrl {
   const parts: string[] = [];
   for (const [key, value] of Object.entries(query)) {
     if (value === undefined || value === null) continue;
     parts.push(`${encodeURIComponent(key)}=${encodeURIComponent(String(value))}`);
   }
-  return parts.length ? `${route}?${parts.join('&')}` : route;
+  return parts.length ? (`${route}?${parts.join('&')}` as const) : route;
 }
 
 function decode(text: string): string {

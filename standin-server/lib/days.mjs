@@ -1,4 +1,4 @@
-// Days of a month: which month a day text names, and records gathered by their day.
+// Days: which month a day text names, records gathered by their day, and work periods.
 
 /** A date-time as records carry it: "yyyy-MM-dd HH:mm:ss". */
 export const dateTimePattern = /^\d{4}-\d{2}-\d{2} \d{2}:\d{2}:\d{2}$/;
@@ -21,4 +21,11 @@ export function perDay(records, timeField, month, add) {
     days.get(day).push(rec);
   }
   return [...days.keys()].sort().map((day) => add(day, days.get(day)));
+}
+
+/** Whether the order's work period takes in the day "yyyy-MM-dd". */
+export function runsOn(order, day) {
+  const from = String(order.ygStaDate ?? '').slice(0, 10);
+  const to = String(order.ygEndDate ?? '').slice(0, 10);
+  return (!from || from <= day) && (!to || day <= to);
 }

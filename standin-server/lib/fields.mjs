@@ -24,6 +24,9 @@ export function listOf(value) {
     .filter(Boolean);
 }
 
+/** How many photo paths a sent comma list holds. */
+export const photoCount = (paths) => String(paths ?? '').split(',').filter(Boolean).length;
+
 /** A refusal as the server answers it. */
 export const refuse = (msg) => ({ success: false, msg });
 
@@ -35,11 +38,10 @@ export const phonePattern = /^0?1[34578]\d{9}$/;
 
 /** The stand-in's login and SMS settings: the fixture's loginSettings over these defaults. */
 export function settingsOf(store) {
-  return {
+  return store.fixture('loginSettings', {
     smsCode: '123456',
     smsCodeValidMs: 300000,
     captchaAfterFailures: 3,
     providerProofPrefix: 'standin-proof:',
-    ...(store.collections.loginSettings ?? {}),
-  };
+  });
 }

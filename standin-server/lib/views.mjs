@@ -1,8 +1,8 @@
 // How stored records are shown in answers: the server's own counters filled in, accounts and
 // orders nested, secrets left out. Every route answers records through these.
 import { distanceKm } from './distance.mjs';
+import { wasHired } from './access.mjs';
 
-const hiredStates = new Set(['1', '3']);
 
 /** The profile record as the server answers it, with the account nested as sysUser; '' for no user. */
 export function profileOf(user) {
@@ -22,7 +22,7 @@ export function countersOf(store, orderId) {
   return {
     ckrs: store.all('jobViews').filter((v) => String(v.bossorder) === id).length,
     yprs: applications.length,
-    yzrs: applications.filter((a) => hiredStates.has(String(a.ypzt))).length,
+    yzrs: applications.filter(wasHired).length,
   };
 }
 

@@ -1,6 +1,6 @@
 // A worker's own account books, their entries and the earnings over a month or a year. Only the
 // owner reads or changes a book and its entries.
-import { dayFrom, given, newestFirst, nowText, refuse } from '../lib/fields.mjs';
+import { dayFrom, given, newestFirst, nowText, photoCount, refuse } from '../lib/fields.mjs';
 import { fenOf, numberOf, yuanOf } from '../lib/money.mjs';
 import { paged } from '../lib/paging.mjs';
 import { dateTimePattern, monthOfDay, perDay } from '../lib/days.mjs';
@@ -15,7 +15,7 @@ const states = ['1', '2'];
 const types = ['1', '2'];
 
 function seed(store, start) {
-  const seeds = store.collections.accountBooks ?? {};
+  const seeds = store.fixture('accountBooks');
   for (const { days, at, ...book } of seeds.books ?? []) {
     if (store.byId('ledgerBooks', book.id)) continue;
     const createDate = dayFrom(start, days, at);
@@ -43,7 +43,6 @@ function seed(store, start) {
 }
 
 const byTime = (a, b) => String(a.jgTime ?? '').localeCompare(String(b.jgTime ?? ''));
-const photoCount = (paths) => String(paths ?? '').split(',').filter(Boolean).length;
 const confirmed = (entry) => Number(entry.gzSfqr) > 0;
 // A month without entries answers null, as the server does.
 const noDays = () => reply({ body: 'null', type: 'application/json; charset=utf-8' });

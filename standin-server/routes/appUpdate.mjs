@@ -22,11 +22,7 @@ const sha256 = (bytes) => createHash('sha256').update(bytes).digest('hex');
 
 export function register(router, store, options = {}) {
   const settings = () => ({
-    offer: false,
-    version: '1.2.0',
-    type: 'wgt',
-    tamper: false,
-    ...(store.collections.updateSettings ?? {}),
+    ...store.fixture('updateSettings', { offer: false, version: '1.2.0', type: 'wgt', tamper: false }),
     ...(options.offerUpdate ? { offer: true } : {}),
   });
 

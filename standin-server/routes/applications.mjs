@@ -4,15 +4,14 @@ import { position } from '../lib/distance.mjs';
 import { given, listOf, newestFirst, nowText, refuse } from '../lib/fields.mjs';
 import { paged } from '../lib/paging.mjs';
 import { applicationView } from '../lib/views.mjs';
+import { isBoss, mayReadRecord } from '../lib/access.mjs';
+import { runsOn } from '../lib/days.mjs';
 
 const base = '/a/bossorderuserypjl/hyBossOrderUserYpjl/';
 const viewsPath = '/a/bossorderuserseejl/hyBossOrderUserSeejl/data';
 
 export function register(router, store) {
-  const bossOf = (rec) => store.byId('jobOrders', rec.bossorder)?.createBy?.id ?? null;
   const isApplicant = (rec, user) => String(rec.user) === String(user.id);
-  const isBoss = (rec, user) => bossOf(rec) === user.id;
-  const mayRead = (rec, user) => isApplicant(rec, user) || isBoss(rec, user);
 
   const view = (rec, lonLat = null) => applicationView(store, rec, lonLat);
 
@@ -20,7 +19,7 @@ export function register(router, store) {
     return store
       .all(collection)
       .filter((rec) => fields.every((f) => !given(form[f]) || String(rec[f] ?? '') === String(form[f])))
-      .filter((rec) => mayRead(rec, user))
+      .filter((rec) => mayReadRecord(store, rec, user))
       .sort(newestFirst);
   }
 
@@ -32,7 +31,7 @@ export function register(router, store) {
 
   router.session(`${base}getInfo`, (ctx) => {
     const rec = store.byId('applications', ctx.form.id);
-    if (!rec || !mayRead(rec, ctx.user)) return '';
+    if (!rec || !mayReadRecord(store, rec, ctx.user)) return '';
     return view(rec, position(ctx.form.userlon, ctx.form.userlat));
   });
 
@@ -43,7 +42,7 @@ export function register(router, store) {
       // The boss's decision on an applicant.
       const rec = store.byId('applications', f.id);
       if (!rec) return refuse('应聘记录不存在');
-      if (!isBoss(rec, me)) return refuse('无权操作该应聘记录');
+      if (!isBoss(store, rec.bossorder, me)) return refuse('无权操作该应聘记录');
       if ((given(f.user) && f.user !== rec.user) || (given(f.bossorder) && f.bossorder !== rec.bossorder)) return refuse('应聘记录不符');
       const next = String(f.ypzt ?? '');
       if (next !== '1' && next !== '2') return refuse('应聘状态不正确');
@@ -95,7 +94,7 @@ export function register(router, store) {
       Object.assign(fields, { userPjDate: f.userPjDate ?? nowText(), userPjDf: f.userPjDf ?? '', userPjNr: f.userPjNr ?? '' });
     }
     if (given(f.bossPjDate) || given(f.bossPjDf)) {
-      if (!isBoss(rec, ctx.user)) return refuse('无权评价');
+      if (!isBoss(store, rec.bossorder, ctx.user)) return refuse('无权评价');
       Object.assign(fields, { bossPjDate: f.bossPjDate ?? nowText(), bossPjDf: f.bossPjDf ?? '', bossPjNr: f.bossPjNr ?? '' });
     }
     if (Object.keys(fields).length === 0) return refuse('评价内容不能为空');
@@ -106,7 +105,7 @@ export function register(router, store) {
   router.session(`${base}userYpjlOver`, (ctx) => {
     const rec = store.byId('applications', ctx.form.id);
     if (!rec) return refuse('应聘记录不存在');
-    if (!isBoss(rec, ctx.user)) return refuse('无权操作该应聘记录');
+    if (!isBoss(store, rec.bossorder, ctx.user)) return refuse('无权操作该应聘记录');
     store.update('applications', rec.id, { ypzt: '3' });
     return { success: true, msg: '操作成功' };
   });
@@ -121,10 +120,7 @@ export function register(router, store) {
       .filter((r) => r.user === me.id && String(r.ypzt) === '1')
       .filter((r) => {
         const o = store.byId('jobOrders', r.bossorder);
-        if (!o) return false;
-        const from = String(o.ygStaDate ?? '').slice(0, 10);
-        const to = String(o.ygEndDate ?? '').slice(0, 10);
-        return (!from || from <= today) && (!to || today <= to);
+        return o !== null && runsOn(o, today);
       })
       .sort(newestFirst)
       .map((r) => view(r));

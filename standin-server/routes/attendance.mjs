@@ -1,10 +1,12 @@
 // Sign-ins and work records of hired workers on job orders, with their per-day figures of a month.
 // The worker and the order's boss may read them; only the worker signs in, records and deletes,
 // and only the boss decides a work record.
-import { dayFrom, given, nowText, refuse } from '../lib/fields.mjs';
+import { dayFrom, given, nowText, photoCount, refuse } from '../lib/fields.mjs';
 import { paged } from '../lib/paging.mjs';
 import { file } from '../lib/reply.mjs';
 import { sitePhoto } from '../lib/picture.mjs';
+import { isBoss, isHired, mayRead, mayReadRecord } from '../lib/access.mjs';
+import { workOf, workView } from '../lib/workRecords.mjs';
 import { dateTimePattern as dateTime, monthOfDay, perDay } from '../lib/days.mjs';
 
 const signBase = '/a/bossorderuserdkjl/hyBossOrderUserDkjl/';
@@ -16,11 +18,10 @@ const seedPhotoPath = (name) => `${seedPhotoDir}seed-${name}.png`;
 
 const inDay = (value, begin, end) => (!given(begin) || String(value) >= begin) && (!given(end) || String(value) <= end);
 const byTime = (field) => (a, b) => String(a[field] ?? '').localeCompare(String(b[field] ?? ''));
-const photoCount = (paths) => String(paths ?? '').split(',').filter(Boolean).length;
 const decided = (rec) => Number(rec.gzSfqr) > 0;
 
 function seed(store, start) {
-  const seeds = store.collections.attendanceWork ?? {};
+  const seeds = store.fixture('attendanceWork');
   for (const { days, at, photos = [], ...rec } of seeds.signIns ?? []) {
     if (store.byId('signIns', rec.id)) continue;
     const dktime = dayFrom(start, days, at);
@@ -46,21 +47,14 @@ export function register(router, store) {
     });
   });
 
-  const bossOf = (orderId) => store.byId('jobOrders', orderId)?.createBy?.id ?? null;
-  const mayRead = (orderId, userId, me) => String(userId) === me.id || bossOf(orderId) === me.id;
-  const isHired = (orderId, userId) =>
-    store.all('applications').some((a) => String(a.bossorder) === String(orderId) && String(a.user) === String(userId) && String(a.ypzt) === '1');
   const signInsOf = (orderId, userId) =>
     store.all('signIns').filter((r) => String(r.bossorderid) === String(orderId) && String(r.user) === String(userId));
-  const workOf = (orderId, userId) =>
-    store.all('workRecords').filter((r) => String(r.bossorder) === String(orderId) && String(r.user) === String(userId));
-  const workView = (rec) => ({ ...rec, bossorder: { id: rec.bossorder }, user: { id: rec.user } });
 
   // ---- sign-ins ----
 
   router.session(`${signBase}data`, (ctx) => {
     const f = ctx.form;
-    if (!mayRead(f.bossorderid, f.user, ctx.user)) return { rows: [], total: 0 };
+    if (!mayRead(store, f.bossorderid, f.user, ctx.user)) return { rows: [], total: 0 };
     const rows = signInsOf(f.bossorderid, f.user)
       .filter((r) => inDay(r.dktime, f.beginCreateDate, f.endCreateDate))
       .sort(byTime('dktime'));
@@ -69,7 +63,7 @@ export function register(router, store) {
 
   router.session(`${signBase}getInfo`, (ctx) => {
     const rec = store.byId('signIns', ctx.form.id);
-    return rec && mayRead(rec.bossorderid, rec.user, ctx.user) ? rec : '';
+    return rec && mayRead(store, rec.bossorderid, rec.user, ctx.user) ? rec : '';
   });
 
   router.session(`${signBase}save`, (ctx) => {
@@ -77,7 +71,7 @@ export function register(router, store) {
     const me = ctx.user;
     if (given(f.user) && f.user !== me.id) return refuse('无权操作');
     if (!store.byId('jobOrders', f.bossorderid)) return refuse('招工信息不存在');
-    if (!isHired(f.bossorderid, me.id)) return refuse('您未被雇佣，不能签到');
+    if (!isHired(store, f.bossorderid, me.id)) return refuse('您未被雇佣，不能签到');
     if (!dateTime.test(String(f.dktime ?? ''))) return refuse('签到时间不正确');
     if (String(f.dktime).slice(0, 10) > nowText().slice(0, 10)) return refuse('不能为以后的日期签到');
     const photos = photoCount(f.dkimage);
@@ -101,7 +95,7 @@ export function register(router, store) {
   router.session(`${signBase}getUserDayDkCount`, (ctx) => {
     const f = ctx.form;
     const month = monthOfDay(f.dateStr);
-    if (!month || !mayRead(f.bossorderid, f.userid, ctx.user)) return [];
+    if (!month || !mayRead(store, f.bossorderid, f.userid, ctx.user)) return [];
     return perDay(signInsOf(f.bossorderid, f.userid), 'dktime', month, (dkDay, list) => ({ dkDay, dkCount: list.length }));
   });
 
@@ -109,8 +103,8 @@ export function register(router, store) {
 
   router.session(`${workBase}data`, (ctx) => {
     const f = ctx.form;
-    if (!mayRead(f.bossorder, f.user, ctx.user)) return { rows: [], total: 0 };
-    const rows = workOf(f.bossorder, f.user)
+    if (!mayRead(store, f.bossorder, f.user, ctx.user)) return { rows: [], total: 0 };
+    const rows = workOf(store, f.bossorder, f.user)
       .filter((r) => inDay(r.jgTime, f.beginJgTime, f.endJgTime))
       .filter((r) => !given(f.gzSfqr) || String(r.gzSfqr ?? '0') === String(f.gzSfqr))
       .filter((r) => !given(f.sfSqjs) || String(r.sfSqjs ?? '') === String(f.sfSqjs))
@@ -121,12 +115,12 @@ export function register(router, store) {
 
   router.session(`${workBase}getInfo`, (ctx) => {
     const rec = store.byId('workRecords', ctx.form.id);
-    return rec && mayRead(rec.bossorder, rec.user, ctx.user) ? workView(rec) : '';
+    return rec && mayReadRecord(store, rec, ctx.user) ? workView(rec) : '';
   });
 
   /** The quantity a worker has recorded on an order, refused records left out. */
   const recordedOn = (orderId, userId, except = null) =>
-    workOf(orderId, userId)
+    workOf(store, orderId, userId)
       .filter((r) => r.id !== except && String(r.gzSfqr) !== '2')
       .reduce((sum, r) => sum + (Number(r.jgSl) || 0), 0);
 
@@ -148,7 +142,7 @@ export function register(router, store) {
     if (given(f.id)) {
       const rec = store.byId('workRecords', f.id);
       if (!rec) return refuse('记工记录不存在');
-      if (bossOf(rec.bossorder) === me.id && given(f.gzSfqr)) {
+      if (isBoss(store, rec.bossorder, me) && given(f.gzSfqr)) {
         // The boss's decision, once.
         if (given(rec.gzQrDate)) return refuse('该记工记录已确认');
         if (f.gzSfqr !== '1' && f.gzSfqr !== '2') return refuse('确认状态不正确');
@@ -169,7 +163,7 @@ export function register(router, store) {
     if (given(f.user) && f.user !== me.id) return refuse('无权操作');
     const order = store.byId('jobOrders', f.bossorder);
     if (!order) return refuse('招工信息不存在');
-    if (!isHired(order.id, me.id)) return refuse('您未被雇佣，不能记工');
+    if (!isHired(store, order.id, me.id)) return refuse('您未被雇佣，不能记工');
     const wrong = checkWork(f, order, me.id);
     if (wrong) return refuse(wrong);
     const rec = { bossorder: order.id, user: me.id, gzSfqr: '0', gzQrDate: '', gzQrsm: '', sfSqjs: '0' };
@@ -190,8 +184,8 @@ export function register(router, store) {
   router.session(`${workBase}getUserDayJgSum`, (ctx) => {
     const f = ctx.form;
     const month = monthOfDay(f.dateStr);
-    if (!month || !mayRead(f.bossorderid, f.userid, ctx.user)) return [];
-    return perDay(workOf(f.bossorderid, f.userid), 'jgTime', month, (jgDay, list) => ({
+    if (!month || !mayRead(store, f.bossorderid, f.userid, ctx.user)) return [];
+    return perDay(workOf(store, f.bossorderid, f.userid), 'jgTime', month, (jgDay, list) => ({
       jgDay,
       dayJgsl: list.reduce((sum, r) => sum + (Number(r.jgSl) || 0), 0),
       dw: list[0].jgDw ?? '',
@@ -200,6 +194,6 @@ export function register(router, store) {
 
   router.session(`${workBase}getUserJgSum`, (ctx) => {
     const f = ctx.form;
-    return mayRead(f.bossorderid, f.userid, ctx.user) ? recordedOn(f.bossorderid, f.userid) : 0;
+    return mayRead(store, f.bossorderid, f.userid, ctx.user) ? recordedOn(f.bossorderid, f.userid) : 0;
   });
 }

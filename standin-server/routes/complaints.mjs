@@ -9,7 +9,7 @@ const reasonDicts = { 1: 'duvi-用工投诉原因', 2: 'duvi-机械投诉原因'
 const textLimit = 500;
 
 export function register(router, store) {
-  const reasonsOf = (type) => (store.collections.dicts ?? {})[reasonDicts[type]] ?? [];
+  const reasonsOf = (type) => store.fixture('dicts')[reasonDicts[type]] ?? [];
 
   // "user.id" names the complainant, orderid the record complained about; none answers an empty text.
   router.session(`${base}getInfo`, (ctx) => {

@@ -1,12 +1,13 @@
 // Users' feedback to the operator and the operator's replies; a user reads only the own records.
 import { given, newestFirst, refuse } from '../lib/fields.mjs';
 import { paged } from '../lib/paging.mjs';
+import { postedBy } from '../lib/access.mjs';
 
 const base = '/a/datamanager/hyuserfk/hyUserFk/';
 const kinds = new Set(['1', '2']);
 
 export function register(router, store) {
-  const own = (ctx) => store.all('feedback').filter((r) => String(r.createBy?.id) === String(ctx.user.id));
+  const own = (ctx) => store.all('feedback').filter((r) => postedBy(r, ctx.user));
 
   router.session(`${base}data`, (ctx) => {
     const asked = ctx.form.createBy;

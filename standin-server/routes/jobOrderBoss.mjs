@@ -3,6 +3,7 @@
 import { listOf, refuse } from '../lib/fields.mjs';
 import { refundJobOrder } from '../lib/payables.mjs';
 import { countersOf } from '../lib/views.mjs';
+import { postedBy } from '../lib/access.mjs';
 
 const base = '/a/bossorder/hyBossOrder/';
 
@@ -11,7 +12,7 @@ export function register(router, store) {
   function ownOrder(ctx, id) {
     const order = store.byId('jobOrders', id);
     if (!order) return { refusal: refuse('招工信息不存在') };
-    if (String(order.createBy?.id ?? '') !== String(ctx.user.id)) return { refusal: refuse('无权操作该招工信息') };
+    if (!postedBy(order, ctx.user)) return { refusal: refuse('无权操作该招工信息') };
     return { order };
   }
 

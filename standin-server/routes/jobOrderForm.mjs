@@ -4,6 +4,7 @@ import { phonePattern, refuse } from '../lib/fields.mjs';
 import { fenOf, numberOf as num } from '../lib/money.mjs';
 import { issueCode, takeCode } from '../lib/smsCodes.mjs';
 import { orderView } from '../lib/views.mjs';
+import { postedBy } from '../lib/access.mjs';
 
 /** The fields a save may set; counters, money paid and the states are the server's. */
 const editable = [
@@ -62,7 +63,7 @@ export function register(router, store) {
     const id = String(f.id ?? '');
     const existing = id ? store.byId('jobOrders', id) : null;
     if (id && !existing) return refuse('招工信息不存在');
-    if (existing && String(existing.createBy?.id) !== String(user.id)) return refuse('无权修改该招工信息');
+    if (existing && !postedBy(existing, user)) return refuse('无权修改该招工信息');
 
     // A contact phone other than the one on record needs the code sent to it.
     const knownPhone = existing ? String(existing.lxdh ?? '') : String(user.profile?.tel ?? user.mobile ?? '');

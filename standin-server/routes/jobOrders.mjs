@@ -5,6 +5,7 @@ import { listOf, nowText } from '../lib/fields.mjs';
 import { sortedBy } from '../lib/orderings.mjs';
 import { paged } from '../lib/paging.mjs';
 import { orderView } from '../lib/views.mjs';
+import { postedBy } from '../lib/access.mjs';
 
 /** The orderings the app may send, and the columns they stand for. Anything else sorts by the default. */
 const orderings = new Map([
@@ -17,7 +18,7 @@ const defaultOrdering = ['zpzt asc', 'createDate desc'];
 
 /** A user other than the poster opened the order: one record per worker and order, dated by the latest opening. */
 function recordView(store, order, user) {
-  if (!order || !user || String(order.createBy?.id ?? '') === String(user.id)) return;
+  if (!order || !user || postedBy(order, user)) return;
   const held = store.all('jobViews').find((v) => String(v.bossorder) === String(order.id) && String(v.user) === String(user.id));
   if (held) held.createDate = nowText();
   else store.insert('jobViews', { user: user.id, bossorder: order.id });
@@ -57,7 +58,7 @@ export function register(router, store) {
 
   // An operator notice opened from a push notice is marked read; the stand-in keeps no notices.
   router.session('/a/oa/oaNotify/viewData', (ctx) => {
-    const read = (store.collections.readNotices ??= []);
+    const read = store.all('readNotices');
     if (ctx.form.id && !read.includes(ctx.form.id)) read.push(ctx.form.id);
     return { success: true };
   });

@@ -11,6 +11,7 @@ import { sortedBy } from '../lib/orderings.mjs';
 import { paged } from '../lib/paging.mjs';
 import { file as fileReply, plainText } from '../lib/reply.mjs';
 import { takeCode } from '../lib/smsCodes.mjs';
+import { postedBy } from '../lib/access.mjs';
 
 const seedPrefix = '/userfiles/jxinfo/seed/';
 const seedTypes = { '.svg': 'image/svg+xml', '.png': 'image/png', '.jpg': 'image/jpeg' };
@@ -138,7 +139,7 @@ export function register(router, store, options = {}) {
     router.session(`${family.path}${family.stateOperation}`, (ctx) => {
       const record = store.byId(family.collection, ctx.form.id);
       if (!record) return refuse('信息不存在');
-      if (String(record.createBy?.id) !== String(ctx.user.id)) return refuse('无权修改该信息');
+      if (!postedBy(record, ctx.user)) return refuse('无权修改该信息');
       const state = String(ctx.form[family.stateField] ?? '');
       if (state !== '0' && state !== '1') return refuse('状态不正确');
       store.update(family.collection, record.id, { [family.stateField]: state });
@@ -163,7 +164,7 @@ export function register(router, store, options = {}) {
       const id = String(f.id ?? '');
       const existing = id ? store.byId(family.collection, id) : null;
       if (id && !existing) return refuse('信息不存在');
-      if (existing && String(existing.createBy?.id) !== String(user.id)) return refuse('无权修改该信息');
+      if (existing && !postedBy(existing, user)) return refuse('无权修改该信息');
       // A contact phone other than the one on record needs the code sent to it.
       const knownPhone = existing ? String(existing.lxdh ?? '') : String(user.profile?.tel ?? user.mobile ?? '');
       if (fields.lxdh !== knownPhone && !takeCode(store, fields.lxdh, f.yzm)) return refuse('验证码错误或已过期');

@@ -3,6 +3,7 @@
 import { nowText, refuse } from '../lib/fields.mjs';
 import { rentalOrderView } from '../lib/machineViews.mjs';
 import { paged } from '../lib/paging.mjs';
+import { postedBy } from '../lib/access.mjs';
 
 const base = '/a/jxmanager/jxzlorder/hyJxZlOrder/';
 const state = { waiting: '0', unpaid: '1', renting: '2', ended: '3', cancelled: '99' };
@@ -57,7 +58,7 @@ export function register(router, store) {
     const listing = store.byId('rentOutListings', f.jxInfo);
     if (!listing) return refuse('机械信息不存在');
     // The renter is the session's user, whatever the form names.
-    if (String(listing.createBy?.id) === String(ctx.user.id)) return refuse('不能租赁自己的机械');
+    if (postedBy(listing, ctx.user)) return refuse('不能租赁自己的机械');
     if (String(listing.jxzt ?? '0') !== '0') return refuse('该机械已停止出租');
     if (!wholeIn(f.sl, 1, Number(listing.sl) || 1)) return refuse('租赁数量不正确');
     if (!wholeIn(f.ts, 1, 9)) return refuse('租赁天数不正确');

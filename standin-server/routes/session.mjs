@@ -8,7 +8,7 @@ export function register(router, store) {
   });
 
   router.session('/a/dict/getDictList', (ctx) => {
-    const dicts = store.collections.dicts ?? {};
+    const dicts = store.fixture('dicts');
     return dicts[ctx.form.type] ?? [];
   });
 }

@@ -4,13 +4,14 @@
 import { dayFrom, given, listOf, newestFirst, refuse } from '../lib/fields.mjs';
 import { fenOf } from '../lib/money.mjs';
 import { paged } from '../lib/paging.mjs';
+import { isBoss, isHired, mayReadRecord, wasHired } from '../lib/access.mjs';
+import { dateTimePattern as dateTime } from '../lib/days.mjs';
+import { workOf, workView } from '../lib/workRecords.mjs';
 
 const base = '/a/bossorderuserjzjl/hyBossOrderUserJzjl/';
-const dateTime = /^\d{4}-\d{2}-\d{2} \d{2}:\d{2}:\d{2}$/;
-const hiredOrEnded = new Set(['1', '3']);
 
 function seed(store, start) {
-  const seeds = store.collections.settlements ?? {};
+  const seeds = store.fixture('settlements');
   for (const { days, at, decidedAt, ...rec } of seeds.workRecords ?? []) {
     if (store.byId('workRecords', rec.id)) continue;
     const jgTime = dayFrom(start, days, at);
@@ -26,13 +27,6 @@ function seed(store, start) {
 export function register(router, store) {
   seed(store, new Date());
 
-  const bossOf = (orderId) => store.byId('jobOrders', orderId)?.createBy?.id ?? null;
-  const mayRead = (rec, me) => String(rec.user) === me.id || bossOf(rec.bossorder) === me.id;
-  const isHired = (orderId, userId) =>
-    store.all('applications').some((a) => String(a.bossorder) === String(orderId) && String(a.user) === String(userId) && String(a.ypzt) === '1');
-  const workOf = (orderId, userId) =>
-    store.all('workRecords').filter((r) => String(r.bossorder) === String(orderId) && String(r.user) === String(userId));
-  const workView = (rec) => ({ ...rec, bossorder: { id: rec.bossorder }, user: { id: rec.user } });
 
   function view(rec) {
     const { listJgjl: _ids, ...shown } = rec;
@@ -47,7 +41,7 @@ export function register(router, store) {
     if (given(f.user) && f.user !== me.id) return refuse('无权操作');
     const order = store.byId('jobOrders', f.bossorder);
     if (!order) return refuse('招工信息不存在');
-    if (!isHired(order.id, me.id)) return refuse('您未被雇佣，不能申请结算');
+    if (!isHired(store, order.id, me.id)) return refuse('您未被雇佣，不能申请结算');
     const ids = listOf(f.listJgjl);
     if (ids.length === 0) return refuse('请选择要结算的记工记录');
     const records = ids.map((id) => store.byId('workRecords', id));
@@ -77,7 +71,7 @@ export function register(router, store) {
       .all('settlementRequests')
       .filter((r) => String(r.bossorder) === String(f.bossorder ?? ''))
       .filter((r) => !given(f.user) || String(r.user) === String(f.user))
-      .filter((r) => mayRead(r, ctx.user))
+      .filter((r) => mayReadRecord(store, r, ctx.user))
       .sort(newestFirst);
     const page = paged(rows, ctx.query);
     return { ...page, rows: page.rows.map(view) };
@@ -85,12 +79,12 @@ export function register(router, store) {
 
   router.session(`${base}getInfo`, (ctx) => {
     const rec = store.byId('settlementRequests', ctx.form.id);
-    return rec && mayRead(rec, ctx.user) ? view(rec) : '';
+    return rec && mayReadRecord(store, rec, ctx.user) ? view(rec) : '';
   });
 
   router.session(`${base}getJgjlListForJzjlId`, (ctx) => {
     const rec = store.byId('settlementRequests', ctx.form.jzjlId);
-    if (!rec || !mayRead(rec, ctx.user)) return [];
+    if (!rec || !mayReadRecord(store, rec, ctx.user)) return [];
     return rec.listJgjl.map((id) => store.byId('workRecords', id)).filter(Boolean).map(workView);
   });
 
@@ -98,7 +92,7 @@ export function register(router, store) {
     const f = ctx.form;
     const rec = store.byId('settlementRequests', f.id);
     if (!rec) return refuse('结算申请不存在');
-    if (bossOf(rec.bossorder) !== ctx.user.id) return refuse('无权操作该结算申请');
+    if (!isBoss(store, rec.bossorder, ctx.user)) return refuse('无权操作该结算申请');
     if (given(rec.qrjsDate)) return refuse('该结算申请已确认');
     if (f.sqjsZt !== '1' && f.sqjsZt !== '2') return refuse('确认状态不正确');
     if (!dateTime.test(String(f.qrjsDate ?? ''))) return refuse('确认时间不正确');
@@ -110,14 +104,14 @@ export function register(router, store) {
   // Every worker hired on the order, ended ones too, with what the boss needs to settle with him.
   router.session(`${base}getUserJzInfo`, (ctx) => {
     const orderId = String(ctx.form.bossorder ?? '');
-    if (bossOf(orderId) !== ctx.user.id) return [];
+    if (!isBoss(store, orderId, ctx.user)) return [];
     return store
       .all('applications')
-      .filter((a) => String(a.bossorder) === orderId && hiredOrEnded.has(String(a.ypzt)))
+      .filter((a) => String(a.bossorder) === orderId && wasHired(a))
       .sort(newestFirst)
       .map((a) => {
         const user = store.user(a.user);
-        const work = workOf(orderId, a.user);
+        const work = workOf(store, orderId, a.user);
         const agreed = work.filter((r) => String(r.gzSfqr) === '1');
         const settledIds = new Set(
           store

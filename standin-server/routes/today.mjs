@@ -2,18 +2,13 @@
 // turned into records dated from the day the stand-in starts, so "today" always has work.
 import { dayFrom as dayAt, newestFirst, nowText } from '../lib/fields.mjs';
 import { orderView } from '../lib/views.mjs';
+import { runsOn } from '../lib/days.mjs';
+import { postedBy } from '../lib/access.mjs';
 
 const base = '/a/bossorder/hyBossOrder/';
 
-/** Whether the order's work period takes in the day "yyyy-MM-dd". */
-export function runsOn(order, day) {
-  const from = String(order.ygStaDate ?? '').slice(0, 10);
-  const to = String(order.ygEndDate ?? '').slice(0, 10);
-  return (!from || from <= day) && (!to || day <= to);
-}
-
 function seed(store, start) {
-  const seeds = store.collections.todayWork ?? {};
+  const seeds = store.fixture('todayWork');
   for (const { createdDays, createdAt, startDays, startAt, endDays, endAt, ...order } of seeds.orders ?? []) {
     if (store.byId('jobOrders', order.id)) continue;
     const createDate = dayAt(start, createdDays, createdAt);
@@ -34,7 +29,7 @@ export function register(router, store) {
     const today = nowText().slice(0, 10);
     return store
       .all('jobOrders')
-      .filter((o) => o.createBy?.id === ctx.user.id && String(o.zpzt) !== '2' && runsOn(o, today))
+      .filter((o) => postedBy(o, ctx.user) && String(o.zpzt) !== '2' && runsOn(o, today))
       .sort(newestFirst)
       .map((o) => orderView(store, o));
   });

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { fieldReader, idOrRecord, number, readWith, stateOrNull, text, textOrNull, textOrNumber, texts, withId } from '@/records/fields';
+import { fieldReader, number, readWith, recordOrId, stateOrNull, text, textOrNull, textOrNumber, texts, withId } from '@/records/fields';
 
 interface Sample {
   id?: string;
@@ -9,8 +9,8 @@ interface Sample {
   trades?: string | string[];
   createBy?: { id?: string; [field: string]: unknown };
   decided?: string | number | null;
-  order?: string | Record<string, unknown>;
   inner?: Sample;
+  listing?: { id?: string; [field: string]: unknown } | string;
   [field: string]: unknown;
 }
 
@@ -22,8 +22,8 @@ const readSample: (row: Record<string, unknown>) => Sample = fieldReader<Sample>
   trades: texts,
   createBy: withId,
   decided: stateOrNull,
-  order: idOrRecord,
   inner: readWith((row) => readSample(row)),
+  listing: recordOrId(fieldReader<{ id?: string }>({ id: text })),
 });
 
 describe('a record read through its field checks', () => {
@@ -42,11 +42,11 @@ describe('a record read through its field checks', () => {
     ['an owner that is no record', { createBy: 'u-1' }, {}],
     ['a decision not taken yet', { decided: null }, { decided: null }],
     ['a decision that is a list', { decided: [1] }, {}],
-    ['an order sent by its id as a number', { order: 7 }, { order: '7' }],
-    ['an order read back nested', { order: { id: 7 } }, { order: { id: 7 } }],
-    ['an order that is a list', { order: ['o1'] }, {}],
     ['a nested record read through its reader', { inner: { count: '3', id: [] } }, { inner: { count: 3 } }],
     ['a nested record that is a text', { inner: 'o1' }, {}],
+    ['a nested record read by its own checks', { listing: { id: 3, title: 't' } }, { listing: { id: '3', title: 't' } }],
+    ['a nested record sent as its id', { listing: 9 }, { listing: '9' }],
+    ['a nested record that is neither', { listing: [1] }, {}],
   ])('%s', (_name, row, read) => {
     expect(readSample(row)).toEqual(read);
   });

@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { movementLabels, movementRow } from '@/records/fundMovement';
+import { readBankCard } from '@/records/bankCard';
+import { movementLabels, movementRow, readFundMovement, readMovementPage } from '@/records/fundMovement';
 
 describe('movement labels', () => {
   it.each([
@@ -57,5 +58,22 @@ describe('movement rows', () => {
 
   it('an empty detail of another kind stays empty', () => {
     expect(movementRow({ ...job, zd1: '' }).lines[0]).toEqual({ label: '用工时间：', value: '', unsettled: false });
+  });
+});
+
+describe('movements and cards read through their field checks', () => {
+  it.each([
+    ['an amount kept as sent, a number', readFundMovement, { je: -12.5 }, { je: -12.5 }],
+    ['an amount kept as sent, a text', readFundMovement, { je: '-12.50' }, { je: '-12.50' }],
+    ['a kind that is no text is dropped', readFundMovement, { datatype: { x: 1 }, id: 3 }, { id: '3' }],
+    ['a card number sent as a number', readBankCard, { cxkkh: 6222021234567890, cxktype: '工商银行' }, { cxkkh: '6222021234567890', cxktype: '工商银行' }],
+    ['a phone that is a list is dropped', readBankCard, { yhyltel: ['138'] }, {}],
+  ])('%s', (_name, read: (row: Record<string, unknown>) => unknown, row, expected) => {
+    expect(read(row)).toEqual(expected);
+  });
+
+  it('checks the rows of the income and expense lists too', () => {
+    const page = readMovementPage({ rows: [{ id: 1, je: 5 }], total: 1, listSr: [{ id: 2, zd1: 7 }], listZc: [{ id: 3, datatime: {} }] });
+    expect(page).toEqual({ rows: [{ id: '1', je: 5 }], total: 1, listSr: [{ id: '2', zd1: '7' }], listZc: [{ id: '3' }] });
   });
 });

@@ -3,23 +3,23 @@ import { placeOf, scopePageContext } from '@/shell/pageScope';
 import { createPageStack } from '@/shell/pageStack';
 import { createTestApp, flush } from '../support/testApp';
 
-const pages = new Set(['tab/a', 'form', 'list', 'camera']);
+const pages = new Set(['pages/index/index', 'pages/home/feedback/feedback', 'pages/home/feedback/list', 'pages/camera/camera']);
 
 /** A stack holding a form, its own scoped context, and a fake platform that records what it shows. */
 function formInStack() {
   const t = createTestApp();
-  const stack = createPageStack({ isTab: (r) => r === 'tab/a', exists: (r) => pages.has(r) });
+  const stack = createPageStack({ isTab: (r) => r === 'pages/index/index', exists: (r) => pages.has(r) });
   const open = (fn: () => unknown) => {
     fn();
     const entry = stack.top()!;
     stack.pageReady(entry);
     return entry;
   };
-  open(() => stack.reLaunch('tab/a'));
-  const form = open(() => stack.navigateTo('form'));
+  open(() => stack.reLaunch('pages/index/index'));
+  const form = open(() => stack.navigateTo('pages/home/feedback/feedback'));
   // The place is taken where the page model is created: before the page has loaded.
   const ctx = scopePageContext(t, placeOf(form, stack.navigating));
-  const cover = () => open(() => stack.navigateTo('list'));
+  const cover = () => open(() => stack.navigateTo('pages/home/feedback/list'));
   return { t, stack, form, ctx, cover };
 }
 
@@ -53,7 +53,7 @@ describe('a page\'s dialogs and navigation', () => {
     expect(shown(t)).toEqual({ toasts: ['提交成功，感谢您的反馈！'], modals: [], nav: [], titles: [] });
 
     // Covered twice over, then uncovered step by step: still waiting until the form is on top.
-    stack.navigateTo('camera');
+    stack.navigateTo('pages/camera/camera');
     stack.pageReady(stack.top()!);
     stack.navigateBack(1);
     await flush();
@@ -75,16 +75,16 @@ describe('a page\'s dialogs and navigation', () => {
     cover();
     const answered = ctx.platform.ui.showModal({ content: '记工成功' });
     const picked = ctx.platform.ui.showActionSheet({ itemList: ['拍照'] });
-    const went = ctx.platform.nav.navigateTo('camera');
+    const went = ctx.platform.nav.navigateTo('pages/camera/camera');
     // The user leaves both pages at once.
-    stack.switchTab('tab/a');
+    stack.switchTab('pages/index/index');
     await expect(answered).resolves.toEqual({ confirm: false, cancel: true });
     await expect(picked).resolves.toBeNull();
     await expect(went).resolves.toBeUndefined();
 
     ctx.platform.ui.showToast({ title: '页面跳转成功！' });
     await expect(ctx.platform.ui.showModal({ content: '记工成功' })).resolves.toEqual({ confirm: false, cancel: true });
-    await ctx.platform.nav.redirectTo('list');
+    await ctx.platform.nav.redirectTo('pages/home/feedback/list');
     ctx.platform.nav.setTitle('修改反馈');
     expect(ctx.platform.nav.pageBelow()).toBeNull();
     expect(shown(t)).toEqual({ toasts: ['页面跳转成功！'], modals: [], nav: [], titles: [] });
@@ -92,20 +92,20 @@ describe('a page\'s dialogs and navigation', () => {
 
   it('leave out the rest of a quick double tap, asked while the page the first tap opened comes up', async () => {
     const { t, stack, form, ctx } = formInStack();
-    stack.navigateTo('list', form);
-    await ctx.platform.nav.navigateTo('camera');
+    stack.navigateTo('pages/home/feedback/list', form);
+    await ctx.platform.nav.navigateTo('pages/camera/camera');
     stack.pageReady(stack.top()!);
     // Once the list is up, a late answer's navigation is the form's again, for its return.
-    const late = ctx.platform.nav.navigateTo('camera');
+    const late = ctx.platform.nav.navigateTo('pages/camera/camera');
     stack.navigateBack(1);
     await late;
-    expect(t.fake.nav).toEqual([{ op: 'navigateTo', url: 'camera' }]);
+    expect(t.fake.nav).toEqual([{ op: 'navigateTo', url: 'pages/camera/camera' }]);
   });
 
   it('asked while the page loads, wait for its first show', async () => {
     const t = createTestApp();
     const stack = createPageStack({ isTab: () => false, exists: (r) => pages.has(r) });
-    stack.reLaunch('form');
+    stack.reLaunch('pages/home/feedback/feedback');
     const form = stack.top()!;
     const ctx = scopePageContext(t, placeOf(form));
     form.hooks.load.push(() => ctx.platform.nav.setTitle('修改反馈'));

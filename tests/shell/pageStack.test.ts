@@ -3,7 +3,7 @@ import { createPageStack, type PageEntry } from '@/shell/pageStack';
 import { buildRoute, parseRoute } from '@/shell/route';
 
 const tabs = new Set(['tab/a', 'tab/b']);
-const pages = new Set(['tab/a', 'tab/b', 'p/1', 'p/2', 'p/3', 'login']);
+const pages = new Set(['tab/a', 'tab/b', 'p/1', 'p/2', 'p/3', 'login', 'pages/chat/chat']);
 
 /** A stack whose pages log their lifecycle as soon as they are created. */
 function stackWithLog(settleMs?: number) {
@@ -112,9 +112,9 @@ describe('page stack', () => {
   it('delivers query values with "&", "=", "#" and Chinese text intact', () => {
     const { stack, log, mountNew } = stackWithLog();
     const query = { a: 'x&y=z#w', b: '木工 瓦工', c: '100%' };
-    stack.reLaunch(buildRoute('p/1', query));
+    stack.reLaunch(buildRoute('pages/chat/chat', query));
     mountNew();
-    expect(log[0]).toBe(`load p/1 ${JSON.stringify(query)}`);
+    expect(log[0]).toBe(`load pages/chat/chat ${JSON.stringify(query)}`);
   });
 });
 
@@ -213,6 +213,6 @@ describe('routes', () => {
   });
 
   it('leaves out absent values when building', () => {
-    expect(buildRoute('p', { a: 1, b: undefined, c: null, d: '' })).toBe('p?a=1&d=');
+    expect(buildRoute('pages/chat/chat', { a: 1, b: undefined, c: null, d: '' })).toBe('pages/chat/chat?a=1&d=');
   });
 });

@@ -11,6 +11,7 @@ import {
   type SmsCodeOptions,
 } from '@/common/smsCode';
 import { isBlank, textOf } from '@/common/values';
+import type { RouteUrl } from '@/pages';
 
 /** The record fields the frame reads and writes. */
 export interface ListingRecord {
@@ -136,7 +137,7 @@ export function createListingForm<R extends ListingRecord>(
    * After a successful save: a later save from this page updates the record just stored instead
    * of adding another; the server's message, then the pay step when one is given, else back.
    */
-  async function saved(msg: string, stored: { id?: unknown } | undefined, payRoute?: string): Promise<void> {
+  async function saved(msg: string, stored: { id?: unknown } | undefined, payRoute?: RouteUrl): Promise<void> {
     const r = record();
     if (isBlank(r.id) && stored && !isBlank(stored.id)) r.id = textOf(stored.id);
     await platform.ui.showModal({ content: msg, confirmText: '确定', showCancel: false });

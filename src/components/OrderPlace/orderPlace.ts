@@ -2,8 +2,9 @@ import type { MapMarker } from '@/platform';
 import { buildRoute } from '@/shell/route';
 import type { JobOrder } from '@/records/jobOrder';
 import { appPicture } from '@/common/mediaTables';
+import type { Route, RouteUrl } from '@/pages';
 
-export const orderMapRoute = 'pages/map/map';
+export const orderMapRoute: Route = 'pages/map/map';
 export const orderMarkerIcon = appPicture('/static/images/map/dw.png');
 export const addressIcon = appPicture('/static/images/index/work/dz.png');
 
@@ -32,7 +33,7 @@ export function orderMapOf(order: JobOrder, current: OrderMap): OrderMap {
 }
 
 /** The map page for the order's place. */
-export function orderPlaceRoute(o: JobOrder): string {
+export function orderPlaceRoute(o: JobOrder): RouteUrl {
   return buildRoute(orderMapRoute, { lon: o.zglon, lat: o.zglat, address: o.zgaddress, distance: o.distance });
 }
 

@@ -1,7 +1,6 @@
 // Orders as the lists show them: the renter's rows with the listing, the owner's with the renter.
 import type { BaseAddress } from '@/common/media';
 import { looseEquals } from '@/common/looseEquals';
-import { isBlank, textOf } from '@/common/values';
 import {
   amountText,
   listingOf,
@@ -49,21 +48,21 @@ export interface OwnerOrderRow {
 }
 
 function headOf(order: RentalOrder, chip: (zlzt: unknown) => RentalChip | null): OrderHead | null {
-  if (isBlank(renterOf(order).name)) return null;
-  return { date: textOf(order.createDate), chip: chip(order.zlzt) };
+  if ((renterOf(order).name ?? '').trim() === '') return null;
+  return { date: order.createDate ?? '', chip: chip(order.zlzt) };
 }
 
 /** `maskPhone` masks the contact's phone for a viewer who is no member. */
 export function renterOrderRow(order: RentalOrder, maskPhone: (phone: string) => string, base: BaseAddress): RenterOrderRow {
   const listing = listingOf(order);
   return {
-    id: textOf(order.id),
+    id: order.id ?? '',
     head: headOf(order, rentalChip),
-    title: textOf(listing.title),
+    title: listing.title ?? '',
     photo: listingPhotoOf(order, base),
-    lxr: textOf(listing.lxr),
-    phone: maskPhone(textOf(listing.lxdh)),
-    type: textOf(listing.jxTypeLable),
+    lxr: listing.lxr ?? '',
+    phone: maskPhone(listing.lxdh ?? ''),
+    type: listing.jxTypeLable ?? '',
     sm: shortDescription(order),
     quantity: quantityText(order),
     amount: amountText(order),
@@ -79,12 +78,12 @@ export function ownerOrderRow(order: RentalOrder, chip: (zlzt: unknown) => Renta
   const listing = listingOf(order);
   const renter = renterOf(order);
   return {
-    id: textOf(order.id),
-    listingId: textOf(listing.id),
+    id: order.id ?? '',
+    listingId: listing.id ?? '',
     head: headOf(order, chip),
-    renterName: textOf(renter.name),
-    renterId: textOf(renter.id),
-    type: textOf(listing.jxTypeLable),
+    renterName: renter.name ?? '',
+    renterId: renter.id ?? '',
+    type: listing.jxTypeLable ?? '',
     quantity: quantityText(order),
     amount: amountText(order),
   };

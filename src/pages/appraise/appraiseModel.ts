@@ -7,8 +7,9 @@ import { decodeEntities } from '@/common/entities';
 import { isBlank, numberOf, textOf, withUnit } from '@/common/values';
 import { createSubmit, plainFailureText } from '@/common/submit';
 import { cutDescription } from '@/components/JobOrderRow/jobOrderRow';
+import { createRecordLoad, type RecordStatus } from '@/components/RecordState';
 import type { Query } from '@/shell/route';
-import type { Fetched, ServerRecord } from '@/records/answers';
+import { BadAnswer, type Fetched, type ServerRecord } from '@/records/answers';
 import { composeOrderHeadline, employmentTypeDict, paymentStateTag, recruitmentStateTag, type JobOrder, type StateTag } from '@/records/jobOrder';
 import type { ApplicationRecord, RatingMode } from '@/records/applicationRecord';
 import { sexLabel, tradeList, type WorkerProfile } from '@/records/workerProfile';
@@ -16,7 +17,6 @@ import { applicationToRate, storeRating, type RatingSide } from '@/records/appra
 
 export const appraiseModes: readonly RatingMode[] = ['userAdd', 'userSee', 'bossAdd', 'bossSee'];
 export const missingRecordText = '该应聘记录不存在或已被删除';
-export const loadFailedText = '加载失败，请返回后重试';
 /** How long the missing-record message stands before the page goes back. */
 export const backDelayMs = 1000;
 /** The device stamps its rating time in this pattern, hour of the 24-hour clock. */
@@ -24,8 +24,6 @@ export const ratingTimePattern = 'yyyy-MM-dd HH:mm:ss';
 export const orderDatePattern = 'yyyy年MM月dd日';
 export const initialScore = 5;
 export const maxScore = 5;
-
-export type AppraiseStatus = 'loading' | 'ready' | 'missing' | 'failed';
 
 /** The job order as the worker's modes show it. */
 export interface ShownOrder {
@@ -86,9 +84,12 @@ export function createAppraiseModel(ctx: PageContext) {
   const data = reactive({
     params: {} as Query,
     mode: '' as string,
-    status: 'loading' as AppraiseStatus,
+    status: 'loading' as RecordStatus,
+    notice: '',
     /** Why there is nothing to show. */
-    missingText: '',
+    get missingText(): string {
+      return data.status === 'missing' ? data.notice : '';
+    },
     score: initialScore,
     text: '',
     ratingTime: '',
@@ -137,38 +138,22 @@ export function createAppraiseModel(ctx: PageContext) {
     };
   }
 
-  function missing(found: Fetched<ApplicationRecord> | null): void {
-    data.status = 'missing';
-    data.missingText = found?.refused ? found.msg || plainFailureText : missingRecordText;
-    platform.ui.showToast({ title: data.missingText, icon: 'none', duration: 2000 });
-    backTimer = setTimeout(() => {
-      backTimer = null;
-      void platform.nav.navigateBack(1);
-    }, backDelayMs);
-  }
+  const noRecord: Fetched<ApplicationRecord> = { record: null, refused: false, msg: '' };
 
-  async function onLoad(query: Query): Promise<void> {
-    data.params = { ...query };
-    data.mode = appraiseModes.includes(query.operator as RatingMode) ? (query.operator ?? '') : '';
-    const id = query.ypjlId ?? '';
-    if (isBlank(id)) {
-      missing(null);
-      return;
-    }
-    try {
-      const fix = await app.getLocation();
-      const found = await applicationToRate(client, id, fix);
-      const rec = found.record;
+  const application = createRecordLoad<ApplicationRecord>(data, {
+    async fetch() {
+      const id = data.params.ypjlId ?? '';
+      if (isBlank(id)) return noRecord;
+      const found = await applicationToRate(client, id, await app.getLocation());
       // An answer that is no JSON (an error page) tells nothing about the record: a failed load.
       if (found.unreadable) {
         platform.ui.showToast({ title: plainFailureText, icon: 'none' });
-        data.status = 'failed';
-        return;
+        throw new BadAnswer('record', found);
       }
-      if (!rec) {
-        missing(found);
-        return;
-      }
+      return found;
+    },
+    missingText: missingRecordText,
+    async show(rec) {
       const block = ratingBlockOf(data.mode, rec);
       data.score = block.score;
       data.text = block.text;
@@ -176,11 +161,22 @@ export function createAppraiseModel(ctx: PageContext) {
       data.readOnly = block.readOnly;
       if (isWorkerMode(data.mode)) data.order = await shownOrder(rec.bossorder);
       if (isBossMode(data.mode)) data.worker = await shownWorker(rec.user);
-      data.status = 'ready';
-    } catch {
-      // The client has shown the transport failure.
-      data.status = 'failed';
-    }
+    },
+    // A refusal too leaves nothing to rate: the page says so and goes back.
+    none() {
+      data.status = 'missing';
+      platform.ui.showToast({ title: data.notice, icon: 'none', duration: 2000 });
+      backTimer = setTimeout(() => {
+        backTimer = null;
+        void platform.nav.navigateBack(1);
+      }, backDelayMs);
+    },
+  });
+
+  async function onLoad(query: Query): Promise<void> {
+    data.params = { ...query };
+    data.mode = appraiseModes.includes(query.operator as RatingMode) ? (query.operator ?? '') : '';
+    await application.load();
   }
 
   function onUnload(): void {

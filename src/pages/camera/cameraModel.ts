@@ -1,5 +1,6 @@
 import { reactive } from 'vue';
 import type { PageContext } from '@/common/pageContext';
+import { isAccessDenied } from '@/common/errorText';
 import { dateFormat } from '@/common/dates';
 import type { CameraHandBack } from '@/common/watermark';
 import { previewRunning, previewStopped, type CameraFacing, type LivePreview } from '@/platform';
@@ -92,8 +93,7 @@ export function createCameraModel(ctx: PageContext, options: CameraOptions) {
       data.failure = '';
     } catch (err) {
       if (closed) return;
-      const msg = String((err as { errMsg?: string })?.errMsg ?? '');
-      data.failure = msg.includes('auth deny') ? deniedText : unavailableText;
+      data.failure = isAccessDenied(err) ? deniedText : unavailableText;
     }
   }
 

@@ -6,11 +6,12 @@ import { createSubmit } from '@/common/submit';
 import { createChatNoticeWatch } from '@/common/pushListeners';
 import { createPagedList } from '@/components/PagedList/pagedList';
 import { buildRoute, type Query } from '@/shell/route';
-import { isRecord, type ActionOutcome } from '@/records/answers';
+import type { ActionOutcome } from '@/records/answers';
 import { messagesBetween, sendChatMessage, type ChatMessage } from '@/records/chatMessage';
+import type { Route } from '@/pages';
 
 export const emptyMessageText = '发送消息不能为空';
-export const chatComplaintRoute = 'pages/chat/liaoTianToushu';
+export const chatComplaintRoute: Route = 'pages/chat/liaoTianToushu';
 /** New messages are scrolled into view this long after they are drawn. */
 export const scrollDelayMs = 100;
 
@@ -45,14 +46,14 @@ export function createChatModel(ctx: PageContext) {
   let keys = 0;
 
   function toRow(m: ChatMessage): ChatRow {
-    const sender = isRecord(m.createBy) ? m.createBy : {};
-    const createByid = textOf(sender.id);
+    const sender = m.createBy ?? {};
+    const createByid = sender.id ?? '';
     return {
-      key: textOf(m.id) || `m${++keys}`,
+      key: m.id || `m${++keys}`,
       createByid,
       mine: createByid !== '' && createByid === data.myUser,
-      text: textOf(m.nr),
-      avatar: mediaUrlOr(textOf(sender.photo), fallbackPictures.logo, { client }),
+      text: m.nr ?? '',
+      avatar: mediaUrlOr(sender.photo ?? '', fallbackPictures.logo, { client }),
     };
   }
 
@@ -61,11 +62,11 @@ export function createChatModel(ctx: PageContext) {
   /** The pair's messages have been read once: `seen` holds what was there. */
   let read = false;
 
-  const senderOf = (m: ChatMessage) => textOf(isRecord(m.createBy) ? m.createBy.id : undefined);
+  const senderOf = (m: ChatMessage) => m.createBy?.id ?? '';
 
   async function readMessages(): Promise<ChatMessage[]> {
     const { rows } = await messagesBetween(client, data.myUser, data.dhrUser);
-    for (const m of rows) if (textOf(m.id) !== '') seen.add(textOf(m.id));
+    for (const m of rows) if (m.id) seen.add(m.id);
     read = true;
     return rows;
   }
@@ -105,7 +106,7 @@ export function createChatModel(ctx: PageContext) {
     const earlier = before;
     if (!earlier) return null;
     const rows = await readMessages();
-    const found = rows.some((m) => !earlier.has(textOf(m.id)) && textOf(m.id) !== '' && senderOf(m) === data.myUser && textOf(m.nr) === sending);
+    const found = rows.some((m) => !earlier.has(m.id ?? '') && (m.id ?? '') !== '' && senderOf(m) === data.myUser && (m.nr ?? '') === sending);
     return found ? { ok: true, msg: '', body: {} } : null;
   }
 

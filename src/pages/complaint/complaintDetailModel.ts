@@ -31,7 +31,7 @@ export function createComplaintDetailModel(ctx: PageContext) {
       if (found.refused) platform.ui.showToast({ title: found.msg || plainFailureText, icon: 'none' });
       const c = found.record;
       if (c) {
-        const reason = textOf(c.reason);
+        const reason = c.reason ?? '';
         const dict = complaintReasonDicts[looseEquals(c.type, machineComplaint) ? machineComplaint : jobComplaint];
         let label = reason;
         try {
@@ -42,11 +42,11 @@ export function createComplaintDetailModel(ctx: PageContext) {
         }
         data.complaint = {
           reason: label,
-          tel: textOf(c.tel),
-          sm: textOf(c.sm),
-          images: mediaUrlsOf(textOf(c.image), { client }),
+          tel: c.tel ?? '',
+          sm: c.sm ?? '',
+          images: mediaUrlsOf(c.image ?? '', { client }),
           state: complaintStateBadge(c.state),
-          clJg: textOf(c.clJg),
+          clJg: c.clJg ?? '',
         };
       }
     } catch {

@@ -11,12 +11,13 @@ import type { JobOrder } from '@/records/jobOrder';
 import { applicationState, listComplainedApplications } from '@/records/applicationRecord';
 import { complaintListButton, type ComplaintBadge } from '@/records/complaint';
 import { recordDatePattern, recordOrder } from '@/pages/worker/workListModel';
+import type { Route } from '@/pages';
 
 export const complaintTabs = ['处理中', '已结束'] as const;
 export const complaintRoutes = {
   detail: 'pages/work/workDetail',
   result: 'pages/complaint/complaintDetail',
-} as const;
+} as const satisfies Record<string, Route>;
 
 /** One application under complaint, with its order readied for the row. */
 export interface ComplaintRow {
@@ -71,7 +72,7 @@ export function createComplaintListModel(ctx: PageContext) {
     return list.requery();
   }
 
-  const go = (route: string, query: Record<string, unknown>) => platform.nav.navigateTo(buildRoute(route, query));
+  const go = (route: Route, query: Record<string, unknown>) => platform.nav.navigateTo(buildRoute(route, query));
 
   return {
     data,

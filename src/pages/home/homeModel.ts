@@ -4,14 +4,14 @@ import { isLogin, loginPageRoute } from '@/common/session';
 import { textOf } from '@/common/values';
 import { looseEquals } from '@/common/looseEquals';
 import { fallbackPictures, imageError, mediaUrlOf } from '@/common/media';
-import { plainFailureText } from '@/common/submit';
 import { buildRoute } from '@/shell/route';
 import { withShownTexts } from '@/components/JobOrderRow/jobOrderRow';
-import { BadAnswer, badAnswerMsg, isRecord } from '@/records/answers';
+import { BadAnswer, refusalText, isRecord } from '@/records/answers';
 import { applicationsOfToday } from '@/records/applicationRecord';
 import { composedHeadline, ordersOfToday, type JobOrder } from '@/records/jobOrder';
 import { countProfileViews } from '@/records/profileView';
 import type { WorkerProfile } from '@/records/workerProfile';
+import type { Route } from '@/pages';
 
 export const memberLevelDict = 'duvi-会员级别';
 export const noMemberText = '不是会员';
@@ -30,12 +30,12 @@ export const homeRoutes = {
   todayHiring: 'pages/work/workList',
   postingDetail: 'pages/work/recruitWorkDetail',
   settle: 'pages/work/work_js',
-} as const;
+} as const satisfies Record<string, Route>;
 
 export interface MenuEntry {
   text: string;
   icon: string;
-  route: string;
+  route: Route;
   query?: Record<string, string | number>;
   /** The entry's icon carries the viewer count. */
   badge?: boolean;
@@ -186,12 +186,12 @@ export function createHomeModel(ctx: PageContext) {
       await run(mine);
     } catch (err) {
       // A transport failure has been shown by the client; a refusal in place of a list is shown here.
-      if (err instanceof BadAnswer && mine === pass) platform.ui.showToast({ title: badAnswerMsg(err) || plainFailureText, icon: 'none' });
+      if (err instanceof BadAnswer && mine === pass) platform.ui.showToast({ title: refusalText(err), icon: 'none' });
       else if (!(err instanceof BadAnswer)) console.warn('member tab pass stopped', err);
     }
   }
 
-  const go = (route: string, query: Record<string, unknown> = {}) => platform.nav.navigateTo(buildRoute(route, query));
+  const go = (route: Route, query: Record<string, unknown> = {}) => platform.nav.navigateTo(buildRoute(route, query));
   /** Opens a target of today's work card, while the card is shown. */
   const fromWork = (open: (w: TodayWork) => Promise<void>) => async () => {
     if (data.YPInfo) await open(data.YPInfo);

@@ -14,7 +14,7 @@ import { startJobBoard, type JobBoardStart, type LoggedInStart } from '@/boot/jo
 import type { LaunchStart } from '@/boot/launchStart';
 import { buildRoute } from '@/shell/route';
 import { textOf } from '@/common/values';
-import { pageConfigOf } from '@/pages';
+import { isRoute, type Route, type RouteUrl } from '@/pages';
 
 export { orderings, pageSize, type FactorInfo };
 
@@ -30,8 +30,10 @@ export const jobBoardRoutes = {
   rent: 'pages/machine/rent/rent',
   rentOut: 'pages/machine/rentOut/rentOut',
   chat: 'pages/chat/chat',
-  noticeDetail: 'pages/home/message/details',
-} as const;
+} as const satisfies Record<string, Route>;
+
+/** An office notice's details: no page of the table, so a notice opens it only once there is one. */
+export const noticeDetailRoute: string = 'pages/home/message/details';
 
 export const sortOptions: readonly SortOption[] = [
   { value: 1, text: '综合排序', orderBy: orderings[1] },
@@ -201,7 +203,7 @@ export function createIndexModel(ctx: PageContext, launch: LaunchStart | null = 
   }
 
 
-  function go(url: string): void {
+  function go(url: RouteUrl): void {
     platform.nav.navigateTo(url).catch((err) => console.warn('navigation failed', err));
   }
 
@@ -229,7 +231,7 @@ export function createIndexModel(ctx: PageContext, launch: LaunchStart | null = 
       if (!id) return;
       // Marks the notice read; nothing waits for the answer.
       client.ajaxFunction({ id }, jobBoardPaths.noticeRead).catch(() => undefined);
-      if (pageConfigOf(jobBoardRoutes.noticeDetail)) go(buildRoute(jobBoardRoutes.noticeDetail, { id }));
+      if (isRoute(noticeDetailRoute)) go(buildRoute(noticeDetailRoute, { id }));
     }
   }
 

@@ -1,5 +1,6 @@
 import { reactive } from 'vue';
 import type { PageContext } from '@/common/pageContext';
+import { errorText } from '@/common/errorText';
 import { storeSession } from '@/common/session';
 import { lineText } from '@/common/smsCode';
 import { createSubmit } from '@/common/submit';
@@ -7,9 +8,10 @@ import { buildRoute } from '@/shell/route';
 import type { ProviderLoginResult, ProviderUserInfo } from '@/platform';
 import { appleLogin, codeLogin, passwordLogin, weixinLogin, type LoginBody, type LoginOutcome } from '@/records/userAccount';
 import { createPhoneCode, initialPhoneCodeFields, type PhoneCodeFields } from './phoneCode';
+import type { Route } from '@/pages';
 
-export const jobBoardRoute = 'pages/index/index';
-export const phoneCheckRoute = 'pages/login/phoneYz';
+export const jobBoardRoute: Route = 'pages/index/index';
+export const phoneCheckRoute: Route = 'pages/login/phoneYz';
 /** The captcha image; its address carries no session id. */
 const captchaPath = '/servlet/validateCodeServlet';
 export const linkedRoutes = {
@@ -17,7 +19,7 @@ export const linkedRoutes = {
   register: 'pages/register/register',
   privacyPolicy: 'pages/home/setting/privacyPolicy/privacyPolicy',
   userAgreement: 'pages/home/setting/userAgreement/userAgreement',
-} as const;
+} as const satisfies Record<string, Route>;
 export const agreementNotice = '请先阅读并同意《用户协议》《隐私政策》';
 
 export interface LoginData extends PhoneCodeFields {
@@ -31,13 +33,6 @@ export interface LoginData extends PhoneCodeFields {
   msgUser: string;
   agree: boolean;
   isios: string;
-}
-
-function errText(err: unknown): string {
-  const e = err as { errMsg?: unknown; message?: unknown } | null;
-  if (e && typeof e.errMsg === 'string') return e.errMsg;
-  if (e && typeof e.message === 'string') return e.message;
-  return String(err);
 }
 
 function appleName(info: ProviderUserInfo): string {
@@ -231,7 +226,7 @@ export function createLoginModel(ctx: PageContext) {
     try {
       grant = await platform.auth.login('apple');
     } catch (err) {
-      await platform.ui.showModal({ title: `登录失败${errText(err)}`, showCancel: false });
+      await platform.ui.showModal({ title: `登录失败${errorText(err)}`, showCancel: false });
       return;
     }
     let info: ProviderUserInfo;
@@ -261,7 +256,7 @@ export function createLoginModel(ctx: PageContext) {
     data.agree = ticked;
   }
 
-  const open = (route: string) => () => void platform.nav.navigateTo(route).catch(() => undefined);
+  const open = (route: Route) => () => void platform.nav.navigateTo(route).catch(() => undefined);
 
   return {
     data,

@@ -4,18 +4,18 @@
 import { reactive } from 'vue';
 import type { PageContext } from '@/common/pageContext';
 import { mediaUrlOf, mediaUrlsOf, previewMedia } from '@/common/media';
-import { plainFailureText } from '@/common/submit';
-import { isBlank, textOf, withUnit } from '@/common/values';
+import { withUnit } from '@/common/values';
 import { photoRows } from '@/components/OrderPhotos/photoRows';
+import { createRecordLoad, type RecordLoadState } from '@/components/RecordState';
 import { coordinate, orderMarkerIcon, type OrderMap } from '@/components/OrderPlace/orderPlace';
 import type { Fetched, RecordClient } from '@/records/answers';
 import { isActiveState, stateChoices, type MachineStateWord } from '@/records/machineStateWords';
 import { buildRoute, type Query } from '@/shell/route';
+import type { Route, RouteUrl } from '@/pages';
 
-export const chatRoute = 'pages/chat/chat';
-export const machineComplaintRoute = 'pages/machine/complaint';
-export const mapRoute = 'pages/map/map';
-export const loadFailedText = '加载失败，请返回后重试';
+export const chatRoute: Route = 'pages/chat/chat';
+export const machineComplaintRoute: Route = 'pages/machine/complaint';
+export const mapRoute: Route = 'pages/map/map';
 
 /** The fields of a listing or request these pages read. */
 export interface MachineRecord {
@@ -32,21 +32,15 @@ export interface MachineRecord {
   address?: string;
   lon?: number | string;
   lat?: number | string;
-  distance?: number | string;
+  distance?: string;
   [field: string]: unknown;
 }
 
 /** The record as shown: the phone masked for a viewer who is no member, the first photo added. */
 export type ShownMachineRecord<R extends MachineRecord> = R & { imagesrc: string };
 
-/** `failed`: nothing could be read yet (a transport failure on the first load). */
-export type MachineDetailStatus = 'loading' | 'ready' | 'missing' | 'refused' | 'failed';
-
-export interface MachineDetailData<R extends MachineRecord> {
+export interface MachineDetailData<R extends MachineRecord> extends RecordLoadState {
   params: Query;
-  status: MachineDetailStatus;
-  /** What the page says instead of the record when there is none to show. */
-  notice: string;
   record: ShownMachineRecord<R>;
   imageList: string[];
   videoList: string[];
@@ -62,7 +56,7 @@ export interface MachineDetailSpec<R extends MachineRecord> {
   stateField: 'jxzt' | 'qzzt';
   /** Shown when the record no longer exists. */
   missingText: string;
-  formRoute: string;
+  formRoute: Route;
   fetch(client: RecordClient, query: { id: string; lon?: number; lat?: number }): Promise<Fetched<R>>;
   setState(client: RecordClient, id: string, state: '0' | '1'): Promise<void>;
 }
@@ -80,8 +74,8 @@ export function machineMapOf(record: MachineRecord): OrderMap {
 }
 
 /** The map page of a record's place, its values as plain text. */
-export function placeRoute(record: MachineRecord): string {
-  return buildRoute(mapRoute, { lon: textOf(record.lon), lat: textOf(record.lat), address: textOf(record.address), distance: textOf(record.distance) });
+export function placeRoute(record: MachineRecord): RouteUrl {
+  return buildRoute(mapRoute, { lon: record.lon ?? '', lat: record.lat ?? '', address: record.address ?? '', distance: record.distance ?? '' });
 }
 
 export function createMachineDetail<R extends MachineRecord>(ctx: PageContext, spec: MachineDetailSpec<R>) {
@@ -99,40 +93,29 @@ export function createMachineDetail<R extends MachineRecord>(ctx: PageContext, s
     isother: false,
   }) as MachineDetailData<R>;
 
-  const ownerId = () => textOf(data.record.createBy?.id);
+  const ownerId = () => data.record.createBy?.id ?? '';
   /** The loaded record is the viewer's own. */
   const isOwn = () => data.status === 'ready' && ownerId() !== '' && ownerId() === String(data.userid);
 
   /** Reads the record near the user; a failed read keeps what was shown (the client told why). */
-  async function load(): Promise<void> {
-    const query: { id: string; lon?: number; lat?: number } = { id: data.params.id ?? '' };
-    const fix = await app.getLocation();
-    if (fix) {
-      query.lon = fix.longitude;
-      query.lat = fix.latitude;
-    }
-    let answer: Fetched<R>;
-    try {
-      answer = await spec.fetch(client, query);
-    } catch {
-      if (data.status === 'loading') {
-        data.status = 'failed';
-        data.notice = loadFailedText;
+  const { load } = createRecordLoad<R>(data, {
+    async fetch() {
+      const query: { id: string; lon?: number; lat?: number } = { id: data.params.id ?? '' };
+      const fix = await app.getLocation();
+      if (fix) {
+        query.lon = fix.longitude;
+        query.lat = fix.latitude;
       }
-      return;
-    }
-    if (!answer.record) {
-      data.status = answer.refused ? 'refused' : 'missing';
-      data.notice = answer.refused ? answer.msg || plainFailureText : spec.missingText;
-      return;
-    }
-    const r = answer.record;
-    data.imageList = mediaUrlsOf(textOf(r.image), ctx);
-    data.videoList = isBlank(r.video) ? [] : [mediaUrlOf(textOf(r.video), ctx)];
-    data.ztindex = isActiveState(r[spec.stateField]) ? 0 : 1;
-    data.record = { ...r, createBy: r.createBy ?? {}, lxdh: app.getTel(textOf(r.lxdh)), imagesrc: data.imageList[0] ?? '' };
-    data.status = 'ready';
-  }
+      return spec.fetch(client, query);
+    },
+    missingText: spec.missingText,
+    show(r) {
+      data.imageList = mediaUrlsOf(r.image ?? '', ctx);
+      data.videoList = (r.video ?? '').trim() === '' ? [] : [mediaUrlOf(r.video ?? '', ctx)];
+      data.ztindex = isActiveState(r[spec.stateField]) ? 0 : 1;
+      data.record = { ...r, createBy: r.createBy ?? {}, lxdh: app.getTel(r.lxdh ?? ''), imagesrc: data.imageList[0] ?? '' };
+    },
+  });
 
   /** Once the record is known to be another's (or gone), the title-bar button shows no text. */
   function decideViewer(): void {
@@ -183,7 +166,7 @@ export function createMachineDetail<R extends MachineRecord>(ctx: PageContext, s
     if (index !== null) await switchState(index);
   }
 
-  const go = (url: string) => platform.nav.navigateTo(url);
+  const go = (url: RouteUrl) => platform.nav.navigateTo(url);
 
   return {
     data,
@@ -201,7 +184,7 @@ export function createMachineDetail<R extends MachineRecord>(ctx: PageContext, s
     photoRows: () => photoRows(data.imageList),
     preview: (index: number) => previewMedia(platform.media, data.imageList, index),
     openChat: () => go(buildRoute(chatRoute, { dhrUser: ownerId() })),
-    openComplaint: () => go(buildRoute(machineComplaintRoute, { userid: data.userid, bossid: ownerId(), orderid: textOf(data.record.id) })),
+    openComplaint: () => go(buildRoute(machineComplaintRoute, { userid: data.userid, bossid: ownerId(), orderid: data.record.id ?? '' })),
     openMap: () => go(placeRoute(data.record)),
   };
 }

@@ -6,10 +6,11 @@ import type { PageContext } from '@/common/pageContext';
 import { requireRealName } from '@/common/realNameGate';
 import { dateText } from '@/common/dateText';
 import { clipped } from '@/common/text';
-import { textOf, withUnit } from '@/common/values';
+import { withUnit } from '@/common/values';
 import { createFilteredList, machineTypeFilter, regionNamesFilter, sortFilter, type SortOption } from '@/components/FilteredList';
 import type { PagedRows, RecordClient } from '@/records/answers';
 import { buildRoute } from '@/shell/route';
+import type { Route, RouteUrl } from '@/pages';
 
 /** The ordering texts a market's sort drop-down asks of the server, by option; never built from input. */
 export interface MarketOrderings {
@@ -62,12 +63,12 @@ export interface MarketRowTexts {
 }
 
 /** The shown texts of a listing or request. */
-export function marketRowTexts(row: { title?: unknown; lxr?: unknown; sm?: unknown; address?: unknown; distance?: unknown; createDate?: unknown }): MarketRowTexts {
+export function marketRowTexts(row: { title?: string; lxr?: string; sm?: string; address?: string; distance?: string; createDate?: string }): MarketRowTexts {
   return {
-    title: textOf(row.title),
-    lxr: textOf(row.lxr),
-    smShort: clipped(textOf(row.sm), 50),
-    address: textOf(row.address),
+    title: row.title ?? '',
+    lxr: row.lxr ?? '',
+    smShort: clipped(row.sm ?? '', 50),
+    address: row.address ?? '',
     distanceText: withUnit(row.distance, 'km'),
     dateText: dateText(row.createDate, 'yyyy年MM月dd日'),
   };
@@ -79,11 +80,11 @@ export interface MarketSpec<R, P> {
   orderings: MarketOrderings;
   fetchPage(client: RecordClient, query: MarketQuery, pageNo: number, pageSize: number): Promise<PagedRows<R>>;
   prepareRow(row: R): P;
-  formRoute: string;
-  detailRoute: string;
+  formRoute: Route;
+  detailRoute: Route;
 }
 
-export function createMachineMarket<R extends { id?: unknown }, P extends { id?: unknown }>(ctx: PageContext, spec: MarketSpec<R, P>) {
+export function createMachineMarket<R extends { id?: unknown }, P extends { id?: string }>(ctx: PageContext, spec: MarketSpec<R, P>) {
   const { app, client, platform } = ctx;
   const state = reactive({ shown: true, barPending: true, barReady: false, fabShown: true });
   let treeFailed = false;
@@ -142,13 +143,13 @@ export function createMachineMarket<R extends { id?: unknown }, P extends { id?:
     state.shown = false;
   }
 
-  function go(url: string): void {
+  function go(url: RouteUrl): void {
     platform.nav.navigateTo(url).catch((err) => console.warn('navigation failed', err));
   }
 
   /** The title-bar "添加" and the floating button: the form in add mode. */
   const openForm = () => go(spec.formRoute);
-  const openRow = (row: P) => go(buildRoute(spec.detailRoute, { id: textOf(row.id) }));
+  const openRow = (row: P) => go(buildRoute(spec.detailRoute, { id: row.id ?? '' }));
 
   function scrolled(offset: number): void {
     state.fabShown = offset <= fabScrollLimit;

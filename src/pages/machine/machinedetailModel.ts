@@ -1,6 +1,5 @@
 import { reactive } from 'vue';
 import type { PageContext } from '@/common/pageContext';
-import { textOf } from '@/common/values';
 import { getRentOutListing, setRentOutListingState, type RentOutListing } from '@/records/rentOutListing';
 import { ordersOfListing } from '@/records/rentalOrder';
 import { buildRoute } from '@/shell/route';
@@ -9,6 +8,7 @@ import { listingOrderChip, ownerOrderRow, type OwnerOrderRow } from '@/component
 import { ownerDetailRouteOf, renterChatRoute } from './rentalOrderViews';
 import { missingListingText } from './rentOut/detailModel';
 import { rentOutFormRoute } from './rentOut/rentOutModel';
+import type { RouteUrl } from '@/pages';
 
 /** The owner's view of one listing: its status switch and the orders placed on it. */
 export function createMachinedetailModel(ctx: PageContext) {
@@ -26,7 +26,7 @@ export function createMachinedetailModel(ctx: PageContext) {
   const orders = reactive({ rows: [] as OwnerOrderRow[], status: 'loading' as 'loading' | 'ready' | 'failed' });
 
   async function loadOrders(): Promise<void> {
-    const id = textOf(data.record.id);
+    const id = data.record.id ?? '';
     if (data.status !== 'ready' || id === '') return;
     try {
       const page = await ordersOfListing(client, id);
@@ -48,7 +48,7 @@ export function createMachinedetailModel(ctx: PageContext) {
     return platform.nav.navigateTo(buildRoute(rentOutFormRoute, { operator: 'update', id: data.params.id }));
   }
 
-  const go = (url: string) => platform.nav.navigateTo(url);
+  const go = (url: RouteUrl) => platform.nav.navigateTo(url);
 
   return {
     ...detail,

@@ -2,7 +2,6 @@
 import { reactive } from 'vue';
 import type { PageContext } from '@/common/pageContext';
 import { mediaUrlOf } from '@/common/media';
-import { textOf } from '@/common/values';
 import { createPagedList } from '@/components/PagedList/pagedList';
 import type { PagedRows, RecordClient } from '@/records/answers';
 import { machineStateWord, type MachineStateWord } from '@/records/machineStateWords';
@@ -10,10 +9,11 @@ import type { RentOutListing } from '@/records/rentOutListing';
 import type { RentRequest } from '@/records/rentRequest';
 import { buildRoute } from '@/shell/route';
 import { marketRowTexts, type MarketRowTexts } from './machineMarket';
+import type { Route } from '@/pages';
 
 export const ownListPageSize = 10;
-export const ownListingDetailRoute = 'pages/machine/machinedetail';
-export const requestDetailRoute = 'pages/machine/rent/detail';
+export const ownListingDetailRoute: Route = 'pages/machine/machinedetail';
+export const requestDetailRoute: Route = 'pages/machine/rent/detail';
 
 export interface OwnListingRow extends MarketRowTexts {
   id: string;
@@ -31,16 +31,16 @@ export interface OwnRequestRow extends MarketRowTexts {
 export function ownListingRow(ctx: Pick<PageContext, 'app' | 'client'>, l: RentOutListing): OwnListingRow {
   return {
     ...marketRowTexts(l),
-    id: textOf(l.id),
-    imagesrc: mediaUrlOf(textOf(l.image).split(',')[0] ?? '', ctx),
-    lxdh: ctx.app.getTel(textOf(l.lxdh)),
-    jxTypeLable: textOf(l.jxTypeLable),
+    id: l.id ?? '',
+    imagesrc: mediaUrlOf((l.image ?? '').split(',')[0] ?? '', ctx),
+    lxdh: ctx.app.getTel(l.lxdh ?? ''),
+    jxTypeLable: l.jxTypeLable ?? '',
     state: machineStateWord('ownListings', l.jxzt),
   };
 }
 
 export function ownRequestRow(r: RentRequest): OwnRequestRow {
-  return { ...marketRowTexts(r), id: textOf(r.id), state: machineStateWord('ownRequests', r.qzzt) };
+  return { ...marketRowTexts(r), id: r.id ?? '', state: machineStateWord('ownRequests', r.qzzt) };
 }
 
 /** One of the own lists: the pages asked for with their own numbers, the rows readied for showing. */

@@ -3,9 +3,9 @@ import { reactive } from 'vue';
 import type { PageContext } from '@/common/pageContext';
 import { dateText } from '@/common/dateText';
 import { looseEquals } from '@/common/looseEquals';
-import { createSubmit, plainFailureText } from '@/common/submit';
-import { textOf } from '@/common/values';
+import { createSubmit } from '@/common/submit';
 import { createPagedList } from '@/components/PagedList/pagedList';
+import { createRecordLoad, type RecordLoadState } from '@/components/RecordState';
 import type { OwnerOrderRow } from '@/components/RentalOrder/orderRows';
 import type { ActionOutcome } from '@/records/answers';
 import {
@@ -34,10 +34,11 @@ import {
 } from '@/records/rentalOrder';
 import { buildRoute, type Query } from '@/shell/route';
 import { chatRoute, placeRoute } from './machineDetail';
+import type { Route } from '@/pages';
 
-export const renterDetailRoute = 'pages/machine/machineRent/machineRentDetail';
-export const ownerDetailRoute = 'pages/machine/machineRentOut/detail';
-export const listingDetailRoute = 'pages/machine/rentOut/detail';
+export const renterDetailRoute: Route = 'pages/machine/machineRent/machineRentDetail';
+export const ownerDetailRoute: Route = 'pages/machine/machineRentOut/detail';
+export const listingDetailRoute: Route = 'pages/machine/rentOut/detail';
 export const orderPageSize = 10;
 /** How long a step's message stands before the page goes on (back, or the rating box). */
 export const stepDelayMs = 1000;
@@ -98,12 +99,8 @@ export interface RatingBox {
   shown: boolean;
 }
 
-export type OrderDetailStatus = 'loading' | 'ready' | 'missing' | 'refused' | 'failed';
-
-export interface OrderDetailData {
+export interface OrderDetailData extends RecordLoadState {
   params: Query;
-  status: OrderDetailStatus;
-  notice: string;
   order: RentalOrder;
   rating: RatingBox;
 }
@@ -137,36 +134,29 @@ export function createRentalOrderDetail(ctx: PageContext, spec: OrderDetailSpec)
   const actions = (): RentalAction[] => (data.status === 'ready' ? rentalActions(data.order, spec.side) : []);
 
   /** Reads the order; a failed read keeps what was shown (the client told why). */
-  async function load(): Promise<void> {
-    let answer;
-    try {
-      answer = await getRentalOrder(client, orderId());
-    } catch {
-      if (data.status === 'loading') {
-        data.status = 'failed';
-        data.notice = '加载失败，请返回后重试';
+  const reading = createRecordLoad<RentalOrder>(data, {
+    fetch: () => getRentalOrder(client, orderId()),
+    missingText: missingOrderText,
+    show(record) {
+      const order = spec.prepare({ ...record });
+      // The rating box follows the stored rating in state 3 only.
+      if (looseEquals(order.zlzt, rentalStates.ended)) {
+        const own = ratingOf(order, spec.side);
+        const textField = spec.side === 'renter' ? 'userPjNr' : 'jzPjNr';
+        data.rating.readOnly = own !== null;
+        data.rating.score = own ? own.score : initialRatingScore;
+        data.rating.text = own ? own.text : (order[textField] ?? '');
       }
-      return;
-    }
-    if (!answer.record) {
-      data.status = answer.refused ? 'refused' : 'missing';
-      data.notice = answer.refused ? answer.msg || plainFailureText : missingOrderText;
+      data.order = order;
+    },
+    none() {
       data.order = {};
       spec.loaded?.({});
-      return;
-    }
-    const order = spec.prepare({ ...answer.record });
-    // The rating box follows the stored rating in state 3 only.
-    if (looseEquals(order.zlzt, rentalStates.ended)) {
-      const own = ratingOf(order, spec.side);
-      const textField = spec.side === 'renter' ? 'userPjNr' : 'jzPjNr';
-      data.rating.readOnly = own !== null;
-      data.rating.score = own ? own.score : initialRatingScore;
-      data.rating.text = own ? own.text : textOf(order[textField]);
-    }
-    data.order = order;
-    data.status = 'ready';
-    spec.loaded?.(order);
+    },
+  });
+
+  async function load(): Promise<void> {
+    if (await reading.load()) spec.loaded?.(data.order);
   }
 
   const confirmed = async (content: string) => (await platform.ui.showModal({ title: '提示', content, showCancel: true })).confirm;

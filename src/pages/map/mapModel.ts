@@ -3,10 +3,9 @@ import type { PageContext } from '@/common/pageContext';
 import type { MapMarker, MapView } from '@/platform';
 import { appIdentity } from '@/config';
 import { appPicture } from '@/common/mediaTables';
-import { plainFailureText } from '@/common/submit';
 import { textOf } from '@/common/values';
 import { distanceText, orderMarkerIcon } from '@/components/OrderPlace/orderPlace';
-import { BadAnswer, badAnswerMsg } from '@/records/answers';
+import { BadAnswer, refusalText } from '@/records/answers';
 import { gcjToBd, type MapPoint } from '@/records/mapPoint';
 import type { Query } from '@/shell/route';
 import { amapApp, baiduApp, handOffLinks, handOffPlan, notInstalledText, pointOf, sheetTitle, type MapAppChoice } from './handOff';
@@ -154,7 +153,7 @@ export function createMapModel(ctx: PageContext) {
       bd = await gcjToBd(client, place);
     } catch (err) {
       // A transport failure has been shown by the client; an answer without the point is shown here.
-      if (err instanceof BadAnswer) platform.ui.showToast({ title: badAnswerMsg(err) || plainFailureText, icon: 'none' });
+      if (err instanceof BadAnswer) platform.ui.showToast({ title: refusalText(err), icon: 'none' });
       return;
     }
     const links = handOffLinks(place, bd, data.address, appIdentity.name);

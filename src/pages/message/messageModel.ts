@@ -2,14 +2,13 @@ import { reactive } from 'vue';
 import type { PageContext } from '@/common/pageContext';
 import { fallbackPictures, mediaUrlOr } from '@/common/media';
 import { dateText } from '@/common/dateText';
-import { numberOf, textOf } from '@/common/values';
 import { createChatNoticeWatch } from '@/common/pushListeners';
 import { createPagedList } from '@/components/PagedList/pagedList';
 import { buildRoute } from '@/shell/route';
-import { isRecord, type ServerRecord } from '@/records/answers';
-import { deleteConversation, pageOfConversations, type Conversation } from '@/records/chatMessage';
+import { deleteConversation, pageOfConversations, type ChatUser, type Conversation } from '@/records/chatMessage';
+import type { Route } from '@/pages';
 
-export const chatRoute = 'pages/chat/chat';
+export const chatRoute: Route = 'pages/chat/chat';
 export const conversationDatePattern = 'MM月dd HH:mm';
 export const unreadMax = 99;
 
@@ -24,10 +23,9 @@ export interface ConversationRow {
 }
 
 /** The partner of a row: the side that is not the own user. */
-export function partnerOf(row: Conversation, ownId: string): ServerRecord {
-  const me = isRecord(row.dhrUser) && textOf(row.dhrUser.id) === ownId;
-  const partner = me ? row.myUser : row.dhrUser;
-  return isRecord(partner) ? partner : {};
+export function partnerOf(row: Conversation, ownId: string): ChatUser {
+  const me = row.dhrUser !== undefined && (row.dhrUser.id ?? '') === ownId;
+  return (me ? row.myUser : row.dhrUser) ?? {};
 }
 
 export const deleteConfirmText = (name: string) => `确定要删除与'${name}'的会话吗？`;
@@ -39,16 +37,16 @@ export function createMessageModel(ctx: PageContext) {
 
   const toRow = (rec: Conversation): ConversationRow | null => {
     const partner = partnerOf(rec, data.loginid);
-    const partnerId = textOf(partner.id);
+    const partnerId = partner.id ?? '';
     // A row without a partner has nothing to open or delete.
     if (partnerId === '') return null;
     return {
       partnerId,
-      name: textOf(partner.name),
-      image: mediaUrlOr(textOf(partner.photo), fallbackPictures.logo, { client }),
-      unread: Math.max(0, numberOf(rec.wdsl) ?? 0),
+      name: partner.name ?? '',
+      image: mediaUrlOr(partner.photo ?? '', fallbackPictures.logo, { client }),
+      unread: Math.max(0, rec.wdsl ?? 0),
       when: dateText(rec.createDate, conversationDatePattern),
-      text: textOf(rec.nr),
+      text: rec.nr ?? '',
     };
   };
 

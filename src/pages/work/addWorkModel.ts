@@ -29,11 +29,12 @@ export type { AddWorkInfo };
 import { createMoneyInput, type CountKey, type PriceKey } from './addWorkMoney';
 import { composeDescription } from './shared/orderDescription';
 import { recoverOrder } from './shared/orderRecovery';
+import type { Route } from '@/pages';
 
 export { sumMoney } from './addWorkMoney';
 
-export const payRoute = 'pages/work/pay/pay';
-export const postingsRoute = 'pages/work/recruitWork';
+export const payRoute: Route = 'pages/work/pay/pay';
+export const postingsRoute: Route = 'pages/work/recruitWork';
 export const gjmsMax = 100;
 export const zgsmMax = 500;
 

@@ -10,8 +10,9 @@ import { buildRoute, type Query } from '@/shell/route';
 import { isRecord } from '@/records/answers';
 import { recruitmentStateTag, reviewedOrdersOf, titleOrHeadline, type JobOrder, type StateTag } from '@/records/jobOrder';
 import { markProfileViewsSeen } from '@/records/profileView';
+import type { Route } from '@/pages';
 
-export const workDetailRoute = 'pages/work/workDetail';
+export const workDetailRoute: Route = 'pages/work/workDetail';
 export const titleSuffix = '的招聘信息';
 
 export interface BossPostingRow {

@@ -4,7 +4,7 @@ import { looseEquals } from '@/common/looseEquals';
 import { plainFailureText } from '@/common/submit';
 import { isBlank } from '@/common/values';
 import type { Query } from '@/shell/route';
-import { BadAnswer, badAnswerMsg } from '@/records/answers';
+import { BadAnswer, refusalText } from '@/records/answers';
 import { coveredWorkRecords, decideSettlement, getSettlement } from '@/records/settlementRecord';
 import { coveredRowOf, shownSettlementOf, type CoveredRow, type ShownSettlement } from '@/components/SettlementSheet/settlementSheet';
 import { createDecisionSubmit, remarkOf, type Decision } from './jiGongModel';
@@ -48,7 +48,7 @@ export function createSettlementDecisionModel(ctx: PageContext) {
     try {
       data.jgList = (await coveredWorkRecords(client, id)).map(coveredRowOf);
     } catch (err) {
-      if (err instanceof BadAnswer) toast(badAnswerMsg(err) || plainFailureText);
+      if (err instanceof BadAnswer) toast(refusalText(err));
     }
   }
 

@@ -1,23 +1,17 @@
 import type { PageContext } from '@/common/pageContext';
 import type { Platform, PositionFix } from '@/platform';
 import { fallbackPictures, imageError, mediaUrlOf, mediaUrlsOf, previewMedia } from '@/common/media';
-import { plainFailureText } from '@/common/submit';
+import { createRecordLoad, type RecordLoadState } from '@/components/RecordState';
 import { orderMapOf, orderPlaceRoute, type OrderMap } from '@/components/OrderPlace/orderPlace';
 import { composeOrderHeadline, jobOrderGetInfo, type JobOrder, type JobOrderInfoQuery } from '@/records/jobOrder';
 import { buildRoute } from '@/shell/route';
+import type { Route } from '@/pages';
 
-export const chatRoute = 'pages/chat/chat';
+export const chatRoute: Route = 'pages/chat/chat';
 export const missingOrderText = '该招工信息不存在或已被删除';
-export const loadFailedText = '加载失败，请返回后重试';
-
-/** `refused`: the server answered something other than the order (a refusal, say). */
-export type OrderStatus = 'loading' | 'ready' | 'missing' | 'refused' | 'failed';
 
 /** What a worker's view of one job order shows of the order itself. */
-export interface OrderViewData {
-  status: OrderStatus;
-  /** What the page says instead of the order when there is none to show. */
-  notice: string;
+export interface OrderViewData extends RecordLoadState {
   workInfo: JobOrder;
   imageList: string[];
   videoList: string[];
@@ -35,28 +29,25 @@ export function orderInfoQuery(id: string, fix: PositionFix | null, keys: 'user'
 }
 
 /**
- * Reads the order and prepares it for display: media addresses, headline, avatar, masked phone
- * and the small map. Answers false when there is no order to show; nothing is drawn from such
- * an answer. A transport failure is thrown (the client has shown it).
+ * The order's load, prepared for display: media addresses, headline, avatar, masked phone and the
+ * small map. Nothing is drawn from an answer that is not the order.
  */
-export async function loadOrderView(ctx: PageContext, data: OrderViewData, query: JobOrderInfoQuery): Promise<boolean> {
+export function orderViewLoad(ctx: PageContext, data: OrderViewData, query: () => Promise<JobOrderInfoQuery>) {
   const { app } = ctx;
-  const answer = await jobOrderGetInfo(ctx.client, query);
-  if (!answer.record) {
-    data.status = answer.refused ? 'refused' : 'missing';
-    data.notice = answer.refused ? answer.msg || plainFailureText : missingOrderText;
-    return false;
-  }
-  const order: JobOrder = { ...answer.record, createBy: answer.record.createBy ?? {} };
-  data.imageList = mediaUrlsOf(order.image, ctx);
-  data.videoList = order.video ? [mediaUrlOf(order.video, ctx)] : [];
-  if (!order.title) order.title = await composeOrderHeadline(order, app);
-  order.photo = order.photo ? mediaUrlOf(order.photo, ctx) : fallbackPictures.logo;
-  order.lxdh = app.getTel(order.lxdh);
-  data.workInfo = order;
-  data.map = orderMapOf(order, data.map);
-  data.status = 'ready';
-  return true;
+  return createRecordLoad<JobOrder>(data, {
+    fetch: async () => jobOrderGetInfo(ctx.client, await query()),
+    missingText: missingOrderText,
+    async show(record) {
+      const order: JobOrder = { ...record, createBy: record.createBy ?? {} };
+      data.imageList = mediaUrlsOf(order.image, ctx);
+      data.videoList = order.video ? [mediaUrlOf(order.video, ctx)] : [];
+      if (!order.title) order.title = await composeOrderHeadline(order, app);
+      order.photo = order.photo ? mediaUrlOf(order.photo, ctx) : fallbackPictures.logo;
+      order.lxdh = app.getTel(order.lxdh);
+      data.workInfo = order;
+      data.map = orderMapOf(order, data.map);
+    },
+  });
 }
 
 /** What every view of one job order does alike: open its place, preview its photos, mend the avatar, chat with its poster. */

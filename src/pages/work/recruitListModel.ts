@@ -5,11 +5,12 @@ import { buildRoute, type Query } from '@/shell/route';
 import { readRows, type PagedRows } from '@/records/answers';
 import { listOrderApplications, type ApplicationRecord } from '@/records/applicationRecord';
 import { listOrderJobViews, type JobViewRecord } from '@/records/jobViewRecord';
+import type { Route } from '@/pages';
 
 export const recruitListRoutes = {
   workerDetail: 'pages/worker/workerDetail',
   sign: 'pages/home/sign/sign',
-} as const;
+} as const satisfies Record<string, Route>;
 
 export type RecruitListMode = 'see' | 'yp' | 'employ';
 

@@ -2,18 +2,19 @@ import { reactive } from 'vue';
 import type { PageContext } from '@/common/pageContext';
 import { looseEquals } from '@/common/looseEquals';
 import { mediaUrlOf } from '@/common/media';
-import { plainFailureText } from '@/common/submit';
 import { buildRoute, type Query } from '@/shell/route';
 import { composeOrderHeadline, jobOrderGetInfo, updateZpzt, type JobOrder } from '@/records/jobOrder';
 import { initialOrderMap, orderMapOf } from '@/components/OrderPlace/orderPlace';
+import { createRecordLoad, type RecordStatus } from '@/components/RecordState';
 import { photoRows } from '@/components/OrderPhotos/photoRows';
-import { orderViewActions } from './orderViewActions';
+import { missingOrderText, orderViewActions } from './orderViewActions';
 import { postingPicture } from './recruitWorkModel';
+import type { Route } from '@/pages';
 
 export const postingDetailRoutes = {
   pay: 'pages/work/pay/pay',
   edit: 'pages/work/addWork',
-} as const;
+} as const satisfies Record<string, Route>;
 
 /** The options of the recruitment-state picker, in order. */
 export const workZtData = [
@@ -35,16 +36,13 @@ export function paymentMarkOf(zfzt: unknown): PaymentMark | null {
   return null;
 }
 
-/** `refused`: the server answered something other than the order (a refusal, say). */
-export type PostingStatus = 'loading' | 'ready' | 'missing' | 'refused' | 'failed';
-
 /** One of the boss's own orders: recruitment state, payment, edit, map. */
 export function createRecruitWorkDetailModel(ctx: PageContext) {
   const { app, client, platform } = ctx;
   const data = reactive({
     params: {} as Query,
-    status: 'loading' as PostingStatus,
-    /** The refusal's message, shown instead of the order. */
+    status: 'loading' as RecordStatus,
+    /** What the page says instead of the order. */
     notice: '',
     workInfo: {} as JobOrder,
     imageList: [] as string[],
@@ -57,33 +55,26 @@ export function createRecruitWorkDetailModel(ctx: PageContext) {
 
   const workID = () => data.params.workID ?? '';
 
+  // Nothing is drawn from an answer that is not the order; a shown order stays.
+  const posting = createRecordLoad<JobOrder>(data, {
+    fetch: () => jobOrderGetInfo(client, { id: workID() }),
+    missingText: missingOrderText,
+    keepShown: true,
+    async show(record) {
+      const order: JobOrder = { ...record };
+      if (order.photo) order.photo = postingPicture;
+      const images = order.image ? order.image.split(',').filter((p) => p !== '') : [];
+      data.imageList = images.map((p) => mediaUrlOf(p, ctx));
+      data.videoList = order.video ? [mediaUrlOf(order.video, ctx)] : [];
+      if (!order.title) order.title = await composeOrderHeadline(order, app);
+      data.ztindex = looseEquals(order.zpzt, 0) ? 0 : 1;
+      data.workInfo = order;
+      data.map = orderMapOf(order, data.map);
+    },
+  });
+
   async function getDataInfo(): Promise<void> {
-    let answer: Awaited<ReturnType<typeof jobOrderGetInfo>>;
-    try {
-      answer = await jobOrderGetInfo(client, { id: workID() });
-    } catch {
-      // The client has shown the failure; the page keeps what it showed.
-      if (data.status === 'loading') data.status = 'failed';
-      return;
-    }
-    if (!answer.record) {
-      // Nothing is drawn from an answer that is not the order; a shown order stays.
-      if (data.status !== 'ready') {
-        data.status = answer.refused ? 'refused' : 'missing';
-        data.notice = answer.msg || plainFailureText;
-      }
-      return;
-    }
-    const order: JobOrder = { ...answer.record };
-    if (order.photo) order.photo = postingPicture;
-    const images = order.image ? order.image.split(',').filter((p) => p !== '') : [];
-    data.imageList = images.map((p) => mediaUrlOf(p, ctx));
-    data.videoList = order.video ? [mediaUrlOf(order.video, ctx)] : [];
-    if (!order.title) order.title = await composeOrderHeadline(order, app);
-    data.ztindex = looseEquals(order.zpzt, 0) ? 0 : 1;
-    data.workInfo = order;
-    data.map = orderMapOf(order, data.map);
-    data.status = 'ready';
+    await posting.load();
   }
 
   function onLoad(query: Query): void {

@@ -19,12 +19,13 @@ import {
   type JobOrder,
   type StateTag,
 } from '@/records/jobOrder';
+import type { Route } from '@/pages';
 
 export const postingRoutes = {
   detail: 'pages/work/recruitWorkDetail',
   people: 'pages/work/recruitList',
   settlement: 'pages/work/work_js',
-} as const;
+} as const satisfies Record<string, Route>;
 
 export const postingPicture = appPicture('/static/images/index/work/tx.png');
 export const postingTabs = ['未结束', '已结束'] as const;
@@ -176,7 +177,7 @@ export function createRecruitWorkModel(ctx: PageContext) {
     });
   }
 
-  const go = (route: string, query: Record<string, unknown>) => platform.nav.navigateTo(buildRoute(route, query));
+  const go = (route: Route, query: Record<string, unknown>) => platform.nav.navigateTo(buildRoute(route, query));
 
   return {
     data,

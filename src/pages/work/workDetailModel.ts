@@ -6,7 +6,7 @@ import type { Query } from '@/shell/route';
 import { initialOrderMap } from '@/components/OrderPlace/orderPlace';
 import { photoRows } from '@/components/OrderPhotos/photoRows';
 import type { ApplyButtonState, ButtonArea } from '@/components/OrderDetail/orderDetail';
-import { loadFailedText, loadOrderView, orderInfoQuery, orderViewActions, type OrderViewData } from './orderViewActions';
+import { orderInfoQuery, orderViewActions, orderViewLoad, type OrderViewData } from './orderViewActions';
 import type { JobOrder } from '@/records/jobOrder';
 import { firstRow, type ActionOutcome } from '@/records/answers';
 import { createSubmit } from '@/common/submit';
@@ -22,7 +22,7 @@ import {
 } from '@/records/applicationRecord';
 
 export type { ApplyButtonState, ButtonArea } from '@/components/OrderDetail/orderDetail';
-export { chatRoute, loadFailedText, missingOrderText, type OrderStatus } from './orderViewActions';
+export { chatRoute, missingOrderText } from './orderViewActions';
 export const minimumAge = 18;
 
 export interface WorkDetailData extends OrderViewData {
@@ -94,9 +94,7 @@ export function createWorkDetailModel(ctx: PageContext) {
   });
 
   /** Without an order to show, no button is live. */
-  async function getDataInfo(workID: string): Promise<boolean> {
-    return loadOrderView(ctx, data, orderInfoQuery(workID, await app.getLocation(), 'user'));
-  }
+  const orderView = orderViewLoad(ctx, data, async () => orderInfoQuery(data.params.workID ?? '', await app.getLocation(), 'user'));
 
   function showApplication(held: ApplicationRecord): void {
     data.YPInfo = held;
@@ -116,15 +114,11 @@ export function createWorkDetailModel(ctx: PageContext) {
 
   async function onLoad(query: Query): Promise<void> {
     data.params = { ...query };
+    if (!(await orderView.load())) return;
     try {
-      if (!(await getDataInfo(query.workID ?? ''))) return;
       await getYPinfo();
     } catch {
-      // The server client has shown the transport failure; the chain stops here.
-      if (data.status === 'loading') {
-        data.status = 'failed';
-        data.notice = loadFailedText;
-      }
+      // The server client has shown the transport failure; the button stays unavailable.
     }
   }
 

@@ -13,10 +13,11 @@ import { firstRow, isRecord } from '@/records/answers';
 import { createApplication, findApplication, type ApplicationRecord, type CreatedApplication } from '@/records/applicationRecord';
 import { jobOrderPage, titleOrHeadline, type JobOrder } from '@/records/jobOrder';
 import { buildRoute, type Query } from '@/shell/route';
-import { loadFailedText, loadOrderView, orderInfoQuery, orderViewActions, type OrderViewData } from './orderViewActions';
+import { orderInfoQuery, orderViewActions, orderViewLoad, type OrderViewData } from './orderViewActions';
 import { heldButton, justAppliedButton, loadingButton, openButton } from './workDetailModel';
+import type { Route } from '@/pages';
 
-export const workDetailRoute = 'pages/work/workDetail';
+export const workDetailRoute: Route = 'pages/work/workDetail';
 export const nearbyPageSize = 10;
 export const nearbyHeading = '附近适合您的工作';
 export const nearbyEndText = '没有更多数据了!';
@@ -95,20 +96,17 @@ export function createWorkDetailCopyModel(ctx: PageContext) {
 
   const ownApplication = () => findApplication(client, String(data.workInfo.id ?? data.params.workID ?? ''), data.userid);
 
+  const orderView = orderViewLoad(ctx, data, async () => orderInfoQuery(data.params.workID ?? '', await app.getLocation(), 'zg'));
+
   async function onLoad(query: Query): Promise<void> {
     data.params = { ...query };
     data.shown = true;
+    if (!(await orderView.load())) return;
     try {
-      const fix = await app.getLocation();
-      if (!(await loadOrderView(ctx, data, orderInfoQuery(query.workID ?? '', fix, 'zg')))) return;
       data.YPInfo = firstRow<ApplicationRecord>(await ownApplication());
       data.button = data.YPInfo ? heldButton(data.YPInfo) : openButton();
     } catch {
       // The server client has shown the transport failure; the chain stops here.
-      if (data.status === 'loading') {
-        data.status = 'failed';
-        data.notice = loadFailedText;
-      }
       return;
     }
     await nearby.reload();

@@ -3,11 +3,12 @@ import { createWholeList } from '@/components/PagedList/wholeList';
 import { withShownTexts, workPeriodText } from '@/components/JobOrderRow/jobOrderRow';
 import { buildRoute } from '@/shell/route';
 import { composedHeadline, ordersOfToday, type JobOrder } from '@/records/jobOrder';
+import type { Route } from '@/pages';
 
 export const todayHiringRoutes = {
   detail: 'pages/work/recruitWorkDetail',
   settlement: 'pages/work/work_js',
-} as const;
+} as const satisfies Record<string, Route>;
 
 export interface TodayOrderRow extends JobOrder {
   title: string;
@@ -29,7 +30,7 @@ export function createWorkListModel(ctx: PageContext) {
     return rows;
   });
 
-  const go = (route: string, query: Record<string, unknown>) => platform.nav.navigateTo(buildRoute(route, query));
+  const go = (route: Route, query: Record<string, unknown>) => platform.nav.navigateTo(buildRoute(route, query));
 
   return {
     list,

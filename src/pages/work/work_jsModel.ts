@@ -8,13 +8,14 @@ import { createWholeList } from '@/components/PagedList/wholeList';
 import { buildRoute, type Query } from '@/shell/route';
 import { endApplication } from '@/records/applicationRecord';
 import { settlementOverview, type SettlementSummary } from '@/records/settlementRecord';
+import type { Route } from '@/pages';
 
 export const overviewRoutes = {
   workerCard: 'pages/worker/workerDetail',
   calendar: 'pages/home/sign/sign',
   settlements: 'pages/worker/worker_js',
   appraise: 'pages/appraise/appraise',
-} as const;
+} as const satisfies Record<string, Route>;
 
 export const settleQuestion = { title: '确认', content: '是否确认已结清！' } as const;
 export const settledText = '已完成';
@@ -82,7 +83,7 @@ export function createWorkersOverviewModel(ctx: PageContext) {
   const order = () => params.bossorderid ?? '';
   const { list, onShow, onHide } = createWholeList<WorkerCardRow>(async () => (await settlementOverview(client, order())).map(cardRowOf));
 
-  const go = (route: string, query: Record<string, string>) => platform.nav.navigateTo(buildRoute(route, query));
+  const go = (route: Route, query: Record<string, string>) => platform.nav.navigateTo(buildRoute(route, query));
 
   /** The card whose employment is being ended. */
   let ending: WorkerCardRow | null = null;

@@ -12,6 +12,7 @@ import {
 } from '@/common/smsCode';
 import { createSubmit, plainFailureText, type SubmitCheck } from '@/common/submit';
 import { isBlank, textOf } from '@/common/values';
+import { createRecordLoad, type RecordLoadState } from '@/components/RecordState';
 import { getSelectNamesWithTops, valuesOfNames, type TreeItem, type TreeValue } from '@/components/TreeSelect/treeSelect';
 import type { Query } from '@/shell/route';
 import { defaultNation, nationList } from '@/static/nation';
@@ -20,15 +21,12 @@ import { fetchWorkTypeTree } from '@/static/trees';
 import { employmentTypeDict } from '@/records/jobOrder';
 import { fetchProfile, needsTeamSize, saveWorkCard, type WorkCardRecord } from '@/records/workerProfile';
 
-export type WorkCardStatus = 'loading' | 'ready' | 'refused' | 'failed';
-
-export interface WorkCardData extends SmsCodeFields {
+export interface WorkCardData extends SmsCodeFields, RecordLoadState {
   params: Query;
   /** "edit" loads the own profile; anything else starts a new card. */
   edit: boolean;
-  status: WorkCardStatus;
-  /** Why the card could not be loaded. */
-  msg: string;
+  /** Why the card could not be loaded: the refusal's message. */
+  readonly msg: string;
   datainfo: WorkCardRecord;
   verify: boolean;
   yzm: string;
@@ -72,7 +70,10 @@ export function createAddWorkCardModel(ctx: PageContext) {
     params: {},
     edit: false,
     status: 'loading',
-    msg: '',
+    notice: '',
+    get msg(): string {
+      return data.status === 'refused' ? data.notice : '';
+    },
     datainfo: newWorkCard(),
     verify: true,
     yzm: '',
@@ -100,34 +101,40 @@ export function createAddWorkCardModel(ctx: PageContext) {
     data.city_values = valuesOfNames(data.cityList, w.qwgzd, true);
   }
 
-  async function onLoad(query: Query): Promise<void> {
-    data.params = { ...query };
-    data.edit = query.operator === 'edit';
-    try {
+  /** The place found while loading. */
+  let place: Awaited<ReturnType<typeof captureCurrentPosition>> = null;
+
+  // What the card needs before it is offered: the pickers' lists, the place, and to edit, the own
+  // profile. A card not loaded is not offered for saving.
+  const cardLoad = createRecordLoad<WorkCardRecord>(data, {
+    async fetch() {
       data.cityList = (await loadBadgeRegionTree()) as TreeItem[];
       data.gzList = (await fetchWorkTypeTree(client)).map((top) => ({ ...top, badge: 1 }));
       data.typeDataYglx = await app.getDictList(employmentTypeDict);
-      const place = await captureCurrentPosition(app);
+      place = await captureCurrentPosition(app);
       if (place?.text) data.datainfo.dqszd = place.text;
+      if (!data.edit) return { record: data.datainfo, refused: false, msg: '' };
+      const answer = await fetchProfile(client, ownId());
+      // Every answer without the profile counts as a refusal.
+      return { record: answer.profile, refused: answer.profile === null, msg: answer.msg };
+    },
+    missingText: plainFailureText,
+    show(record) {
       if (data.edit) {
-        const answer = await fetchProfile(client, ownId());
-        if (!answer.profile) {
-          data.status = 'refused';
-          data.msg = answer.msg || plainFailureText;
-          return;
-        }
-        const card: WorkCardRecord = { ...answer.profile };
+        const card: WorkCardRecord = { ...record };
         // A card without a current place takes the fix just made.
         if (isBlank(card.dqszd) && place?.text) card.dqszd = place.text;
         data.datainfo = card;
       }
       syncPickers();
       data.datainfo.telOld = textOf(data.datainfo.tel);
-      data.status = 'ready';
-    } catch {
-      // The client has shown the transport failure; a card not loaded is not offered for saving.
-      data.status = 'failed';
-    }
+    },
+  });
+
+  async function onLoad(query: Query): Promise<void> {
+    data.params = { ...query };
+    data.edit = query.operator === 'edit';
+    await cardLoad.load();
   }
 
   // ---- phone and code ----

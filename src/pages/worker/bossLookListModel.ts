@@ -3,8 +3,9 @@ import { dateText } from '@/common/dateText';
 import { createWholeList } from '@/components/PagedList/wholeList';
 import { buildRoute } from '@/shell/route';
 import { isUnseen, listProfileViews } from '@/records/profileView';
+import type { Route } from '@/pages';
 
-export const bossPostingsRoute = 'pages/work/bossList';
+export const bossPostingsRoute: Route = 'pages/work/bossList';
 
 /** One boss's view of the own card, as the row shows it. */
 export interface ViewerRow {

@@ -2,16 +2,16 @@ import { reactive } from 'vue';
 import type { PageContext } from '@/common/pageContext';
 import { dateText } from '@/common/dateText';
 import { amountText, sumFen, yuanText } from '@/common/money';
-import { plainFailureText } from '@/common/submit';
 import { textOf } from '@/common/values';
 import { buildRoute, type Query } from '@/shell/route';
-import { BadAnswer, badAnswerMsg } from '@/records/answers';
+import { BadAnswer, refusalText } from '@/records/answers';
 import { confirmationLabel, settleableWorkRecords, settlementLabel, type StateLabel, type WorkRecord } from '@/records/workRecord';
+import type { Route } from '@/pages';
 
 export const settleRoutes = {
   application: 'pages/worker/jieSuan',
   records: 'pages/worker/worker_js',
-} as const;
+} as const satisfies Record<string, Route>;
 
 export const noRecordsText = '没有可结算的工作量！';
 export const noAmountText = '结算金额不能为空！';
@@ -67,7 +67,7 @@ export function createPickWorkModel(ctx: PageContext) {
       data.jsFen = 0;
     } catch (err) {
       // A transport failure has shown the client's toast; the rows shown stay.
-      if (mine === loads && err instanceof BadAnswer) toast(badAnswerMsg(err) || plainFailureText);
+      if (mine === loads && err instanceof BadAnswer) toast(refusalText(err));
     }
   }
 

@@ -4,7 +4,7 @@ import { looseEquals } from '@/common/looseEquals';
 import { plainFailureText } from '@/common/submit';
 import { isBlank } from '@/common/values';
 import type { Query } from '@/shell/route';
-import { BadAnswer, badAnswerMsg } from '@/records/answers';
+import { BadAnswer, refusalText } from '@/records/answers';
 import { coveredWorkRecords, getSettlement, isSettlementDecided } from '@/records/settlementRecord';
 import { coveredRowOf, shownSettlementOf, type CoveredRow, type ShownSettlement } from '@/components/SettlementSheet/settlementSheet';
 
@@ -39,7 +39,7 @@ export function createSettlementDetailModel(ctx: PageContext) {
     try {
       data.jgList = (await coveredWorkRecords(client, id)).map(coveredRowOf);
     } catch (err) {
-      if (err instanceof BadAnswer) toast(badAnswerMsg(err) || plainFailureText);
+      if (err instanceof BadAnswer) toast(refusalText(err));
     }
   }
 

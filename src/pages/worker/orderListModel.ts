@@ -5,13 +5,14 @@ import { withShownTexts, workPeriodText } from '@/components/JobOrderRow/jobOrde
 import { buildRoute } from '@/shell/route';
 import { applicationsOfToday } from '@/records/applicationRecord';
 import { titleOrHeadline, type JobOrder } from '@/records/jobOrder';
+import type { Route } from '@/pages';
 
 export const todayWorkRoutes = {
   detail: 'pages/work/workDetail',
   sign: 'pages/home/sign/sign',
   applySettlement: 'pages/worker/jiGongList',
   settlementRecords: 'pages/worker/worker_js',
-} as const;
+} as const satisfies Record<string, Route>;
 
 /** The poster's picture of every row: a fixed local picture, not the order's own photo. */
 export const posterPicture = '/static/images/index/work/tx.png';
@@ -40,7 +41,7 @@ export function createOrderListModel(ctx: PageContext) {
     return rows;
   });
 
-  const go = (route: string, query: Record<string, unknown>) => platform.nav.navigateTo(buildRoute(route, query));
+  const go = (route: Route, query: Record<string, unknown>) => platform.nav.navigateTo(buildRoute(route, query));
 
   return {
     list,

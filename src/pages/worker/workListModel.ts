@@ -22,6 +22,7 @@ import {
 import { listWorkerJobViews } from '@/records/jobViewRecord';
 import { complaintOnOrder } from '@/records/complaint';
 import { applicationToRate } from '@/records/appraisal';
+import type { Route } from '@/pages';
 
 export const recordTabs = ['我看过的招聘', '我的应聘记录'] as const;
 export const applicationsTab = 1;
@@ -38,7 +39,7 @@ export const recordRoutes = {
   appraise: 'pages/appraise/appraise',
   complaintAdd: 'pages/complaint/complaintAdd',
   complaintDetail: 'pages/complaint/complaintDetail',
-} as const;
+} as const satisfies Record<string, Route>;
 
 /** The follow-up actions of a hired or ended application. */
 export interface RecordActions {
@@ -171,7 +172,7 @@ export function createWorkListModel(ctx: PageContext) {
     return list.requery();
   }
 
-  const go = (route: string, query: Record<string, unknown>) => platform.nav.navigateTo(buildRoute(route, query));
+  const go = (route: Route, query: Record<string, unknown>) => platform.nav.navigateTo(buildRoute(route, query));
 
   function openDetail(row: RecordRow): Promise<void> {
     if (isBlank(row.order.id)) return Promise.resolve();

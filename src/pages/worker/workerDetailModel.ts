@@ -10,7 +10,9 @@ import { decideApplication, findApplication, hireDecision, rejectDecision, type 
 import { getWorkerProfile, type WorkerProfile } from '@/records/workerProfile';
 import { listProjects } from '@/records/projectExperience';
 import { listCertificates } from '@/records/skillCertificate';
+import { createRecordLoad, type RecordLoadState } from '@/components/RecordState';
 import { shownCertificates, shownProjects, type ShownCertificate, type ShownProject } from '@/components/WorkerCard/workerCard';
+import type { Route } from '@/pages';
 
 export const detailRoutes = {
   chat: 'pages/chat/chat',
@@ -19,15 +21,14 @@ export const detailRoutes = {
   skillList: 'pages/worker/skillList',
   addProject: 'pages/worker/addProject',
   addSkill: 'pages/worker/addSkill',
-} as const;
+} as const satisfies Record<string, Route>;
 
+export const missingCardText = '没有找到该工人的名片';
 export const unpaidNotice = '该工作暂未完成资金融入不能招人，请先为工作充值';
 
 /** What the decision area shows: the two buttons, the result of a decision, or nothing. */
 export const decisionArea = { buttons: 0, result: 1, none: 2 } as const;
 export type DecisionArea = (typeof decisionArea)[keyof typeof decisionArea];
-
-export type DetailStatus = 'loading' | 'ready' | 'missing' | 'failed';
 
 export interface ShownProfile extends WorkerProfile {
   /** The label of the personnel composition. */
@@ -35,9 +36,8 @@ export interface ShownProfile extends WorkerProfile {
   avatar: string;
 }
 
-export interface WorkerDetailData {
+export interface WorkerDetailData extends RecordLoadState {
   userId: string;
-  status: DetailStatus;
   datainfo: ShownProfile;
   dataProjectList: ShownProject[];
   dataSkillList: ShownCertificate[];
@@ -68,6 +68,7 @@ export function createWorkerDetailModel(ctx: PageContext) {
   const data = reactive<WorkerDetailData>({
     userId: app.globalData.userId,
     status: 'loading',
+    notice: '',
     datainfo: emptyProfile(),
     dataProjectList: [],
     dataSkillList: [],
@@ -84,24 +85,26 @@ export function createWorkerDetailModel(ctx: PageContext) {
   const decides = () => mode() === 'yp' || mode() === 'employ';
   const workerID = () => data.params.workerID ?? '';
 
-  async function getDataInfo(): Promise<boolean> {
-    const answer = await getWorkerProfile(client, workerID());
-    if (!answer) return false;
-    const photo = answer.sysUser?.photo;
-    let type = '';
-    try {
-      type = await app.getDictlabel(employmentTypeDict, answer.rygc, '');
-    } catch {
-      // Shown by the client; the card goes without the label.
-    }
-    data.datainfo = {
-      ...answer,
-      tel: app.getTel(answer.tel),
-      type,
-      avatar: photo ? mediaUrlOf(photo, ctx) : fallbackPictures.logo,
-    };
-    return true;
-  }
+  // A refusal in place of the card counts as no card.
+  const card = createRecordLoad<WorkerProfile>(data, {
+    fetch: async () => ({ record: await getWorkerProfile(client, workerID()), refused: false, msg: '' }),
+    missingText: missingCardText,
+    async show(answer) {
+      const photo = answer.sysUser?.photo;
+      let type = '';
+      try {
+        type = await app.getDictlabel(employmentTypeDict, answer.rygc, '');
+      } catch {
+        // Shown by the client; the card goes without the label.
+      }
+      data.datainfo = {
+        ...answer,
+        tel: app.getTel(answer.tel),
+        type,
+        avatar: photo ? mediaUrlOf(photo, ctx) : fallbackPictures.logo,
+      };
+    },
+  });
 
   async function getProjectList(): Promise<void> {
     const { rows } = await listProjects(client, workerID());
@@ -126,28 +129,23 @@ export function createWorkerDetailModel(ctx: PageContext) {
 
   async function onLoad(query: Query): Promise<void> {
     data.params = { ...query };
+    if (!(await card.load())) return;
+    // Each list fills its own section whenever it arrives.
+    getProjectList().catch(() => undefined);
+    getSkillList().catch(() => undefined);
+    if (!decides()) {
+      data.ypIsTrue = decisionArea.none;
+      data.isdisable = false;
+      return;
+    }
+    data.ypLoading = true;
     try {
-      if (!(await getDataInfo())) {
-        data.status = 'missing';
-        return;
-      }
-      data.status = 'ready';
-      // Each list fills its own section whenever it arrives.
-      getProjectList().catch(() => undefined);
-      getSkillList().catch(() => undefined);
-      if (!decides()) {
-        data.ypIsTrue = decisionArea.none;
-        data.isdisable = false;
-        return;
-      }
-      data.ypLoading = true;
       const held = await getYPinfo();
       if (!held) return;
       data.ypIsTrue = areaForApplication(held.ypzt);
       data.isdisable = false;
     } catch {
       // The client has shown the transport failure; the decision stays unavailable.
-      if (data.status === 'loading') data.status = 'failed';
     } finally {
       data.ypLoading = false;
     }

@@ -5,6 +5,7 @@ import { fallbackPictures, imageError, mediaUrlOf } from '@/common/media';
 import { requireRealName } from '@/common/realNameGate';
 import { createSubmit, plainFailureText } from '@/common/submit';
 import { textOf } from '@/common/values';
+import { createRecordLoad, type RecordLoadState } from '@/components/RecordState';
 import { shownCertificates, shownProjects, type ShownCertificate, type ShownProject } from '@/components/WorkerCard/workerCard';
 import { buildRoute } from '@/shell/route';
 import type { ActionOutcome } from '@/records/answers';
@@ -13,13 +14,14 @@ import { listProfileViews, type ProfileView } from '@/records/profileView';
 import { deleteProject, listProjects } from '@/records/projectExperience';
 import { deleteCertificate, listCertificates } from '@/records/skillCertificate';
 import { fetchProfile, isSeekingWork, jobSeekingStates, updateJobSeekingStatus, type WorkerProfile } from '@/records/workerProfile';
+import type { Route, RouteUrl } from '@/pages';
 
 export const cardRoutes = {
   editCard: 'pages/worker/addWorkCard',
   addProject: 'pages/worker/addProject',
   addSkill: 'pages/worker/addSkill',
   bossPostings: 'pages/work/bossList',
-} as const;
+} as const satisfies Record<string, Route>;
 
 export const deleteTexts = {
   title: '删除',
@@ -27,18 +29,15 @@ export const deleteTexts = {
   certificate: '是否确认删除该技能吗？',
 } as const;
 
-export type CardStatus = 'loading' | 'ready' | 'refused' | 'failed';
-
 /** The own profile as the card shows it: the personnel-composition label and the avatar's address. */
 export interface ShownOwnProfile extends WorkerProfile {
   type: string;
   avatar: string;
 }
 
-export interface NameCardData {
-  status: CardStatus;
-  /** Why the card could not be shown. */
-  msg: string;
+export interface NameCardData extends RecordLoadState {
+  /** Why the card could not be shown: the refusal's message. */
+  readonly msg: string;
   datainfo: ShownOwnProfile;
   /** The status picker's position: 0 正在找活, 1 已找到工作. */
   ztindex: number;
@@ -52,7 +51,10 @@ export function createWorkerManagerModel(ctx: PageContext) {
   const { app, client, platform } = ctx;
   const data = reactive<NameCardData>({
     status: 'loading',
-    msg: '',
+    notice: '',
+    get msg(): string {
+      return data.status === 'refused' ? data.notice : '';
+    },
     datainfo: { type: '', avatar: fallbackPictures.workerAvatar },
     ztindex: 0,
     dataProjectList: [],
@@ -61,7 +63,6 @@ export function createWorkerManagerModel(ctx: PageContext) {
   });
   const ownId = () => app.globalData.userId;
   const toUrl = (path: string) => mediaUrlOf(path, ctx);
-  const profileTurn = latestTurn();
   const projectsTurn = latestTurn();
   const skillsTurn = latestTurn();
   const viewersTurn = latestTurn();
@@ -75,37 +76,28 @@ export function createWorkerManagerModel(ctx: PageContext) {
     }
   }
 
-  /** Fetches the own profile into the session and the card; false when there is none to show. */
-  async function loadProfile(): Promise<boolean> {
-    const turn = profileTurn.next();
-    let answer: Awaited<ReturnType<typeof fetchProfile>>;
-    try {
-      answer = await fetchProfile(client, ownId());
-    } catch {
-      // The client has shown the transport failure.
-      if (profileTurn.is(turn) && data.status === 'loading') data.status = 'failed';
-      return false;
-    }
-    if (!profileTurn.is(turn)) return false;
-    const { profile } = answer;
-    if (!profile) {
-      const msg = answer.msg || plainFailureText;
-      if (data.status === 'ready') platform.ui.showToast({ title: msg, icon: 'none' });
-      else {
-        data.status = 'refused';
-        data.msg = msg;
-      }
-      return false;
-    }
-    app.globalData.userInfo = profile;
-    const type = await typeLabel(profile.rygc);
-    if (!profileTurn.is(turn)) return false;
-    const photo = textOf(profile.sysUser?.photo);
-    data.datainfo = { ...profile, type, avatar: photo ? toUrl(photo) : fallbackPictures.workerAvatar };
-    data.ztindex = isSeekingWork(profile.dqzt) ? 0 : 1;
-    data.status = 'ready';
-    return true;
-  }
+  /** Fetches the own profile into the session and the card; a card shown stays, and a refusal is told. */
+  const profileLoad = createRecordLoad<WorkerProfile>(data, {
+    async fetch() {
+      const answer = await fetchProfile(client, ownId());
+      // Every answer without the profile counts as a refusal.
+      return { record: answer.profile, refused: answer.profile === null, msg: answer.msg };
+    },
+    missingText: plainFailureText,
+    keepShown: true,
+    async show(profile) {
+      app.globalData.userInfo = profile;
+      const type = await typeLabel(profile.rygc);
+      const photo = textOf(profile.sysUser?.photo);
+      data.datainfo = { ...profile, type, avatar: photo ? toUrl(photo) : fallbackPictures.workerAvatar };
+      data.ztindex = isSeekingWork(profile.dqzt) ? 0 : 1;
+    },
+    none(fetched) {
+      if (data.status === 'ready') platform.ui.showToast({ title: fetched.msg || plainFailureText, icon: 'none' });
+    },
+  });
+  /** False when there is no card to show. */
+  const loadProfile = () => profileLoad.load();
 
   async function loadProjects(): Promise<void> {
     const turn = projectsTurn.next();
@@ -178,7 +170,7 @@ export function createWorkerManagerModel(ctx: PageContext) {
 
   // ---- ways out ----
 
-  const go = (url: string) => platform.nav.navigateTo(url);
+  const go = (url: RouteUrl) => platform.nav.navigateTo(url);
 
   return {
     data,

@@ -10,8 +10,9 @@ import { employmentTypeDict } from '@/records/jobOrder';
 import { listWorkers, sexLabel, tradeList, type WorkerListQuery, type WorkerProfile } from '@/records/workerProfile';
 import { buildRoute } from '@/shell/route';
 import { decodeEntities } from '@/common/entities';
+import type { Route } from '@/pages';
 
-export const workerDetailRoute = 'pages/worker/workerDetail';
+export const workerDetailRoute: Route = 'pages/worker/workerDetail';
 
 /** The four orderings of the sort filter; the texts are sent exactly as they stand. */
 export const workerOrderings = [

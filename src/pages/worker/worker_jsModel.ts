@@ -7,16 +7,17 @@ import { textOf } from '@/common/values';
 import { createPagedList } from '@/components/PagedList/pagedList';
 import { PlatformError } from '@/platform';
 import { buildRoute, type Query } from '@/shell/route';
-import { BadAnswer, badAnswerMsg, isRecord, type PagedRows } from '@/records/answers';
+import { BadAnswer, refusalText, isRecord, type PagedRows } from '@/records/answers';
 import { settlementMethodDict } from '@/records/jobOrder';
 import { settlementPage, settlementStateLabel, type SettlementRecord } from '@/records/settlementRecord';
 import type { StateLabel } from '@/records/workRecord';
+import type { Route } from '@/pages';
 
 export const settlementRecordRoutes = {
   decision: 'pages/work/jieSuan',
   detail: 'pages/worker/jieSuanDetailList',
   pickWork: 'pages/worker/jiGongList',
-} as const;
+} as const satisfies Record<string, Route>;
 
 export const pageSize = 10;
 export const workEndedText = '工作已经结束';
@@ -39,7 +40,7 @@ const idOf = (v: unknown) => (isRecord(v) ? textOf(v.id) : textOf(v));
 
 /** What a failed page shows: the refusal's message, or the transport's. */
 function failureText(err: unknown): string {
-  if (err instanceof BadAnswer) return badAnswerMsg(err) || plainFailureText;
+  if (err instanceof BadAnswer) return refusalText(err);
   if (err instanceof PlatformError) return err.errMsg || plainFailureText;
   return plainFailureText;
 }

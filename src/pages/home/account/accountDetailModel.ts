@@ -2,13 +2,13 @@ import { reactive } from 'vue';
 import type { PageContext } from '@/common/pageContext';
 import { dateFormat } from '@/common/dates';
 import { dateText } from '@/common/dateText';
-import { textOf } from '@/common/values';
 import { createPagedList } from '@/components/PagedList/pagedList';
 import { buildRoute, type Query } from '@/shell/route';
 import { entriesOfMonth, type LedgerEntry } from '@/records/ledgerEntry';
 import { entryFormRoute } from './signModel';
+import type { Route } from '@/pages';
 
-export const statisticsRoute = 'pages/home/account/statistics';
+export const statisticsRoute: Route = 'pages/home/account/statistics';
 export const noEntriesText = '没有记工记录！！！';
 export const noMonthEntriesText = '当月无记工';
 /** The month picker offers nothing before this. */
@@ -26,11 +26,11 @@ export interface MonthEntryRow {
 
 export function monthEntryRowOf(e: LedgerEntry): MonthEntryRow {
   return {
-    id: textOf(e.id),
-    jgTime: textOf(e.jgTime),
+    id: e.id ?? '',
+    jgTime: e.jgTime ?? '',
     day: dateText(e.jgTime, 'yyyy年MM月dd日'),
-    quantity: `工量：${textOf(e.jgSl)}${textOf(e.jgDw)}`,
-    amount: `${textOf(e.jgJe)}元`,
+    quantity: `工量：${e.jgSl ?? ''}${e.jgDw ?? ''}`,
+    amount: `${e.jgJe ?? ''}元`,
   };
 }
 

@@ -4,7 +4,7 @@ import { dateFormat } from '@/common/dates';
 import { dateText } from '@/common/dateText';
 import { looseEquals } from '@/common/looseEquals';
 import { createSubmit } from '@/common/submit';
-import { isBlank, textOf } from '@/common/values';
+import { isBlank } from '@/common/values';
 import { watermarkCameraRoute } from '@/common/watermark';
 import { createPagedList } from '@/components/PagedList/pagedList';
 import type { DataTransit } from '@/components/delSlideLeft';
@@ -24,6 +24,7 @@ import {
   type NewBook,
   type RenamedBook,
 } from '@/records/accountBook';
+import type { Route } from '@/pages';
 
 export const accountRoutes = {
   ended: 'pages/home/account/accountList',
@@ -31,7 +32,7 @@ export const accountRoutes = {
   calendar: 'pages/home/account/sign',
   year: 'pages/home/account/statisticsYear',
   camera: watermarkCameraRoute,
-} as const;
+} as const satisfies Record<string, Route>;
 
 export const blankNameText = '名称不能为空';
 export const pageSize = 10;
@@ -54,8 +55,8 @@ export interface BookRow {
 export function bookRowOf(book: AccountBook): BookRow {
   const kind = bookTypeOf(book.type);
   return {
-    id: textOf(book.id),
-    accountName: textOf(book.accountName),
+    id: book.id ?? '',
+    accountName: book.accountName ?? '',
     typeLabel: kind.label,
     typeIcon: kind.icon,
     date: dateText(book.createDate, 'yyyy年MM月dd'),
@@ -122,7 +123,7 @@ export function createBooks(ctx: PageContext, options: BooksOptions) {
     const copy = { ...data.accountinfo } as NewBook | RenamedBook;
     // A rename is sent again harmlessly; a new book is looked for before it could be made twice.
     if ('id' in copy) return saveBook(client, copy);
-    unsettled = { book: copy, before: new Set((await newestOpen()).map((b) => textOf(b.id))) };
+    unsettled = { book: copy, before: new Set((await newestOpen()).map((b) => b.id ?? '')) };
     const answer = await saveBook(client, copy);
     unsettled = null;
     return answer;
@@ -133,7 +134,7 @@ export function createBooks(ctx: PageContext, options: BooksOptions) {
     const { book, before } = unsettled;
     const rows = await newestOpen();
     unsettled = null;
-    const found = rows.some((b) => !before.has(textOf(b.id)) && textOf(b.accountName) === book.accountName && looseEquals(b.type, book.type));
+    const found = rows.some((b) => !before.has(b.id ?? '') && (b.accountName ?? '') === book.accountName && looseEquals(b.type, book.type));
     return found ? { ok: true, msg: createdText, body: {} } : null;
   }
 

@@ -1,15 +1,15 @@
 import { reactive } from 'vue';
 import type { PageContext } from '@/common/pageContext';
 import { dateFormat } from '@/common/dates';
-import { plainFailureText } from '@/common/submit';
 import { textOf } from '@/common/values';
 import type { CalendarMark, DayChange, MonthSwitch } from '@/components/RecordCalendar';
 import { buildRoute, type Query } from '@/shell/route';
-import { BadAnswer, badAnswerMsg } from '@/records/answers';
+import { BadAnswer, refusalText } from '@/records/answers';
 import { deleteLedgerEntry, entriesOfDay, ledgerDaySums, type LedgerEntry } from '@/records/ledgerEntry';
 import { mayDeleteRecord } from '@/records/workRecord';
+import type { Route } from '@/pages';
 
-export const entryFormRoute = 'pages/home/account/jigong/jiGong';
+export const entryFormRoute: Route = 'pages/home/account/jigong/jiGong';
 export const noEntriesText = '没有记工记录！！！';
 export const deleteEntryQuestion = '是否要删除该条记工记录？';
 /** After a delete the marks are emptied at once and read again this much later. */
@@ -26,7 +26,7 @@ export interface EntryRow {
 }
 
 export function entryRowOf(e: LedgerEntry): EntryRow {
-  return { id: textOf(e.id), quantity: `工量：${textOf(e.jgSl)}${textOf(e.jgDw)}`, amount: `${textOf(e.jgJe)}元`, gzSfqr: e.gzSfqr };
+  return { id: e.id ?? '', quantity: `工量：${e.jgSl ?? ''}${e.jgDw ?? ''}`, amount: `${e.jgJe ?? ''}元`, gzSfqr: e.gzSfqr };
 }
 
 /** A book's calendar: the day sums of a month as marks, the chosen day's entries, a new entry on any day. */
@@ -50,7 +50,7 @@ export function createLedgerCalendarModel(ctx: PageContext) {
 
   function failed(err: unknown): void {
     // A transport failure has shown the client's toast; an answer of the wrong shape shows here.
-    if (err instanceof BadAnswer) platform.ui.showToast({ title: badAnswerMsg(err) || plainFailureText, icon: 'none' });
+    if (err instanceof BadAnswer) platform.ui.showToast({ title: refusalText(err), icon: 'none' });
     else console.warn('account calendar load stopped', err);
   }
 

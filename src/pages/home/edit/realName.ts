@@ -1,12 +1,13 @@
 import type { PictureSlot } from '@/common/upload';
 import { isRecord } from '@/records/answers';
 import type { RecognisedIdentity } from '@/records/workerProfile';
+import type { Route } from '@/pages';
 
 export const realNameRoutes = {
   step2: 'pages/home/edit/step2',
   step3: 'pages/home/edit/step3',
   step4: 'pages/home/edit/step4',
-} as const;
+} as const satisfies Record<string, Route>;
 
 /** From step 4 back to the page that opened step 1: steps 4, 3, 2 and 1 close. */
 export const backToOpener = 4;

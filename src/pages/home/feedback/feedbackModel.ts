@@ -6,8 +6,9 @@ import { looseEquals } from '@/common/looseEquals';
 import { textOf } from '@/common/values';
 import type { ActionOutcome } from '@/records/answers';
 import { feedbackTypes, ownFeedback, sendFeedback, type FeedbackType } from '@/records/feedback';
+import type { Route } from '@/pages';
 
-export const feedbackListRoute = 'pages/home/feedback/list';
+export const feedbackListRoute: Route = 'pages/home/feedback/list';
 export const emptyContentText = '请说明反馈内容！';
 /** Shown when feedback whose answer was lost turns out to have been stored. */
 export const recoveredFeedbackText = '反馈已提交';

@@ -3,8 +3,9 @@ import { createPagedList } from '@/components/PagedList/pagedList';
 import { buildRoute } from '@/shell/route';
 import { feedbackPageSize, ownFeedback } from '@/records/feedback';
 import { feedbackView, type FeedbackView } from './feedbackView';
+import type { Route } from '@/pages';
 
-export const feedbackDetailsRoute = 'pages/home/feedback/details';
+export const feedbackDetailsRoute: Route = 'pages/home/feedback/details';
 
 /** The own feedback, ten a page, loaded once when the page opens. */
 export function createFeedbackListModel(ctx: PageContext) {

@@ -3,10 +3,11 @@ import type { PageContext } from '@/common/pageContext';
 import { loginPageRoute } from '@/common/session';
 import { createSubmit } from '@/common/submit';
 import { cancelAccount, logout } from '@/records/userAccount';
+import type { Route } from '@/pages';
 
 export interface SettingRow {
   text: string;
-  route: string;
+  route: Route;
 }
 
 /** The rows that open a page, top to bottom. */
@@ -30,7 +31,7 @@ export function createSettingModel(ctx: PageContext) {
     data.version = app.globalData.version;
   }
 
-  function open(route: string): void {
+  function open(route: Route): void {
     void platform.nav.navigateTo(route).catch(() => undefined);
   }
 

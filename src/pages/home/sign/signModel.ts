@@ -2,11 +2,10 @@ import { reactive } from 'vue';
 import type { PageContext } from '@/common/pageContext';
 import { dateFormat } from '@/common/dates';
 import { looseEquals } from '@/common/looseEquals';
-import { plainFailureText } from '@/common/submit';
 import { textOf } from '@/common/values';
 import { dayKey, type CalendarMark, type DayChange, type MonthSwitch, type RecordType, type TypeChange } from '@/components/RecordCalendar';
 import { buildRoute, type Query } from '@/shell/route';
-import { BadAnswer, badAnswerMsg, type StateValue } from '@/records/answers';
+import { BadAnswer, refusalText, type StateValue } from '@/records/answers';
 import { getApplication } from '@/records/applicationRecord';
 import { attendanceOfDay, daySignInCounts, deleteAttendance, signInTypesDict } from '@/records/attendanceRecord';
 import {
@@ -18,12 +17,13 @@ import {
   workRecordsOfDay,
   type StateLabel,
 } from '@/records/workRecord';
+import type { Route } from '@/pages';
 
 export const signRoutes = {
   signForm: 'pages/home/sign/edit',
   workForm: 'pages/worker/jiGong',
   confirmWork: 'pages/work/jiGong',
-} as const;
+} as const satisfies Record<string, Route>;
 
 export const emptyTexts = { 记工: '没有记工记录！！！', 签到: '没有签到记录！！！' } as const;
 export const deleteQuestions = { 记工: '是否要删除该条记工记录？', 签到: '是否要删除该条签到记录？' } as const;
@@ -94,7 +94,7 @@ export function createSignModel(ctx: PageContext) {
 
   function failed(err: unknown): void {
     // A transport failure has shown the client's toast; an answer of the wrong shape shows here.
-    if (err instanceof BadAnswer) platform.ui.showToast({ title: badAnswerMsg(err) || plainFailureText, icon: 'none' });
+    if (err instanceof BadAnswer) platform.ui.showToast({ title: refusalText(err), icon: 'none' });
     else console.warn('sign-in calendar load stopped', err);
   }
 
@@ -195,7 +195,7 @@ export function createSignModel(ctx: PageContext) {
 
   const showButtons = () => !bossView() && looseEquals(data.ypzt, 1);
 
-  function openForm(route: string, operators: { past: string; today: string }, dayField: string): Promise<void> {
+  function openForm(route: Route, operators: { past: string; today: string }, dayField: string): Promise<void> {
     if (bossView()) return Promise.resolve();
     const place = dayPlace(data.selectDate, data.nowDate);
     if (place !== 'past' && place !== 'today') return Promise.resolve();

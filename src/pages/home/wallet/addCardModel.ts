@@ -159,7 +159,7 @@ export function createAddCardModel(ctx: PageContext) {
     if (lostNumber === null) return null;
     const number = lostNumber;
     const cards = await ownCards(client, app.globalData.userId);
-    return cards.some((c) => textOf(c.cxkkh) === number) ? bound : null;
+    return cards.some((c) => c.cxkkh === number) ? bound : null;
   }
 
   const saving = createSubmit(platform.ui, {

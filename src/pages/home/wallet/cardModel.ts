@@ -1,8 +1,7 @@
 import { reactive } from 'vue';
 import type { PageContext } from '@/common/pageContext';
 import { cardView, ownCards, unbindCard, type BankCardView } from '@/records/bankCard';
-import { badAnswerMsg, BadAnswer } from '@/records/answers';
-import { plainFailureText } from '@/common/submit';
+import { refusalText, BadAnswer } from '@/records/answers';
 import { walletRoutes } from './walletBalance';
 
 export const noCardText = '您还没有绑定银行卡，请先绑定银行卡';
@@ -26,7 +25,7 @@ export function createCardModel(ctx: PageContext) {
       rows = await ownCards(client, app.globalData.userId);
     } catch (err) {
       // A transport failure was shown by the client; the list stays as it was.
-      if (err instanceof BadAnswer && mine === asked) platform.ui.showToast({ title: badAnswerMsg(err) || plainFailureText, icon: 'none' });
+      if (err instanceof BadAnswer && mine === asked) platform.ui.showToast({ title: refusalText(err), icon: 'none' });
       return;
     }
     if (mine !== asked) return;

@@ -1,6 +1,7 @@
 import { reactive } from 'vue';
 import type { RecordClient } from '@/records/answers';
 import { balanceText, readBalance } from '@/records/fundMovement';
+import type { Route } from '@/pages';
 
 export const walletRoutes = {
   wallet: 'pages/home/wallet/wallet',
@@ -8,7 +9,7 @@ export const walletRoutes = {
   withdraw: 'pages/home/wallet/withdraw',
   card: 'pages/home/wallet/card',
   addCard: 'pages/home/wallet/addCard',
-} as const;
+} as const satisfies Record<string, Route>;
 
 /**
  * The balance a wallet page shows, in whole fen; null until the first answer. A failed read

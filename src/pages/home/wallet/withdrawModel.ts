@@ -109,8 +109,8 @@ export function createWithdrawModel(ctx: PageContext) {
   /** A tap on a card of the popup ticks it alone and makes it the chosen one. */
   function tick(card: WithdrawCard): void {
     for (const c of data.cardList) c.checked = c === card;
-    const number = textOf(card.cxkkh);
-    data.factor = { cardname: card.cardname, wh: number.slice(-4), id: card.id, ckrname: textOf(card.ckrname), yhyltel: textOf(card.yhyltel), cxkkh: number };
+    const number = card.cxkkh ?? '';
+    data.factor = { cardname: card.cardname, wh: number.slice(-4), id: card.id, ckrname: card.ckrname ?? '', yhyltel: card.yhyltel ?? '', cxkkh: number };
   }
 
   /** "确定": the chosen card is shown on the page. */
@@ -131,7 +131,7 @@ export function createWithdrawModel(ctx: PageContext) {
       const bctx = data.txje.trim();
       const fen = fenOf(bctx);
       // A withdrawal is booked at once, as a movement paying its amount out.
-      const isOwn = (m: FundMovement) => textOf(m.datatype) === withdrawalKind && fen !== null && fenOf(m.je) === -fen;
+      const isOwn = (m: FundMovement) => m.datatype === withdrawalKind && fen !== null && fenOf(m.je) === -fen;
       const request = { sqrid: app.globalData.userId, balance: yuanOfFen(balance.state.fen ?? 0), bctx, yhkid: data.factor!.id };
       return movements.send(isOwn, () => requestWithdrawal(client, request));
     },

@@ -1,7 +1,7 @@
 import { computed } from 'vue';
 import type { PageContext } from '@/common/pageContext';
 import { createPayOrder, weixinExtraQuery, type PayOutcome } from '@/common/payOrder';
-import { numberOf, textOf } from '@/common/values';
+import { numberOf } from '@/common/values';
 import {
   listingOf,
   listingPhotoOf,
@@ -15,13 +15,14 @@ import { buildRoute } from '@/shell/route';
 import { chatRoute } from '../machineDetail';
 import { payDue } from '../payDue';
 import { createRentalOrderDetail, listingDetailRoute } from '../rentalOrderViews';
+import type { RouteUrl } from '@/pages';
 
 export const cancelButtonText = '取消订单';
 
 /** What the wallet records of a rental payment: the owner's contact, and what was rented. */
 export function rentalPaymentTexts(order: RentalOrder): { qdz: string; zdz: string } {
   const listing = listingOf(order);
-  return { qdz: textOf(listing.lxr), zdz: `租赁${textOf(listing.jxTypeLable)}${textOf(order.sl)}${textOf(listing.unit)}` };
+  return { qdz: listing.lxr ?? '', zdz: `租赁${listing.jxTypeLable ?? ''}${order.sl ?? ''}${listing.unit ?? ''}` };
 }
 
 /** The renter's order: cancel before payment, pay a confirmed one, end a running one, rate an ended one. */
@@ -34,7 +35,7 @@ export function createMachineRentDetailModel(ctx: PageContext) {
     prepare(order) {
       const listing = { ...listingOf(order) };
       listing.imagesrc = listingPhotoOf(order, ctx);
-      listing.lxdh = app.getTel(textOf(listing.lxdh));
+      listing.lxdh = app.getTel(listing.lxdh ?? '');
       return { ...order, jxInfo: listing };
     },
     // The title-bar button offers the cancel only where the table allows it.
@@ -46,7 +47,7 @@ export function createMachineRentDetailModel(ctx: PageContext) {
   const buttons = computed(() => detail.actions());
   const listing = computed(() => listingOf(data.order));
   /** "联系他" for a listing of another user. */
-  const canChat = computed(() => textOf(listing.value.createBy?.id) !== '' && textOf(listing.value.createBy?.id) !== String(userid));
+  const canChat = computed(() => (listing.value.createBy?.id ?? '') !== '' && listing.value.createBy?.id !== String(userid));
 
   function onTitleButton(): Promise<void> {
     return detail.cancel();
@@ -64,7 +65,7 @@ export function createMachineRentDetailModel(ctx: PageContext) {
       amountDue,
       // An order confirmed at 0 still moves on only by being paid.
       payZero: true,
-      orderId: textOf(order.id),
+      orderId: order.id ?? '',
       ...rentalPaymentTexts(order),
       way: order.zffs,
       isPaid,
@@ -75,7 +76,7 @@ export function createMachineRentDetailModel(ctx: PageContext) {
     }));
   }
 
-  const go = (url: string) => platform.nav.navigateTo(url);
+  const go = (url: RouteUrl) => platform.nav.navigateTo(url);
 
   return {
     ...detail,
@@ -89,8 +90,8 @@ export function createMachineRentDetailModel(ctx: PageContext) {
     chooseWay,
     pay,
     shortDescription: () => shortDescription(data.order),
-    openListing: () => go(buildRoute(listingDetailRoute, { operator: 'resee', id: textOf(listing.value.id) })),
-    openChat: () => go(buildRoute(chatRoute, { dhrUser: textOf(listing.value.createBy?.id) })),
+    openListing: () => go(buildRoute(listingDetailRoute, { operator: 'resee', id: listing.value.id ?? '' })),
+    openChat: () => go(buildRoute(chatRoute, { dhrUser: listing.value.createBy?.id ?? '' })),
   };
 }
 

@@ -1,7 +1,6 @@
 import { computed, ref } from 'vue';
 import type { PageContext } from '@/common/pageContext';
 import { createSubmit } from '@/common/submit';
-import { textOf } from '@/common/values';
 import type { ActionOutcome } from '@/records/answers';
 import { confirmRentalOrder, listingOf, listingPhotoOf, rentalStates, renterOf } from '@/records/rentalOrder';
 import type { Query } from '@/shell/route';
@@ -25,10 +24,10 @@ export function createOwnerOrderDetailModel(ctx: PageContext) {
       const listing = { ...listingOf(order) };
       listing.imagesrc = listingPhotoOf(order, ctx);
       const renter = { ...renterOf(order) };
-      renter.tel = app.getTel(textOf(renter.tel));
+      renter.tel = app.getTel(renter.tel ?? '');
       return { ...order, jxInfo: listing, user: renter };
     },
-    loaded: (order) => void (amount.value = textOf(order.jg)),
+    loaded: (order) => void (amount.value = `${order.jg ?? ''}`),
   });
 
   const buttons = computed(() => detail.actions());

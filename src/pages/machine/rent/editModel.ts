@@ -3,7 +3,6 @@ import { parseDateText } from '@/common/dates';
 import { looseEquals } from '@/common/looseEquals';
 import type { PageContext } from '@/common/pageContext';
 import type { SubmitCheck } from '@/common/submit';
-import { textOf } from '@/common/values';
 import type { TreeItem } from '@/components/TreeSelect/treeSelect';
 import { getRentRequest, ownRentRequestPage, saveRentRequest, type RentRequest } from '@/records/rentRequest';
 import type { Query } from '@/shell/route';
@@ -32,8 +31,8 @@ export interface RentEditData extends MachineFormData<RentRequest> {
 
 /** A period that ends before it begins; an unreadable time is left to the emptiness checks. */
 export function endsBeforeStart(r: Pick<RentRequest, 'stadate' | 'enddate'>): boolean {
-  const start = parseDateText(textOf(r.stadate)).getTime();
-  const end = parseDateText(textOf(r.enddate)).getTime();
+  const start = parseDateText(r.stadate ?? '').getTime();
+  const end = parseDateText(r.enddate ?? '').getTime();
   return Number.isFinite(start) && Number.isFinite(end) && end < start;
 }
 
@@ -135,7 +134,7 @@ export function createRentEditModel(ctx: PageContext) {
 
   // The field also reports the value it already shows (as text): that is no typing.
   function typeQuantity(value: string): void {
-    if (textOf(value) === textOf(data.record.sl)) return;
+    if (value === `${data.record.sl ?? ''}`) return;
     data.record.sl = value;
     composeDescription();
   }

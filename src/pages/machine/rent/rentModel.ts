@@ -1,10 +1,10 @@
 import type { PageContext } from '@/common/pageContext';
-import { textOf } from '@/common/values';
 import { rentRequestPage, type RentRequest } from '@/records/rentRequest';
 import { createMachineMarket, marketRowTexts, type MarketOrderings, type MarketRowTexts } from '../machineMarket';
+import type { Route } from '@/pages';
 
-export const rentFormRoute = 'pages/machine/rent/edit';
-export const rentDetailRoute = 'pages/machine/rent/detail';
+export const rentFormRoute: Route = 'pages/machine/rent/edit';
+export const rentDetailRoute: Route = 'pages/machine/rent/detail';
 
 /** Overall: open requests before withdrawn ones, then the newest, then the nearest. */
 export const rentOrderings: MarketOrderings = {
@@ -23,7 +23,7 @@ export function createRentModel(ctx: PageContext) {
     searchField: 'jxType',
     orderings: rentOrderings,
     fetchPage: rentRequestPage,
-    prepareRow: (r) => ({ ...marketRowTexts(r), id: textOf(r.id) }),
+    prepareRow: (r) => ({ ...marketRowTexts(r), id: r.id ?? '' }),
     formRoute: rentFormRoute,
     detailRoute: rentDetailRoute,
   });

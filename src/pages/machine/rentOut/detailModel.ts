@@ -2,7 +2,7 @@ import { computed, reactive } from 'vue';
 import type { PageContext } from '@/common/pageContext';
 import { looseEquals } from '@/common/looseEquals';
 import { createSubmit } from '@/common/submit';
-import { numberOf, textOf } from '@/common/values';
+import { numberOf } from '@/common/values';
 import type { ActionOutcome } from '@/records/answers';
 import { getRentOutListing, setRentOutListingState, type RentOutListing } from '@/records/rentOutListing';
 import {
@@ -16,8 +16,9 @@ import {
 } from '@/records/rentalOrder';
 import { createMachineDetail } from '../machineDetail';
 import { rentOutFormRoute } from './rentOutModel';
+import type { Route } from '@/pages';
 
-export const renterOrdersRoute = 'pages/machine/machineRent/machineRent';
+export const renterOrdersRoute: Route = 'pages/machine/machineRent/machineRent';
 export const missingListingText = '该出租信息不存在或已被删除';
 /** Shown when an order whose answer was lost turns out to have been stored. */
 export const recoveredOrderText = '下单成功';
@@ -35,7 +36,7 @@ export interface RentPopup {
 /** The renter's waiting orders of the first page: the ones there before an order is sent. */
 async function waitingOrderIds(ctx: PageContext): Promise<Set<string>> {
   const page = await rentalOrderPage(ctx.client, { renter: ctx.app.globalData.userId }, 1, 1);
-  return new Set(page.rows.map((o) => textOf(o.id)));
+  return new Set(page.rows.map((o) => o.id ?? ''));
 }
 
 /** A count from the steppers as a whole number from 1 to max; a typed "", 0 or more than max is not one. */
@@ -53,9 +54,9 @@ export function listingCount(sl: unknown): number {
 /** An order the renter sent for this listing, stored while its answer was lost. */
 function isSentOrder(o: RentalOrder, sent: NewRentalOrder, before: Set<string>): boolean {
   return (
-    !before.has(textOf(o.id)) &&
+    !before.has(o.id ?? '') &&
     looseEquals(o.zlzt, rentalStates.waiting) &&
-    textOf(listingOf(o).id) === sent.jxInfo &&
+    (listingOf(o).id ?? '') === sent.jxInfo &&
     looseEquals(o.sl, sent.sl) &&
     looseEquals(o.ts, sent.ts) &&
     looseEquals(o.jg, sent.jg) &&
@@ -85,7 +86,7 @@ export function createRentOutDetailModel(ctx: PageContext) {
   /** How many machines may be ordered: the listing's count, at least 1. */
   const maxMachines = computed(() => listingCount(data.record.sl));
   /** "800元·天/台" */
-  const priceLine = computed(() => `${textOf(data.record.jg)}元·${popup.jgdw}/${textOf(data.record.unit)}`);
+  const priceLine = computed(() => `${data.record.jg ?? ''}元·${popup.jgdw}/${data.record.unit ?? ''}`);
   const countLabel = computed(() => `租赁${popup.jgdw}数`);
   /** Another user may order from a listing shown in full. */
   const canOrder = computed(() => data.status === 'ready' && data.isother);
@@ -93,7 +94,7 @@ export function createRentOutDetailModel(ctx: PageContext) {
   function openPopup(): void {
     if (!canOrder.value) return;
     popup.info.image = data.imageList[0] ?? '';
-    popup.info.jxInfo = textOf(data.record.id);
+    popup.info.jxInfo = data.record.id ?? '';
     popup.info.user = data.userid;
     popup.shown = true;
   }

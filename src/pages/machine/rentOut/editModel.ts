@@ -2,7 +2,6 @@ import { reactive } from 'vue';
 import type { DictEntry } from '@/common/appServices';
 import type { PageContext } from '@/common/pageContext';
 import type { SubmitCheck } from '@/common/submit';
-import { textOf } from '@/common/values';
 import type { TreeItem } from '@/components/TreeSelect/treeSelect';
 import {
   getRentOutListing,
@@ -88,8 +87,8 @@ export function createRentOutEditModel(ctx: PageContext) {
 
   function showStoredUnits(): void {
     const l = data.record;
-    data.priceUnitIndex = textOf(l.jg) === negotiablePrice ? 1 : 0;
-    const at = data.units.findIndex((u) => u.label === textOf(l.unit));
+    data.priceUnitIndex = l.jg === negotiablePrice ? 1 : 0;
+    const at = data.units.findIndex((u) => u.label === (l.unit ?? ''));
     data.unitIndex = Math.max(0, at);
   }
 
@@ -129,13 +128,13 @@ export function createRentOutEditModel(ctx: PageContext) {
 
   // The number fields also report the value they already show (as text): that is no typing.
   function typePrice(value: string): void {
-    if (textOf(value) === textOf(data.record.jg)) return;
+    if (value === (data.record.jg ?? '')) return;
     data.record.jg = value;
     compose();
   }
 
   function typeQuantity(value: string): void {
-    if (textOf(value) === textOf(data.record.sl)) return;
+    if (value === `${data.record.sl ?? ''}`) return;
     data.record.sl = value;
     compose();
   }

@@ -1,11 +1,11 @@
 import type { PageContext } from '@/common/pageContext';
 import { mediaUrlOf } from '@/common/media';
-import { textOf } from '@/common/values';
 import { rentOutListingPage, type RentOutListing } from '@/records/rentOutListing';
 import { createMachineMarket, marketRowTexts, type MarketOrderings, type MarketRowTexts } from '../machineMarket';
+import type { Route } from '@/pages';
 
-export const rentOutFormRoute = 'pages/machine/rentOut/edit';
-export const rentOutDetailRoute = 'pages/machine/rentOut/detail';
+export const rentOutFormRoute: Route = 'pages/machine/rentOut/edit';
+export const rentOutDetailRoute: Route = 'pages/machine/rentOut/detail';
 
 /** Overall: offered listings before withdrawn ones, then the newest, then the nearest. */
 export const rentOutOrderings: MarketOrderings = {
@@ -27,13 +27,13 @@ export interface RentOutRow extends MarketRowTexts {
 /** The rent-out market: reviewed listings by region, machine type and search text. */
 export function createRentOutModel(ctx: PageContext) {
   function toRow(l: RentOutListing): RentOutRow {
-    const first = textOf(l.image).split(',')[0] ?? '';
+    const first = (l.image ?? '').split(',')[0] ?? '';
     return {
       ...marketRowTexts(l),
-      id: textOf(l.id),
+      id: l.id ?? '',
       imagesrc: mediaUrlOf(first, ctx),
-      lxdh: ctx.app.getTel(textOf(l.lxdh)),
-      jxTypeLable: textOf(l.jxTypeLable),
+      lxdh: ctx.app.getTel(l.lxdh ?? ''),
+      jxTypeLable: l.jxTypeLable ?? '',
     };
   }
 

@@ -6,7 +6,7 @@ import { looseEquals } from '@/common/looseEquals';
 import { fenOf } from '@/common/money';
 import { captureCurrentPosition } from '@/common/position';
 import { createSubmit, plainFailureText } from '@/common/submit';
-import { numberOf, textOf } from '@/common/values';
+import { numberOf } from '@/common/values';
 import { openWatermarkCamera, savePhoto, watermark, type CameraHandBack } from '@/common/watermark';
 import type { Query } from '@/shell/route';
 import type { ActionOutcome, ServerRecord } from '@/records/answers';
@@ -37,12 +37,12 @@ function emptyEntry(): EntryCopy {
 
 /** A stored entry that is the one sent: its time carries the second at which the entry was begun. */
 export function isSentEntry(e: LedgerEntry, sent: NewLedgerEntry): boolean {
-  return textOf(e.jgTime) === sent.jgTime && looseEquals(e.jgSl, sent.jgSl) && fenOf(e.jgJe) === fenOf(sent.jgJe) && textOf(e.jgSm) === sent.jgSm;
+  return (e.jgTime ?? '') === sent.jgTime && looseEquals(e.jgSl, sent.jgSl) && fenOf(e.jgJe) === fenOf(sent.jgJe) && (e.jgSm ?? '') === sent.jgSm;
 }
 
 const dayOf = (dateTime: string): string => /^\d{4}-\d{2}-\d{2}/.exec(dateTime)?.[0] ?? '';
 
-const idOf = (value: unknown): string => (value !== null && typeof value === 'object' ? textOf((value as ServerRecord).id) : textOf(value));
+const idOf = (user: LedgerEntry['user']): string => (typeof user === 'object' ? (user.id ?? '') : (user ?? ''));
 
 /**
  * One account-book entry: a new one on a chosen day, a stored one to change, or one to look at.
@@ -63,7 +63,7 @@ export function createEntryFormModel(ctx: PageContext) {
 
   function place(): { type: string; address: string; lon: string; lat: string } {
     const e = data.entry;
-    return { type: photoType, address: textOf(e.dkaddress), lon: textOf(e.dkjd), lat: textOf(e.dkwd) };
+    return { type: photoType, address: e.dkaddress, lon: String(e.dkjd), lat: String(e.dkwd) };
   }
 
   async function showStored(id: string): Promise<boolean> {
@@ -74,8 +74,8 @@ export function createEntryFormModel(ctx: PageContext) {
     }
     const stored = fetched.record;
     // Nested records go back by id: they would travel as dotted fields otherwise.
-    data.entry = { ...emptyEntry(), ...stored, user: idOf(stored.user), accountId: textOf(stored.accountId) };
-    data.photos = mediaUrlsOf(textOf(stored.jgImage), ctx);
+    data.entry = { ...emptyEntry(), ...stored, user: idOf(stored.user), accountId: stored.accountId ?? '' };
+    data.photos = mediaUrlsOf(stored.jgImage ?? '', ctx);
     return true;
   }
 
@@ -141,7 +141,7 @@ export function createEntryFormModel(ctx: PageContext) {
     checks: [
       () => !((numberOf(data.entry.jgSl) ?? 0) > 0) && checkTexts.quantity,
       () => !((fenOf(data.entry.jgJe) ?? 0) > 0) && checkTexts.amount,
-      () => textOf(data.entry.jgSm) === '' && checkTexts.remark,
+      () => data.entry.jgSm === '' && checkTexts.remark,
     ],
     async send(): Promise<ActionOutcome> {
       sent = null;
@@ -153,7 +153,7 @@ export function createEntryFormModel(ctx: PageContext) {
       e.accountId = data.params.accountid ?? '';
       e.user = app.globalData.userId;
       const entry = { ...e };
-      if (textOf(entry.id) === '') sent = entry;
+      if ((entry.id ?? '') === '') sent = entry;
       return saveLedgerEntry(client, entry);
     },
     recover,

@@ -5,8 +5,9 @@ import { loginPageRoute } from '@/common/session';
 import { createSubmit } from '@/common/submit';
 import { textOf } from '@/common/values';
 import { getUserAccount, savePassword, type PasswordChange } from '@/records/userAccount';
+import type { Route } from '@/pages';
 
-export const recoveryRoute = 'pages/home/setting/getBackPwd/getBackPwd';
+export const recoveryRoute: Route = 'pages/home/setting/getBackPwd/getBackPwd';
 
 export interface UpdatePwdData {
   /** The request body of the save. */
