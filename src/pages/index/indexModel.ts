@@ -6,8 +6,7 @@ import { showLocationFailure } from '@/common/appServices';
 import { chatNoticeTitle, chatPartnerOf, extrasParamKeyOf, noticeIdOf, officeNoticeTitle } from '@/common/pushNotice';
 import { createFilteredList, regionNamesFilter, sortFilter, tradeFilter, type SortOption } from '@/components/FilteredList';
 import type { FilterDatalist } from '@/components/FilterBar/types';
-import { jobOrderPage, type JobOrder } from '@/records/jobOrder';
-import { readWorkerProfile } from '@/records/workerProfile';
+import { jobOrderData, type JobOrder } from '@/records/jobOrder';
 import { readyRow } from './jobBoardRows';
 import { loadOwnProfile, orderings, pageSize, placeQuery, profilePath, type FactorInfo } from './jobBoardQuery';
 import { startJobBoard, type JobBoardStart, type LoggedInStart } from '@/boot/jobBoardStart';
@@ -104,12 +103,15 @@ export function createIndexModel(ctx: PageContext, launch: LaunchStart | null = 
     return profile;
   }
 
-  // The launch code fetches the profile without its reader; the page checks it once it is in.
+  // The board's rows check only what they show, so the start carries no reader; the profile's
+  // reader comes after the first rows, and the profile is checked once both are in.
   function keepProfile(loading: Promise<void>): Promise<void> {
     return loading.then(
-      () => {
+      async () => {
         const fetched = app.globalData.userInfo;
-        if (fetched) app.globalData.userInfo = readWorkerProfile(fetched);
+        if (!fetched) return;
+        const { readWorkerProfile } = await import('@/records/workerProfile');
+        if (app.globalData.userInfo === fetched) app.globalData.userInfo = readWorkerProfile(fetched);
       },
       (err) => {
         profile = null;
@@ -198,7 +200,7 @@ export function createIndexModel(ctx: PageContext, launch: LaunchStart | null = 
   async function queryList(q: FactorInfo, pageNo: number, size: number) {
     data.paging = { pageNo, pageSize: size };
     placeQuery(q, await app.getLocation());
-    const [page] = await Promise.all([jobOrderPage(client, q, pageNo, size), ensureProfile(), dictionaries]);
+    const [page] = await Promise.all([jobOrderData(client, q, pageNo, size), ensureProfile(), dictionaries]);
     return page;
   }
 
