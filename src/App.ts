@@ -1,7 +1,7 @@
 import type { Platform } from '@/platform';
-import { initialGlobalData, type GlobalData } from '@/common/session';
+import { initialGlobalData, type GlobalData } from '@/services/session';
 import type { ServerClient } from '@/common/ajaxRequest';
-import { createAppServices, type AppServices } from '@/common/appServices';
+import { createAppServices, type AppServices } from '@/services/appServices';
 
 export interface AppObject extends AppServices {
   globalData: GlobalData;

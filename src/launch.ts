@@ -1,5 +1,5 @@
 import { createApp, watch } from 'vue';
-import { appContextKey, type PageContext } from '@/common/pageContext';
+import { appContextKey, type PageContext } from '@/services/pageContext';
 import { installPlatform, platform } from '@/platform';
 import { bindSystemBack } from '@/platform/web/systemBack';
 import { bundlePage, entryPage, preloadPageTable } from '@/pages';
@@ -8,7 +8,7 @@ import { pageStack, shellNav } from '@/shell/shell';
 import Shell from '@/shell/Shell.vue';
 import { springBoxComponent } from '@/components/springBox';
 import { exposeTestHandle } from '@/shell/testHandle';
-import { launchStartKey, type LaunchStart } from '@/boot/launchStart';
+import { launchStartKey, type LaunchStart } from '@/pages/index/shared/launchStart';
 
 const pageTableDelayMs = 500;
 

@@ -1,6 +1,6 @@
 import { assertType, describe, expectTypeOf, it } from 'vitest';
 import type { RouteUrl } from '@/pages';
-import { buildRoute } from '@/shell/route';
+import { buildRoute } from '@/common/route';
 import { createTestApp } from './support/testApp';
 
 // Checked by the type check, not at run time: each `@ts-expect-error` fails it once the line type-checks.

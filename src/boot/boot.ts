@@ -5,7 +5,7 @@ import { installPlatform, platform } from '@/platform';
 import { createWebPlatform } from '@/platform/web';
 import { serviceBaseUrl } from '@/config';
 import { composeApp } from './composeApp';
-import { startAtLaunch } from './launchStart';
+import { startAtLaunch } from '@/pages/index/shared/launchStart';
 import { createFirstScreen } from './firstScreen';
 import { takeEarlyLogin } from './earlyLogin';
 import { withEarlyLogin } from './earlyLoginTransport';
@@ -38,7 +38,7 @@ export function boot(): void {
   // The device login the page has sent already is the app's, when the app sends the same.
   installPlatform({ ...web, http: withEarlyLogin(web.http, takeEarlyLogin()) });
   // The update check comes with its own chunk, after the start.
-  const ctx = composeApp(platform, () => import('@/common/updateCheck').then(async (m) => void (await m.checkUpdate({ platform, serviceUrl: serviceBaseUrl }))));
+  const ctx = composeApp(platform, () => import('@/services/updateCheck').then(async (m) => void (await m.checkUpdate({ platform, serviceUrl: serviceBaseUrl }))));
   // The entry page's login check and first page go out now; the page takes their answers.
   const firstScreen = createFirstScreen();
   const launchStart = startAtLaunch(ctx, firstScreen);

@@ -2,7 +2,7 @@ import type { Platform } from '@/platform';
 import { createAppObject } from '@/App';
 import { createServerClient } from '@/common/ajaxRequest';
 import { serviceBaseUrl } from '@/config';
-import type { PageContext } from '@/common/pageContext';
+import type { PageContext } from '@/services/pageContext';
 
 /** The composition root: one server client over the App object's session, handed down from here. */
 export function composeApp(platform: Platform, checkUpdate?: () => void | Promise<void>): PageContext {

@@ -1,5 +1,6 @@
 import type { ServerClient } from '@/common/ajaxRequest';
-import { plainFailureText } from '@/common/submit';
+// Not from the submit helper: this module is on the start path, which carries no framework code.
+import { plainFailureText } from '@/common/failureText';
 
 /** The server client as the record operations need it. */
 export type RecordClient = Pick<ServerClient, 'ajaxFunction'>;

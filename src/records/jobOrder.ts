@@ -1,4 +1,4 @@
-import type { AppObject } from '@/App';
+import type { createDictionaryCache } from './dictionary';
 import { looseEquals } from '@/common/looseEquals';
 import { amountOf, textOf } from '@/common/values';
 import {
@@ -184,7 +184,10 @@ export function composeHeadlineText(order: JobOrder, labels: HeadlineLabels): st
     .join('');
 }
 
-async function labelOr(app: Pick<AppObject, 'getDictlabel'>, type: string, value: unknown): Promise<string> {
+/** The dictionaries' labels, as the App object offers them. */
+type DictLabels = Pick<ReturnType<typeof createDictionaryCache>, 'getDictlabel'>;
+
+async function labelOr(app: DictLabels, type: string, value: unknown): Promise<string> {
   try {
     return piece(await app.getDictlabel(type, value, ''));
   } catch {
@@ -194,7 +197,7 @@ async function labelOr(app: Pick<AppObject, 'getDictlabel'>, type: string, value
 }
 
 /** The order's stored title, or the headline composed from its fields and dictionary labels. */
-export async function composeOrderHeadline(order: JobOrder, app: Pick<AppObject, 'getDictlabel'>): Promise<string> {
+export async function composeOrderHeadline(order: JobOrder, app: DictLabels): Promise<string> {
   if (typeof order.title === 'string' && order.title !== '') return order.title;
   const employmentType = await labelOr(app, employmentTypeDict, order.yglx);
   const settlementMethod = await labelOr(app, settlementMethodDict, order.jsfs);
@@ -331,7 +334,7 @@ export function reviewedOrdersOf(client: RecordClient, bossId: string, pageNo: n
 const headlineFields = ['zgprovince', 'zgcity', 'zgcounty', 'sxgzLable', 'ygrs', 'money'] as const;
 
 /** The headline composed from the order's fields whatever its stored title; a field of the wrong type counts as empty. */
-export async function composedHeadline(order: JobOrder, app: Pick<AppObject, 'getDictlabel'>): Promise<string> {
+export async function composedHeadline(order: JobOrder, app: DictLabels): Promise<string> {
   const fields: JobOrder = {};
   for (const key of headlineFields) fields[key] = textOf(order[key]);
   const employmentType = await labelOr(app, employmentTypeDict, order.yglx);
@@ -340,7 +343,7 @@ export async function composedHeadline(order: JobOrder, app: Pick<AppObject, 'ge
 }
 
 /** The stored title when it is a text, else the composed headline. */
-export async function titleOrHeadline(order: JobOrder, app: Pick<AppObject, 'getDictlabel'>): Promise<string> {
+export async function titleOrHeadline(order: JobOrder, app: DictLabels): Promise<string> {
   const title = textOf(order.title);
   return title !== '' ? title : composedHeadline(order, app);
 }

@@ -1,35 +1,8 @@
 import { reactive } from 'vue';
-import type { Query } from './route';
-import { parseRoute } from './route';
+import { parseRoute } from '@/common/route';
+import type { PageEntry, PageHooks } from '@/pageApi/pageEntry';
 
-export interface PageHooks {
-  load: Array<(query: Query) => void | Promise<void>>;
-  show: Array<() => void | Promise<void>>;
-  hide: Array<() => void>;
-  unload: Array<() => void>;
-  /** Return true to keep the page open. */
-  back: Array<() => boolean | void>;
-  button: Array<(index: number) => void>;
-  search: Array<(text: string) => void>;
-}
-
-export interface PageEntry {
-  key: number;
-  route: string;
-  query: Query;
-  isTab: boolean;
-  /** Title set by the page at run time; undefined keeps the table's title. */
-  title?: string;
-  /** Title-bar button text set by the page at run time; undefined keeps the table's text. */
-  button?: string;
-  hooks: PageHooks;
-  /** The page's own object, for calls such as setImage from a page above it. */
-  instance?: Record<string, unknown>;
-  loaded: boolean;
-  shown: boolean;
-  /** On top long enough to take taps: a page that has just come up ignores them a moment. */
-  settled: boolean;
-}
+export type { PageEntry, PageHooks };
 
 export interface PageStackOptions {
   isTab(route: string): boolean;

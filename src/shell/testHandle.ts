@@ -1,5 +1,5 @@
 import type { Platform } from '@/platform';
-import type { GlobalData } from '@/common/session';
+import type { GlobalData } from '@/services/session';
 import { textOf } from '@/common/values';
 import { pageStack, shellNav } from './shell';
 

@@ -3,7 +3,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { sendEarlyLogin, takeEarlyLogin, type EarlyLogin } from '@/boot/earlyLogin';
 import { withEarlyLogin } from '@/boot/earlyLoginTransport';
 import { createServerClient } from '@/common/ajaxRequest';
-import { isLogin, initialGlobalData } from '@/common/session';
+import { isLogin, initialGlobalData } from '@/services/session';
 import { serviceBaseUrl } from '@/config';
 import { PlatformError, type HttpRequest, type HttpService, type Platform, type ToastOptions } from '@/platform';
 import { createWebPlatform } from '@/platform/web';

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { createComplaintForm } from '@/components/ComplaintForm/complaintForm';
+import { createComplaintForm } from '@/components/ComplaintForm';
 import { machineComplaint, jobComplaint, type ComplaintType } from '@/records/complaint';
 import { createTestApp, flush } from '../support/testApp';
 import { raw, transportFailure, type Scripted } from '../support/scriptedServer';

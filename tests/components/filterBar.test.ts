@@ -2,7 +2,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { mount, type VueWrapper } from '@vue/test-utils';
 import { FilterBar, regionFilterOf, sortFilterOf, typeFilterOf, type FilterChoice, type FilterDatalist, type FilterEntry } from '@/components/FilterBar';
-import { dropDownHeight } from '@/components/FilterBar/filterBar';
+import { dropDownHeight } from '@/components/FilterBar';
 import { appPicture } from '@/common/mediaTables';
 import { createTestApp } from '../support/testApp';
 

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { columnWidths, confirmColumns, createColumns, isChosenAt, tapEntry, type ColumnsOptions } from '@/components/FilterBar/filterColumns';
-import { applyRegionFilter, regionFilterOf, regionNamesOf, regionTextOf, typeFilterList } from '@/components/FilterBar/applyRegionFilter';
-import type { FilterChoice, FilterEntry } from '@/components/FilterBar/types';
+import { applyRegionFilter, regionFilterOf, regionNamesOf, regionTextOf, typeFilterList } from '@/components/FilterBar';
+import type { FilterChoice, FilterEntry } from '@/components/FilterBar';
 import { loadRegionTree } from '@/static/regions';
 
 const regions = (): FilterEntry[] => [

@@ -1,10 +1,10 @@
 // @vitest-environment happy-dom
 import { describe, expect, it } from 'vitest';
 import { mount } from '@vue/test-utils';
-import OrderPhotos from '@/components/OrderPhotos/OrderPhotos.vue';
-import { photoRows } from '@/components/OrderPhotos/photoRows';
-import OrderPlace from '@/components/OrderPlace/OrderPlace.vue';
-import { initialOrderMap, orderMapOf } from '@/components/OrderPlace/orderPlace';
+import { OrderPhotos } from '@/components/OrderPhotos';
+import { photoRows } from '@/components/OrderPhotos';
+import { OrderPlace } from '@/components/OrderPlace';
+import { initialOrderMap, orderMapOf } from '@/components/OrderPlace';
 
 describe('order photos', () => {
   it('previews from the tapped photo’s place in the whole list and shows every video', async () => {

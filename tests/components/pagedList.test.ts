@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { createPagedList } from '@/components/PagedList/pagedList';
-import { createWholeList } from '@/components/PagedList/wholeList';
+import { createPagedList } from '@/components/PagedList';
+import { createWholeList } from '@/components/PagedList';
 
 function deferred<T>() {
   let resolve!: (v: T) => void;

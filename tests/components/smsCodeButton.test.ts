@@ -1,7 +1,7 @@
 // @vitest-environment happy-dom
 import { describe, expect, it } from 'vitest';
 import { mount } from '@vue/test-utils';
-import SmsCodeButton from '@/components/SmsCodeButton/SmsCodeButton.vue';
+import { SmsCodeButton } from '@/components/SmsCodeButton';
 
 describe('sms code button', () => {
   it.each([

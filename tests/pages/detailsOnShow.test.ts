@@ -6,7 +6,7 @@ import { createRentOutDetailModel } from '@/pages/machine/rentOut/detailModel';
 import { createRecruitWorkDetailModel } from '@/pages/work/recruitWorkDetailModel';
 import { createFeedbackDetailsModel } from '@/pages/home/feedback/detailsModel';
 import { createWorkerManagerModel } from '@/pages/worker/workerManagerModel';
-import type { PageContext } from '@/common/pageContext';
+import type { PageContext } from '@/services/pageContext';
 import { createTestApp, flush } from '../support/testApp';
 import { transportFailure } from '../support/scriptedServer';
 

@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { createPageStack, type PageEntry } from '@/shell/pageStack';
-import { buildRoute, parseRoute } from '@/shell/route';
+import { buildRoute, parseRoute } from '@/common/route';
 
 const tabs = new Set(['tab/a', 'tab/b']);
 const pages = new Set(['tab/a', 'tab/b', 'p/1', 'p/2', 'p/3', 'login', 'pages/chat/chat']);

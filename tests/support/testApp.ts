@@ -1,7 +1,7 @@
 import { createAppObject, type AppObject } from '@/App';
 import { createServerClient, type ServerClient } from '@/common/ajaxRequest';
 import { installPlatform } from '@/platform';
-import type { PageContext } from '@/common/pageContext';
+import type { PageContext } from '@/services/pageContext';
 import { createFakePlatform, type FakePlatform, type FakePlatformOptions } from './fakePlatform';
 import { createScriptedServer, type Scripted } from './scriptedServer';
 

@@ -1,10 +1,10 @@
 import { reactive } from 'vue';
-import type { PageContext } from '@/common/pageContext';
-import type { DictEntry } from '@/common/appServices';
+import type { PageContext } from '@/services/pageContext';
+import type { DictEntry } from '@/services/appServices';
 import { collectAllImagePaths, mediaCountText, mediaLimits, pickImages, previewMedia, removeMedia, uploadFolders } from '@/common/media';
 import { textOf } from '@/common/values';
-import { createSubmit } from '@/common/submit';
-import type { Query } from '@/shell/route';
+import { createSubmit } from '@/services/submit';
+import type { Query } from '@/common/route';
 import { BadAnswer, type ActionOutcome } from '@/records/answers';
 import { complaintOnOrder, complaintReasonDicts, jobComplaint, saveComplaint, type ComplaintType } from '@/records/complaint';
 

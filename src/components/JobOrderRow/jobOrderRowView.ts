@@ -1,6 +1,6 @@
 import { paymentStateTag, recruitmentStateTag, type JobOrder, type StateTag } from '@/records/jobOrder';
 import { textOf } from '@/common/values';
-import { shownText, type ViewNode } from '@/boot/viewNode';
+import { shownText, type ViewNode } from '@/components/JobOrderRow/viewNode';
 import { cutDescription, distanceText, rowBadgeOf, rowPaymentLabel } from './jobOrderRow';
 import './jobOrderRow.css';
 

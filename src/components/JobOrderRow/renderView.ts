@@ -1,5 +1,5 @@
 import { h, type VNode } from 'vue';
-import type { ViewNode } from '@/boot/viewNode';
+import type { ViewNode } from '@/components/JobOrderRow/viewNode';
 
 /** Event handlers by the `on` name of the view's elements, e.g. { row: { onClick } }. */
 export type ViewHandlers = Record<string, Record<string, (event: Event) => void>>;

@@ -2,14 +2,14 @@
 // lists, the contact phone whose code goes only when it changed, and the end of a save.
 import { getProvinceCityCounty } from '@/common/address';
 import { mediaLimits, mediaUrlOf, mediaUrlsOf, pickImages, pickVideo, previewMedia, removeMedia } from '@/common/media';
-import type { PageContext } from '@/common/pageContext';
+import type { PageContext } from '@/services/pageContext';
 import {
   changedPhoneContact,
   createSmsCode,
   initialSmsCodeFields,
   type SmsCodeFields,
   type SmsCodeOptions,
-} from '@/common/smsCode';
+} from '@/services/smsCode';
 import { isBlank, textOf } from '@/common/values';
 import type { RouteUrl } from '@/pages';
 

@@ -1,5 +1,5 @@
 import type { MapMarker } from '@/platform';
-import { buildRoute } from '@/shell/route';
+import { buildRoute } from '@/common/route';
 import type { JobOrder } from '@/records/jobOrder';
 import { appPicture } from '@/common/mediaTables';
 import type { Route, RouteUrl } from '@/pages';

@@ -1,5 +1,5 @@
 import { latestTurn } from '@/common/latestTurn';
-import { plainFailureText } from '@/common/submit';
+import { plainFailureText } from '@/services/submit';
 import type { Fetched } from '@/records/answers';
 
 /** `failed`: nothing could be read yet (a transport failure on the first load). */

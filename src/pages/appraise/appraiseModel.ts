@@ -1,14 +1,14 @@
 import { reactive } from 'vue';
-import type { PageContext } from '@/common/pageContext';
+import type { PageContext } from '@/services/pageContext';
 import { looseEquals } from '@/common/looseEquals';
 import { formatDate } from '@/common/dates';
 import { dateText } from '@/common/dateText';
 import { decodeEntities } from '@/common/entities';
 import { isBlank, numberOf, textOf, withUnit } from '@/common/values';
-import { createSubmit, plainFailureText } from '@/common/submit';
+import { createSubmit, plainFailureText } from '@/services/submit';
 import { cutDescription } from '@/components/JobOrderRow/jobOrderRow';
 import { createRecordLoad, type RecordStatus } from '@/components/RecordState';
-import type { Query } from '@/shell/route';
+import type { Query } from '@/common/route';
 import { BadAnswer, type Fetched, type ServerRecord } from '@/records/answers';
 import { composeOrderHeadline, employmentTypeDict, paymentStateTag, recruitmentStateTag, type JobOrder, type StateTag } from '@/records/jobOrder';
 import type { ApplicationRecord, RatingMode } from '@/records/applicationRecord';

@@ -1,10 +1,10 @@
 import { reactive } from 'vue';
-import type { PageContext } from '@/common/pageContext';
+import type { PageContext } from '@/services/pageContext';
 import { isAccessDenied } from '@/common/errorText';
 import { dateFormat } from '@/common/dates';
-import type { CameraHandBack } from '@/common/watermark';
+import type { CameraHandBack } from '@/services/watermark';
 import { previewRunning, previewStopped, type CameraFacing, type LivePreview } from '@/platform';
-import type { Query } from '@/shell/route';
+import type { Query } from '@/common/route';
 
 export const defaultDotype = 'watermark';
 export const clockMs = 1000;

@@ -1,11 +1,11 @@
 import { reactive } from 'vue';
-import type { PageContext } from '@/common/pageContext';
+import type { PageContext } from '@/services/pageContext';
 import { fallbackPictures, mediaUrlOr } from '@/common/media';
 import { textOf } from '@/common/values';
-import { createSubmit } from '@/common/submit';
-import { createChatNoticeWatch } from '@/common/pushListeners';
+import { createSubmit } from '@/services/submit';
+import { createChatNoticeWatch } from '@/services/pushListeners';
 import { createPagedList } from '@/components/PagedList/pagedList';
-import { buildRoute, type Query } from '@/shell/route';
+import { buildRoute, type Query } from '@/common/route';
 import type { ActionOutcome } from '@/records/answers';
 import { messagesBetween, sendChatMessage, type ChatMessage } from '@/records/chatMessage';
 import type { Route } from '@/pages';

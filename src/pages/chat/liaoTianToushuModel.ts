@@ -1,10 +1,10 @@
 import { reactive } from 'vue';
-import type { PageContext } from '@/common/pageContext';
+import type { PageContext } from '@/services/pageContext';
 import { textOf } from '@/common/values';
-import { createSubmit } from '@/common/submit';
-import type { Query } from '@/shell/route';
+import { createSubmit } from '@/services/submit';
+import type { Query } from '@/common/route';
 import { saveChatComplaint, type ChatComplaint } from '@/records/chatComplaint';
-import { noExplanationText } from '@/components/ComplaintForm/complaintForm';
+import { noExplanationText } from '@/components/ComplaintForm';
 
 export const chatComplaintDoneText = '提交成功！';
 

@@ -1,10 +1,10 @@
 import { reactive } from 'vue';
-import type { PageContext } from '@/common/pageContext';
+import type { PageContext } from '@/services/pageContext';
 import { looseEquals } from '@/common/looseEquals';
 import { mediaUrlsOf, previewMedia } from '@/common/media';
 import { textOf } from '@/common/values';
-import { plainFailureText } from '@/common/submit';
-import type { Query } from '@/shell/route';
+import { plainFailureText } from '@/services/submit';
+import type { Query } from '@/common/route';
 import { complaintOnOrder, complaintReasonDicts, complaintStateBadge, machineComplaint, jobComplaint, type ComplaintBadge } from '@/records/complaint';
 
 /** A complaint as the result page shows it; all empty while none is found. */

@@ -1,16 +1,16 @@
 import { reactive } from 'vue';
-import type { PageContext } from '@/common/pageContext';
+import type { PageContext } from '@/services/pageContext';
 import { looseEquals } from '@/common/looseEquals';
 import { dateText } from '@/common/dateText';
 import { isBlank, textOf } from '@/common/values';
 import { createPagedList } from '@/components/PagedList/pagedList';
 import type { RecordLook } from '@/components/JobOrderRow/jobOrderRowView';
-import { buildRoute } from '@/shell/route';
+import { buildRoute } from '@/common/route';
 import type { ServerRecord } from '@/records/answers';
 import type { JobOrder } from '@/records/jobOrder';
 import { applicationState, listComplainedApplications } from '@/records/applicationRecord';
 import { complaintListButton, type ComplaintBadge } from '@/records/complaint';
-import { recordDatePattern, recordOrder } from '@/pages/worker/workListModel';
+import { recordDatePattern, recordOrder } from '@/components/JobOrderRow/recordOrder';
 import type { Route } from '@/pages';
 
 export const complaintTabs = ['处理中', '已结束'] as const;

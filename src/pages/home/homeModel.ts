@@ -1,10 +1,10 @@
 import { reactive } from 'vue';
-import type { PageContext } from '@/common/pageContext';
-import { isLogin, loginPageRoute } from '@/common/session';
-import { textOf } from '@/common/values';
+import type { PageContext } from '@/services/pageContext';
+import { isLogin, loginPageRoute } from '@/services/session';
 import { looseEquals } from '@/common/looseEquals';
 import { fallbackPictures, imageError, mediaUrlOf } from '@/common/media';
-import { buildRoute } from '@/shell/route';
+import { textOf } from '@/common/values';
+import { buildRoute } from '@/common/route';
 import { withShownTexts } from '@/components/JobOrderRow/jobOrderRow';
 import { BadAnswer, refusalText, isRecord } from '@/records/answers';
 import { applicationsOfToday } from '@/records/applicationRecord';

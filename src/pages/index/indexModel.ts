@@ -1,26 +1,26 @@
 import { nextTick, reactive } from 'vue';
-import type { PageContext } from '@/common/pageContext';
-import type { PushNotice, PushPlugin } from '@/platform';
-import { requireLogin } from '@/common/session';
-import { showLocationFailure } from '@/common/appServices';
-import { chatNoticeTitle, chatPartnerOf, extrasParamKeyOf, noticeIdOf, officeNoticeTitle } from '@/common/pushNotice';
+import type { PageContext } from '@/services/pageContext';
+import type { PushPlugin } from '@/platform';
+import { requireLogin } from '@/services/session';
+import { showLocationFailure } from '@/services/appServices';
+import { chatRoute, createNoticeRouting, noticeReadPath } from '@/services/noticeRouting';
 import { createFilteredList, regionNamesFilter, sortFilter, tradeFilter, type SortOption } from '@/components/FilteredList';
 import type { FilterDatalist } from '@/components/FilterBar/types';
 import { jobOrderData, type JobOrder } from '@/records/jobOrder';
-import { readyRow } from './jobBoardRows';
-import { loadOwnProfile, orderings, pageSize, placeQuery, profilePath, type FactorInfo } from './jobBoardQuery';
-import { startJobBoard, type JobBoardStart, type LoggedInStart } from '@/boot/jobBoardStart';
-import type { LaunchStart } from '@/boot/launchStart';
-import { buildRoute } from '@/shell/route';
+import { readyRow } from './shared/jobBoardRows';
+import { loadOwnProfile, orderings, pageSize, placeQuery, profilePath, type FactorInfo } from './shared/jobBoardQuery';
+import { startJobBoard, type JobBoardStart, type LoggedInStart } from '@/pages/index/shared/jobBoardStart';
+import type { LaunchStart } from '@/pages/index/shared/launchStart';
+import { buildRoute } from '@/common/route';
 import { textOf } from '@/common/values';
-import { isRoute, type Route, type RouteUrl } from '@/pages';
+import type { Route, RouteUrl } from '@/pages';
 
 export { orderings, pageSize, type FactorInfo };
 
 export const jobBoardPaths = {
   profile: profilePath,
   workTypes: '/a/gztypedict/hyGzTypeDict/appTreeList',
-  noticeRead: '/a/oa/oaNotify/viewData',
+  noticeRead: noticeReadPath,
 } as const;
 
 export const jobBoardRoutes = {
@@ -28,11 +28,8 @@ export const jobBoardRoutes = {
   workDetail: 'pages/work/workDetail',
   rent: 'pages/machine/rent/rent',
   rentOut: 'pages/machine/rentOut/rentOut',
-  chat: 'pages/chat/chat',
+  chat: chatRoute,
 } as const satisfies Record<string, Route>;
-
-/** An office notice's details: no page of the table, so a notice opens it only once there is one. */
-export const noticeDetailRoute: string = 'pages/home/message/details';
 
 export const sortOptions: readonly SortOption[] = [
   { value: 1, text: '综合排序', orderBy: orderings[1] },
@@ -214,28 +211,7 @@ export function createIndexModel(ctx: PageContext, launch: LaunchStart | null = 
   const openRent = () => go(jobBoardRoutes.rent);
   const openRentOut = () => go(jobBoardRoutes.rentOut);
 
-  /** An opened push notice: asks, then routes chat and office notices by checked ids only. */
-  async function routeNotice(notice: PushNotice): Promise<void> {
-    if (disposed) return;
-    const answer = await platform.ui.showModal({
-      title: String(notice?.notificationTitle ?? ''),
-      content: String(notice?.notificationContent ?? ''),
-      showCancel: true,
-    });
-    if (!answer.confirm || disposed) return;
-    const paramKey = extrasParamKeyOf(notice.notificationExtras);
-    if (paramKey === null) return;
-    if (notice.notificationTitle === chatNoticeTitle) {
-      const dhrUser = chatPartnerOf(paramKey);
-      if (dhrUser) go(buildRoute(jobBoardRoutes.chat, { dhrUser }));
-    } else if (notice.notificationTitle === officeNoticeTitle) {
-      const id = noticeIdOf(paramKey);
-      if (!id) return;
-      // Marks the notice read; nothing waits for the answer.
-      client.ajaxFunction({ id }, jobBoardPaths.noticeRead).catch(() => undefined);
-      if (isRoute(noticeDetailRoute)) go(buildRoute(noticeDetailRoute, { id }));
-    }
-  }
+  const routeNotice = createNoticeRouting({ client, platform, go, closed: () => disposed });
 
   /** Registers the opened-notice listener once for the page, however often it is shown. */
   function monitor(): void {

@@ -1,13 +1,13 @@
 import { reactive } from 'vue';
-import type { PageContext } from '@/common/pageContext';
+import type { PageContext } from '@/services/pageContext';
 import { errorText } from '@/common/errorText';
-import { storeSession } from '@/common/session';
-import { lineText } from '@/common/smsCode';
-import { createSubmit } from '@/common/submit';
-import { buildRoute } from '@/shell/route';
+import { storeSession } from '@/services/session';
+import { lineText } from '@/services/smsCode';
+import { createSubmit } from '@/services/submit';
+import { buildRoute } from '@/common/route';
 import type { ProviderLoginResult, ProviderUserInfo } from '@/platform';
 import { appleLogin, codeLogin, passwordLogin, weixinLogin, type LoginBody, type LoginOutcome } from '@/records/userAccount';
-import { createPhoneCode, initialPhoneCodeFields, type PhoneCodeFields } from './phoneCode';
+import { createPhoneCode, initialPhoneCodeFields, type PhoneCodeFields } from './shared/phoneCode';
 import type { Route } from '@/pages';
 
 export const jobBoardRoute: Route = 'pages/index/index';

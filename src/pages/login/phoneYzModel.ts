@@ -1,12 +1,12 @@
 import { reactive } from 'vue';
-import type { PageContext } from '@/common/pageContext';
-import { storeSession } from '@/common/session';
-import { lineText } from '@/common/smsCode';
-import { createSubmit } from '@/common/submit';
-import type { Query } from '@/shell/route';
+import type { PageContext } from '@/services/pageContext';
+import { storeSession } from '@/services/session';
+import { lineText } from '@/services/smsCode';
+import { createSubmit } from '@/services/submit';
+import type { Query } from '@/common/route';
 import { codeLogin, type BoundIdentity, type LoginBody } from '@/records/userAccount';
 import { jobBoardRoute } from './loginModel';
-import { createPhoneCode, initialPhoneCodeFields, type PhoneCodeFields } from './phoneCode';
+import { createPhoneCode, initialPhoneCodeFields, type PhoneCodeFields } from './shared/phoneCode';
 
 export interface PhoneYzData extends PhoneCodeFields {
   params: Query;

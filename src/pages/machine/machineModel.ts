@@ -1,6 +1,6 @@
-import type { PageContext } from '@/common/pageContext';
+import type { PageContext } from '@/services/pageContext';
 import { ownRentOutListingPage } from '@/records/rentOutListing';
-import { createOwnMachineList, ownListingRow, rowRoute, type OwnListingRow } from './ownMachineLists';
+import { createOwnMachineList, ownListingRow, rowRoute, type OwnListingRow } from './shared/ownMachineLists';
 
 /** The user's own rent-out listings; page 1 again on every show, so a change on the detail shows. */
 export function createMachineModel(ctx: PageContext) {

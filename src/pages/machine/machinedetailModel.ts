@@ -1,13 +1,12 @@
 import { reactive } from 'vue';
-import type { PageContext } from '@/common/pageContext';
+import type { PageContext } from '@/services/pageContext';
 import { getRentOutListing, setRentOutListingState, type RentOutListing } from '@/records/rentOutListing';
 import { ordersOfListing } from '@/records/rentalOrder';
-import { buildRoute } from '@/shell/route';
-import { createMachineDetail } from './machineDetail';
+import { buildRoute } from '@/common/route';
+import { createMachineDetail } from './shared/machineDetail';
 import { listingOrderChip, ownerOrderRow, type OwnerOrderRow } from '@/components/RentalOrder/orderRows';
-import { ownerDetailRouteOf, renterChatRoute } from './rentalOrderViews';
-import { missingListingText } from './rentOut/detailModel';
-import { rentOutFormRoute } from './rentOut/rentOutModel';
+import { ownerDetailRouteOf, renterChatRoute } from './shared/rentalOrderViews';
+import { missingListingText, rentOutFormRoute } from './shared/listingRoutes';
 import type { RouteUrl } from '@/pages';
 
 /** The owner's view of one listing: its status switch and the orders placed on it. */

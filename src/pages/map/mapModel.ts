@@ -1,5 +1,5 @@
 import { reactive } from 'vue';
-import type { PageContext } from '@/common/pageContext';
+import type { PageContext } from '@/services/pageContext';
 import type { MapMarker, MapView } from '@/platform';
 import { appIdentity } from '@/config';
 import { appPicture } from '@/common/mediaTables';
@@ -7,8 +7,8 @@ import { textOf } from '@/common/values';
 import { distanceText, orderMarkerIcon } from '@/components/OrderPlace/orderPlace';
 import { BadAnswer, refusalText } from '@/records/answers';
 import { gcjToBd, type MapPoint } from '@/records/mapPoint';
-import type { Query } from '@/shell/route';
-import { amapApp, baiduApp, handOffLinks, handOffPlan, notInstalledText, pointOf, sheetTitle, type MapAppChoice } from './handOff';
+import type { Query } from '@/common/route';
+import { amapApp, baiduApp, handOffLinks, handOffPlan, notInstalledText, pointOf, sheetTitle, type MapAppChoice } from './shared/handOff';
 
 export const mapIcons = {
   trafficOff: appPicture('/static/images/map/maplk1.png'),

@@ -1,10 +1,10 @@
 import { reactive } from 'vue';
-import type { PageContext } from '@/common/pageContext';
+import type { PageContext } from '@/services/pageContext';
 import { fallbackPictures, mediaUrlOr } from '@/common/media';
 import { dateText } from '@/common/dateText';
-import { createChatNoticeWatch } from '@/common/pushListeners';
+import { createChatNoticeWatch } from '@/services/pushListeners';
 import { createPagedList } from '@/components/PagedList/pagedList';
-import { buildRoute } from '@/shell/route';
+import { buildRoute } from '@/common/route';
 import { deleteConversation, pageOfConversations, type ChatUser, type Conversation } from '@/records/chatMessage';
 import type { Route } from '@/pages';
 

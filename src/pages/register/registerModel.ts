@@ -1,9 +1,9 @@
 import { reactive } from 'vue';
-import type { PageContext } from '@/common/pageContext';
+import type { PageContext } from '@/services/pageContext';
 import { passwordMismatchText } from '@/common/password';
-import { loginPageRoute } from '@/common/session';
-import { createSmsCode, initialSmsCodeFields, isPhone, lineText, smsCodeVariants, type SmsCodeFields } from '@/common/smsCode';
-import { createSubmit } from '@/common/submit';
+import { loginPageRoute } from '@/services/session';
+import { createSmsCode, initialSmsCodeFields, isPhone, lineText, smsCodeVariants, type SmsCodeFields } from '@/services/smsCode';
+import { createSubmit } from '@/services/submit';
 import type { ActionOutcome } from '@/records/answers';
 import { registerUser, type Unreadable } from '@/records/userAccount';
 

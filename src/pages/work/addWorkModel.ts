@@ -1,16 +1,16 @@
 import { reactive } from 'vue';
-import type { PageContext } from '@/common/pageContext';
-import type { DictEntry } from '@/common/appServices';
+import type { PageContext } from '@/services/pageContext';
+import type { DictEntry } from '@/services/appServices';
 import { looseEquals } from '@/common/looseEquals';
 import { formatDate, timeFn } from '@/common/dates';
 import { collectImagePaths, uploadFolders } from '@/common/media';
-import { requireRealName } from '@/common/realNameGate';
-import { smsCodeVariants } from '@/common/smsCode';
-import { createSubmit } from '@/common/submit';
+import { requireRealName } from '@/services/realNameGate';
+import { smsCodeVariants } from '@/services/smsCode';
+import { createSubmit } from '@/services/submit';
 import { amountOf, textOf } from '@/common/values';
 import { createListingForm, initialListingFormFields, type ListingFormFields } from '@/components/ListingForm';
 import { getSelectNames, type TreeItem, type TreeValue } from '@/components/TreeSelect/treeSelect';
-import { buildRoute, type Query } from '@/shell/route';
+import { buildRoute, type Query } from '@/common/route';
 import { fetchWorkTypeTree, type WorkTypeNode } from '@/static/trees';
 import type { ActionOutcome } from '@/records/answers';
 import {
@@ -24,14 +24,14 @@ import {
   type JobOrder,
   type SavedJobOrder,
 } from '@/records/jobOrder';
-import { orderChecks, type AddWorkInfo } from './addWorkChecks';
+import { orderChecks, type AddWorkInfo } from './shared/addWorkChecks';
 export type { AddWorkInfo };
-import { createMoneyInput, type CountKey, type PriceKey } from './addWorkMoney';
+import { createMoneyInput, type CountKey, type PriceKey } from './shared/addWorkMoney';
 import { composeDescription } from './shared/orderDescription';
 import { recoverOrder } from './shared/orderRecovery';
 import type { Route } from '@/pages';
 
-export { sumMoney } from './addWorkMoney';
+export { sumMoney } from './shared/addWorkMoney';
 
 export const payRoute: Route = 'pages/work/pay/pay';
 export const postingsRoute: Route = 'pages/work/recruitWork';

@@ -1,12 +1,12 @@
 import { reactive } from 'vue';
-import type { PageContext } from '@/common/pageContext';
+import type { PageContext } from '@/services/pageContext';
 import { dateText } from '@/common/dateText';
 import { looseEquals } from '@/common/looseEquals';
 import { fallbackPictures, mediaUrlOf } from '@/common/media';
 import { isBlank, textOf } from '@/common/values';
-import { createPagedList } from '@/components/PagedList/pagedList';
+import { createPagedList } from '@/components/PagedList';
 import { withShownTexts } from '@/components/JobOrderRow/jobOrderRow';
-import { buildRoute, type Query } from '@/shell/route';
+import { buildRoute, type Query } from '@/common/route';
 import { isRecord } from '@/records/answers';
 import { recruitmentStateTag, reviewedOrdersOf, titleOrHeadline, type JobOrder, type StateTag } from '@/records/jobOrder';
 import { markProfileViewsSeen } from '@/records/profileView';

@@ -1,14 +1,14 @@
 import { reactive } from 'vue';
-import type { PageContext } from '@/common/pageContext';
+import type { PageContext } from '@/services/pageContext';
 import { dateFormat } from '@/common/dates';
 import { dateText } from '@/common/dateText';
 import { looseEquals } from '@/common/looseEquals';
 import { mediaUrlsOf, previewMedia } from '@/common/media';
 import { amountText } from '@/common/money';
-import { createSubmit, plainFailureText } from '@/common/submit';
+import { createSubmit, plainFailureText } from '@/services/submit';
 import { isBlank, textOf } from '@/common/values';
 import type { ActionOutcome } from '@/records/answers';
-import type { Query } from '@/shell/route';
+import type { Query } from '@/common/route';
 import { decideWorkRecord, getWorkRecord } from '@/records/workRecord';
 
 export const chooseFirstText = '请选择是否同意申请记工';

@@ -1,9 +1,9 @@
 import { reactive } from 'vue';
-import type { PageContext } from '@/common/pageContext';
+import type { PageContext } from '@/services/pageContext';
 import { looseEquals } from '@/common/looseEquals';
-import { plainFailureText } from '@/common/submit';
+import { plainFailureText } from '@/services/submit';
 import { isBlank } from '@/common/values';
-import type { Query } from '@/shell/route';
+import type { Query } from '@/common/route';
 import { BadAnswer, refusalText } from '@/records/answers';
 import { coveredWorkRecords, decideSettlement, getSettlement } from '@/records/settlementRecord';
 import { coveredRowOf, shownSettlementOf, type CoveredRow, type ShownSettlement } from '@/components/SettlementSheet/settlementSheet';

@@ -1,7 +1,7 @@
 import { reactive } from 'vue';
-import type { PageContext } from '@/common/pageContext';
-import { createPagedList } from '@/components/PagedList/pagedList';
-import { buildRoute, type Query } from '@/shell/route';
+import type { PageContext } from '@/services/pageContext';
+import { createPagedList } from '@/components/PagedList';
+import { buildRoute, type Query } from '@/common/route';
 import { readRows, type PagedRows } from '@/records/answers';
 import { listOrderApplications, type ApplicationRecord } from '@/records/applicationRecord';
 import { listOrderJobViews, type JobViewRecord } from '@/records/jobViewRecord';

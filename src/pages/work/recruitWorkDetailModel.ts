@@ -1,13 +1,13 @@
 import { reactive } from 'vue';
-import type { PageContext } from '@/common/pageContext';
+import type { PageContext } from '@/services/pageContext';
 import { looseEquals } from '@/common/looseEquals';
 import { mediaUrlOf } from '@/common/media';
-import { buildRoute, type Query } from '@/shell/route';
+import { buildRoute, type Query } from '@/common/route';
 import { composeOrderHeadline, jobOrderGetInfo, updateZpzt, type JobOrder } from '@/records/jobOrder';
 import { initialOrderMap, orderMapOf } from '@/components/OrderPlace/orderPlace';
 import { createRecordLoad, type RecordStatus } from '@/components/RecordState';
 import { photoRows } from '@/components/OrderPhotos/photoRows';
-import { missingOrderText, orderViewActions } from './orderViewActions';
+import { missingOrderText, orderViewActions } from './shared/orderViewActions';
 import { postingPicture } from './recruitWorkModel';
 import type { Route } from '@/pages';
 

@@ -1,11 +1,11 @@
 import { reactive } from 'vue';
-import type { PageContext } from '@/common/pageContext';
+import type { PageContext } from '@/services/pageContext';
 import { looseEquals } from '@/common/looseEquals';
 import { amountOf } from '@/common/values';
 import { appPicture } from '@/common/mediaTables';
 import { createFilteredList } from '@/components/FilteredList';
-import { buildRoute, type Query } from '@/shell/route';
-import { plainFailureText } from '@/common/submit';
+import { buildRoute, type Query } from '@/common/route';
+import { plainFailureText } from '@/services/submit';
 import {
   bossOverOrder,
   composeHeadlineText,

@@ -1,15 +1,15 @@
 import { reactive } from 'vue';
-import type { PageContext } from '@/common/pageContext';
+import type { PageContext } from '@/services/pageContext';
 import { looseEquals } from '@/common/looseEquals';
-import { requireRealName } from '@/common/realNameGate';
-import type { Query } from '@/shell/route';
+import { requireRealName } from '@/services/realNameGate';
+import type { Query } from '@/common/route';
 import { initialOrderMap } from '@/components/OrderPlace/orderPlace';
 import { photoRows } from '@/components/OrderPhotos/photoRows';
 import type { ApplyButtonState, ButtonArea } from '@/components/OrderDetail/orderDetail';
-import { orderInfoQuery, orderViewActions, orderViewLoad, type OrderViewData } from './orderViewActions';
+import { orderInfoQuery, orderViewActions, orderViewLoad, type OrderViewData } from './shared/orderViewActions';
 import type { JobOrder } from '@/records/jobOrder';
 import { firstRow, type ActionOutcome } from '@/records/answers';
-import { createSubmit } from '@/common/submit';
+import { createSubmit } from '@/services/submit';
 import {
   applyButton,
   applyButtonText,
@@ -22,7 +22,7 @@ import {
 } from '@/records/applicationRecord';
 
 export type { ApplyButtonState, ButtonArea } from '@/components/OrderDetail/orderDetail';
-export { chatRoute, missingOrderText } from './orderViewActions';
+export { chatRoute, missingOrderText } from './shared/orderViewActions';
 export const minimumAge = 18;
 
 export interface WorkDetailData extends OrderViewData {

@@ -1,8 +1,8 @@
 import { reactive } from 'vue';
-import type { PageContext } from '@/common/pageContext';
+import type { PageContext } from '@/services/pageContext';
 import { dateText } from '@/common/dateText';
 import { fallbackPictures, mediaUrlOf } from '@/common/media';
-import { createSubmit } from '@/common/submit';
+import { createSubmit } from '@/services/submit';
 import { textOf } from '@/common/values';
 import type { ApplyButtonState, ButtonArea } from '@/components/OrderDetail/orderDetail';
 import { initialOrderMap } from '@/components/OrderPlace/orderPlace';
@@ -12,8 +12,8 @@ import { withShownTexts } from '@/components/JobOrderRow/jobOrderRow';
 import { firstRow, isRecord } from '@/records/answers';
 import { createApplication, findApplication, type ApplicationRecord, type CreatedApplication } from '@/records/applicationRecord';
 import { jobOrderPage, titleOrHeadline, type JobOrder } from '@/records/jobOrder';
-import { buildRoute, type Query } from '@/shell/route';
-import { orderInfoQuery, orderViewActions, orderViewLoad, type OrderViewData } from './orderViewActions';
+import { buildRoute, type Query } from '@/common/route';
+import { orderInfoQuery, orderViewActions, orderViewLoad, type OrderViewData } from './shared/orderViewActions';
 import { heldButton, justAppliedButton, loadingButton, openButton } from './workDetailModel';
 import type { Route } from '@/pages';
 

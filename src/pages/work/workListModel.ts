@@ -1,7 +1,7 @@
-import type { PageContext } from '@/common/pageContext';
-import { createWholeList } from '@/components/PagedList/wholeList';
+import type { PageContext } from '@/services/pageContext';
+import { createWholeList } from '@/components/PagedList';
 import { withShownTexts, workPeriodText } from '@/components/JobOrderRow/jobOrderRow';
-import { buildRoute } from '@/shell/route';
+import { buildRoute } from '@/common/route';
 import { composedHeadline, ordersOfToday, type JobOrder } from '@/records/jobOrder';
 import type { Route } from '@/pages';
 

@@ -1,11 +1,11 @@
-import type { PageContext } from '@/common/pageContext';
+import type { PageContext } from '@/services/pageContext';
 import { dateText } from '@/common/dateText';
 import { looseEquals } from '@/common/looseEquals';
 import { amountText, fenOf } from '@/common/money';
-import { createSubmit } from '@/common/submit';
+import { createSubmit } from '@/services/submit';
 import { isBlank, numberOf, textOf } from '@/common/values';
-import { createWholeList } from '@/components/PagedList/wholeList';
-import { buildRoute, type Query } from '@/shell/route';
+import { createWholeList } from '@/components/PagedList';
+import { buildRoute, type Query } from '@/common/route';
 import { endApplication } from '@/records/applicationRecord';
 import { settlementOverview, type SettlementSummary } from '@/records/settlementRecord';
 import type { Route } from '@/pages';

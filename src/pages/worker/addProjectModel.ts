@@ -1,9 +1,9 @@
-import type { PageContext } from '@/common/pageContext';
+import type { PageContext } from '@/services/pageContext';
 import { mediaLimits } from '@/common/media';
 import { textOf } from '@/common/values';
-import type { RegionPick } from '@/components/RegionPicker/types';
+import type { RegionPick } from '@/components/RegionPicker';
 import { listProjects, projectPlace, saveProject, type ProjectExperience, type ProjectForm } from '@/records/projectExperience';
-import { createRecordForm } from './addRecordForm';
+import { createRecordForm } from './shared/addRecordForm';
 
 export const xmmsMax = 500;
 

@@ -1,8 +1,8 @@
-import type { PageContext } from '@/common/pageContext';
+import type { PageContext } from '@/services/pageContext';
 import { mediaLimits } from '@/common/media';
 import { textOf } from '@/common/values';
 import { listCertificates, saveCertificate, type CertificateForm, type SkillCertificate } from '@/records/skillCertificate';
-import { createRecordForm } from './addRecordForm';
+import { createRecordForm } from './shared/addRecordForm';
 
 export function emptyCertificate(): CertificateForm {
   return { zsname: '', zsNo: '', zslevel: '', stadate: '', zsimage: '' };

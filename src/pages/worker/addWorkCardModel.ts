@@ -1,20 +1,20 @@
 import { reactive } from 'vue';
-import type { PageContext } from '@/common/pageContext';
-import type { DictEntry } from '@/common/appServices';
+import type { PageContext } from '@/services/pageContext';
+import type { DictEntry } from '@/services/appServices';
 import { looseEquals } from '@/common/looseEquals';
-import { captureCurrentPosition } from '@/common/position';
+import { captureCurrentPosition } from '@/services/position';
 import {
   changedPhoneContact,
   createSmsCode,
   initialSmsCodeFields,
   smsCodeVariants,
   type SmsCodeFields,
-} from '@/common/smsCode';
-import { createSubmit, plainFailureText, type SubmitCheck } from '@/common/submit';
+} from '@/services/smsCode';
+import { createSubmit, plainFailureText, type SubmitCheck } from '@/services/submit';
 import { isBlank, textOf } from '@/common/values';
 import { createRecordLoad, type RecordLoadState } from '@/components/RecordState';
 import { getSelectNamesWithTops, valuesOfNames, type TreeItem, type TreeValue } from '@/components/TreeSelect/treeSelect';
-import type { Query } from '@/shell/route';
+import type { Query } from '@/common/route';
 import { defaultNation, nationList } from '@/static/nation';
 import { loadBadgeRegionTree } from '@/static/regions';
 import { fetchWorkTypeTree } from '@/static/trees';

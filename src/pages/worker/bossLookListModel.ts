@@ -1,7 +1,7 @@
-import type { PageContext } from '@/common/pageContext';
+import type { PageContext } from '@/services/pageContext';
 import { dateText } from '@/common/dateText';
-import { createWholeList } from '@/components/PagedList/wholeList';
-import { buildRoute } from '@/shell/route';
+import { createWholeList } from '@/components/PagedList';
+import { buildRoute } from '@/common/route';
 import { isUnseen, listProfileViews } from '@/records/profileView';
 import type { Route } from '@/pages';
 

@@ -1,9 +1,9 @@
 import { reactive } from 'vue';
-import type { PageContext } from '@/common/pageContext';
+import type { PageContext } from '@/services/pageContext';
 import { dateText } from '@/common/dateText';
 import { amountText, sumFen, yuanText } from '@/common/money';
 import { textOf } from '@/common/values';
-import { buildRoute, type Query } from '@/shell/route';
+import { buildRoute, type Query } from '@/common/route';
 import { BadAnswer, refusalText } from '@/records/answers';
 import { confirmationLabel, settleableWorkRecords, settlementLabel, type StateLabel, type WorkRecord } from '@/records/workRecord';
 import type { Route } from '@/pages';

@@ -1,15 +1,15 @@
 import { reactive } from 'vue';
-import type { PageContext } from '@/common/pageContext';
+import type { PageContext } from '@/services/pageContext';
 import { dateFormat } from '@/common/dates';
 import { canAddMedia, collectAllImagePaths, mediaUrlsOf, previewMedia, removeMedia, uploadFolders } from '@/common/media';
 import { looseEquals } from '@/common/looseEquals';
 import { fenOf, yuanOfFen, yuanText } from '@/common/money';
-import { captureCurrentPosition } from '@/common/position';
-import { createSubmit, plainFailureText } from '@/common/submit';
+import { captureCurrentPosition } from '@/services/position';
+import { createSubmit, plainFailureText } from '@/services/submit';
 import { textOf } from '@/common/values';
-import { openWatermarkCamera, savePhoto, watermark, type CameraHandBack, type CaptionFields } from '@/common/watermark';
-import { readOrderCard, wholeOf, type OrderCardInfo } from '@/components/OrderCard/orderCard';
-import type { Query } from '@/shell/route';
+import { openWatermarkCamera, savePhoto, watermark, type CameraHandBack, type CaptionFields } from '@/services/watermark';
+import { readOrderCard, wholeOf, type OrderCardInfo } from '@/components/OrderCard';
+import type { Query } from '@/common/route';
 import type { ActionOutcome } from '@/records/answers';
 import {
   getWorkRecord,

@@ -1,10 +1,10 @@
 import { reactive } from 'vue';
-import type { PageContext } from '@/common/pageContext';
+import type { PageContext } from '@/services/pageContext';
 import { sumFen, yuanOfFen, yuanText } from '@/common/money';
-import { createSubmit } from '@/common/submit';
+import { createSubmit } from '@/services/submit';
 import { isBlank, textOf } from '@/common/values';
-import { readOrderCard, type OrderCardInfo } from '@/components/OrderCard/orderCard';
-import type { Query } from '@/shell/route';
+import { readOrderCard, type OrderCardInfo } from '@/components/OrderCard';
+import type { Query } from '@/common/route';
 import { isRecord, type ActionOutcome } from '@/records/answers';
 import { applyForSettlement, type NewSettlement } from '@/records/settlementRecord';
 import { settleableWorkRecords } from '@/records/workRecord';

@@ -1,8 +1,8 @@
-import type { PageContext } from '@/common/pageContext';
+import type { PageContext } from '@/services/pageContext';
 import { dateText } from '@/common/dateText';
-import { createWholeList } from '@/components/PagedList/wholeList';
+import { createWholeList } from '@/components/PagedList';
 import { withShownTexts, workPeriodText } from '@/components/JobOrderRow/jobOrderRow';
-import { buildRoute } from '@/shell/route';
+import { buildRoute } from '@/common/route';
 import { applicationsOfToday } from '@/records/applicationRecord';
 import { titleOrHeadline, type JobOrder } from '@/records/jobOrder';
 import type { Route } from '@/pages';

@@ -1,7 +1,7 @@
-import type { PageContext } from '@/common/pageContext';
-import { createWholeList } from '@/components/PagedList/wholeList';
-import { shownProjects, type ShownProject } from '@/components/WorkerCard/workerCard';
-import type { Query } from '@/shell/route';
+import type { PageContext } from '@/services/pageContext';
+import { createWholeList } from '@/components/PagedList';
+import { shownProjects, type ShownProject } from '@/components/WorkerCard';
+import type { Query } from '@/common/route';
 import { listProjects } from '@/records/projectExperience';
 
 /** All projects of the worker named by `workerID`, fetched afresh on every show. */

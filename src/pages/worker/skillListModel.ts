@@ -1,7 +1,7 @@
-import type { PageContext } from '@/common/pageContext';
-import { createWholeList } from '@/components/PagedList/wholeList';
-import { listedCertificates, type ShownCertificate } from '@/components/WorkerCard/workerCard';
-import type { Query } from '@/shell/route';
+import type { PageContext } from '@/services/pageContext';
+import { createWholeList } from '@/components/PagedList';
+import { listedCertificates, type ShownCertificate } from '@/components/WorkerCard';
+import type { Query } from '@/common/route';
 import { listCertificates } from '@/records/skillCertificate';
 
 /** All certificates of the worker named by `workerID`, each with its first picture, fetched afresh on every show. */

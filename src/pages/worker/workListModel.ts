@@ -1,15 +1,15 @@
 import { reactive } from 'vue';
-import type { PageContext } from '@/common/pageContext';
+import type { PageContext } from '@/services/pageContext';
 import { looseEquals } from '@/common/looseEquals';
-import { appPicture } from '@/common/mediaTables';
 import { isBlank, textOf } from '@/common/values';
 import { dateText } from '@/common/dateText';
-import { plainFailureText } from '@/common/submit';
-import { createPagedList } from '@/components/PagedList/pagedList';
+import { plainFailureText } from '@/services/submit';
+import { createPagedList } from '@/components/PagedList';
+import { recordDatePattern, recordOrder } from '@/components/JobOrderRow/recordOrder';
 import type { RecordLook } from '@/components/JobOrderRow/jobOrderRowView';
-import { buildRoute, type Query } from '@/shell/route';
-import { isRecord, type PagedRows, type ServerRecord, type StateValue } from '@/records/answers';
-import { composeOrderHeadline, type JobOrder } from '@/records/jobOrder';
+import { buildRoute, type Query } from '@/common/route';
+import type { PagedRows, ServerRecord } from '@/records/answers';
+import type { JobOrder } from '@/records/jobOrder';
 import {
   applicationState,
   complaintButton,
@@ -27,10 +27,7 @@ import type { Route } from '@/pages';
 export const recordTabs = ['我看过的招聘', '我的应聘记录'] as const;
 export const applicationsTab = 1;
 
-/** Every row shows this picture for the poster, whatever the order's own photo. */
-export const posterPicture = appPicture('/static/images/index/work/tx.png');
 export const complaintWarning = '恶意投诉将会被封号，请谨慎投诉！您确定要投诉吗？';
-export const recordDatePattern = 'yyyy年MM月dd日';
 
 export const recordRoutes = {
   detail: 'pages/work/workDetail',
@@ -57,8 +54,6 @@ export interface RecordRow {
   actions: RecordActions | null;
 }
 
-const stateOf = (v: unknown): StateValue | undefined => (typeof v === 'string' || typeof v === 'number' ? v : undefined);
-
 /** The actions bar of a record: only for states 1 and 3. */
 export function recordActions(rec: ServerRecord): RecordActions | null {
   if (!isHiredOrEnded(rec.ypzt)) return null;
@@ -66,35 +61,6 @@ export function recordActions(rec: ServerRecord): RecordActions | null {
     rating: workerRatingAction({ ypzt: textOf(rec.ypzt), userPjDate: textOf(rec.userPjDate) })!,
     complaint: complaintButton(rec.tszt),
   };
-}
-
-// The order's fields that the headline is composed of, each a text or nothing.
-const headlineFields = ['zgprovince', 'zgcity', 'zgcounty', 'sxgzLable', 'ygrs', 'money'] as const;
-
-/**
- * The order of a worker's record, readied for its row: the phone masked for a viewer who is not a
- * member, the poster picture, and the composed headline where the order has no title.
- */
-export async function recordOrder(app: PageContext['app'], value: unknown): Promise<JobOrder> {
-  const o = isRecord(value) ? value : {};
-  const phone = textOf(o.lxdh);
-  const order: JobOrder = {
-    id: textOf(o.id),
-    title: textOf(o.title),
-    lxr: textOf(o.lxr),
-    lxdh: phone === '' ? '' : app.getTel(phone),
-    zfzt: stateOf(o.zfzt),
-    zpzt: stateOf(o.zpzt),
-    zgsm: textOf(o.zgsm),
-    zgaddress: textOf(o.zgaddress),
-    photo: posterPicture,
-  };
-  if (order.title === '') {
-    const parts: JobOrder = { yglx: stateOf(o.yglx), jsfs: stateOf(o.jsfs) };
-    for (const f of headlineFields) parts[f] = textOf(o[f]);
-    order.title = await composeOrderHeadline(parts, app);
-  }
-  return order;
 }
 
 /** The logged-in worker's viewed jobs (tab 0) and applications (tab 1), with their follow-up actions. */

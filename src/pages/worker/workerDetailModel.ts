@@ -1,10 +1,10 @@
 import { reactive } from 'vue';
-import type { PageContext } from '@/common/pageContext';
+import type { PageContext } from '@/services/pageContext';
 import { looseEquals } from '@/common/looseEquals';
 import { fallbackPictures, imageError, mediaUrlOf } from '@/common/media';
-import { buildRoute, type Query } from '@/shell/route';
+import { buildRoute, type Query } from '@/common/route';
 import { firstRow } from '@/records/answers';
-import { createSubmit } from '@/common/submit';
+import { createSubmit } from '@/services/submit';
 import { employmentTypeDict } from '@/records/jobOrder';
 import { decideApplication, findApplication, hireDecision, rejectDecision, type ApplicationRecord, type Decision } from '@/records/applicationRecord';
 import { getWorkerProfile, type WorkerProfile } from '@/records/workerProfile';

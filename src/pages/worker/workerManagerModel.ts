@@ -1,13 +1,13 @@
 import { reactive } from 'vue';
-import type { PageContext } from '@/common/pageContext';
+import type { PageContext } from '@/services/pageContext';
 import { latestTurn } from '@/common/latestTurn';
 import { fallbackPictures, imageError, mediaUrlOf } from '@/common/media';
-import { requireRealName } from '@/common/realNameGate';
-import { createSubmit, plainFailureText } from '@/common/submit';
+import { requireRealName } from '@/services/realNameGate';
+import { createSubmit, plainFailureText } from '@/services/submit';
 import { textOf } from '@/common/values';
 import { createRecordLoad, type RecordLoadState } from '@/components/RecordState';
 import { shownCertificates, shownProjects, type ShownCertificate, type ShownProject } from '@/components/WorkerCard/workerCard';
-import { buildRoute } from '@/shell/route';
+import { buildRoute } from '@/common/route';
 import type { ActionOutcome } from '@/records/answers';
 import { employmentTypeDict } from '@/records/jobOrder';
 import { listProfileViews, type ProfileView } from '@/records/profileView';

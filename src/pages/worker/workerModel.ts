@@ -1,6 +1,6 @@
 import { computed, reactive } from 'vue';
-import type { PageContext } from '@/common/pageContext';
-import { requireLogin } from '@/common/session';
+import type { PageContext } from '@/services/pageContext';
+import { requireLogin } from '@/services/session';
 import { formatDate, parseDateText, timeFn } from '@/common/dates';
 import { looseEquals } from '@/common/looseEquals';
 import { fallbackPictures, imageError, mediaUrlOf } from '@/common/media';
@@ -8,7 +8,7 @@ import { numberOf, textOf, withUnit } from '@/common/values';
 import { createFilteredList, regionTextFilter, sortFilter, tradeFilter } from '@/components/FilteredList';
 import { employmentTypeDict } from '@/records/jobOrder';
 import { listWorkers, sexLabel, tradeList, type WorkerListQuery, type WorkerProfile } from '@/records/workerProfile';
-import { buildRoute } from '@/shell/route';
+import { buildRoute } from '@/common/route';
 import { decodeEntities } from '@/common/entities';
 import type { Route } from '@/pages';
 

@@ -1,12 +1,12 @@
 import { reactive } from 'vue';
-import type { PageContext } from '@/common/pageContext';
+import type { PageContext } from '@/services/pageContext';
 import { looseEquals } from '@/common/looseEquals';
 import { amountText } from '@/common/money';
-import { plainFailureText } from '@/common/submit';
+import { plainFailureText } from '@/services/submit';
 import { textOf } from '@/common/values';
 import { createPagedList } from '@/components/PagedList/pagedList';
 import { PlatformError } from '@/platform';
-import { buildRoute, type Query } from '@/shell/route';
+import { buildRoute, type Query } from '@/common/route';
 import { BadAnswer, refusalText, isRecord, type PagedRows } from '@/records/answers';
 import { settlementMethodDict } from '@/records/jobOrder';
 import { settlementPage, settlementStateLabel, type SettlementRecord } from '@/records/settlementRecord';

@@ -1,12 +1,10 @@
-import type { CameraService, FaceLivenessService, Platform } from '../types';
+import type { CameraService, FaceLivenessService, MediaService, PaymentService, Platform } from '../types';
 import { webHttp } from './http';
 import { webUi } from './ui';
 import { webSystem } from './system';
 import { createWebLocation, type GeoLike } from './location';
-import { webMedia } from './media';
 import { createWebMap } from './map';
 import { standinAuth } from '../standin/auth';
-import { standinPayment } from '../standin/payment';
 import { StandinPushPlugin, feedFromStandin, madeUpRegistrationId, standinPush } from '../standin/push';
 import { standinOverrides } from '../standin/overrides';
 import { standinUpdate } from '../standin/installer';
@@ -26,6 +24,19 @@ const webCameraLazy: CameraService = {
   },
   stamp: async (path, layout, quality) => (await cameraModule()).stamp(path, layout, quality),
   clip: async (path, area, size) => (await cameraModule()).clip(path, area, size),
+};
+
+// Picking and previewing pictures and paying come after the first rows; their code is loaded on first use.
+const mediaModule = () => import('./media').then((m) => m.webMedia);
+const webMediaLazy: MediaService = {
+  chooseImage: async (opts) => (await mediaModule()).chooseImage(opts),
+  chooseVideo: async (opts) => (await mediaModule()).chooseVideo(opts),
+  previewImage: (opts) => void mediaModule().then((media) => media.previewImage(opts)),
+  saveImageToPhotosAlbum: async (filePath) => (await mediaModule()).saveImageToPhotosAlbum(filePath),
+  readFileAsBase64: async (filePath) => (await mediaModule()).readFileAsBase64(filePath),
+};
+const standinPaymentLazy: PaymentService = {
+  requestPayment: async (opts) => (await import('../standin/payment')).standinPayment.requestPayment(opts),
 };
 
 // The liveness check runs on the same camera; its code, too, is loaded on first use.
@@ -54,9 +65,9 @@ export function createWebPlatform(): Omit<Platform, 'nav'> {
     push: standinPush(plugin),
     location,
     map: createWebMap(location),
-    media: webMedia,
+    media: webMediaLazy,
     auth: standinAuth,
-    payment: standinPayment,
+    payment: standinPaymentLazy,
     camera: webCameraLazy,
     faceLiveness: webFaceLiveness,
     update: standinUpdate(() => window.location.reload()),

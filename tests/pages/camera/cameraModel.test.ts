@@ -1,9 +1,9 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { PlatformError, previewRunning, previewStopped } from '@/platform';
 import { aspectOf, createPlainCameraModel, createPortraitCameraModel, createWatermarkCameraModel } from '@/pages/camera/cameraModel';
-import { openWatermarkCamera } from '@/common/watermark';
-import { parseRoute } from '@/shell/route';
-import { scopePageContext } from '@/shell/pageScope';
+import { openWatermarkCamera } from '@/services/watermark';
+import { parseRoute } from '@/common/route';
+import { scopePageContext } from '@/pageApi/pageScope';
 import { createTestApp } from '../../support/testApp';
 
 const view = {} as HTMLVideoElement;

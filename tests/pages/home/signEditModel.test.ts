@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { PositionFix } from '@/platform';
 import { createSignEditModel } from '@/pages/home/sign/editModel';
-import { parseRoute } from '@/shell/route';
+import { parseRoute } from '@/common/route';
 import { createTestApp, flush, testServiceUrl } from '../../support/testApp';
 import { transportFailure, type RecordedRequest, type Scripted } from '../../support/scriptedServer';
 

@@ -1,13 +1,13 @@
 // @vitest-environment happy-dom
 import { afterEach, describe, expect, it } from 'vitest';
 import { PlatformError, type PositionFix, type PushNotice } from '@/platform';
-import type { FilterChoice } from '@/components/FilterBar/types';
+import type { FilterChoice } from '@/components/FilterBar';
 import type { JobOrder } from '@/records/jobOrder';
 import { createIndexModel } from '@/pages/index/indexModel';
-import { startAtLaunch, type LaunchStart } from '@/boot/launchStart';
+import { startAtLaunch, type LaunchStart } from '@/pages/index/shared/launchStart';
 import { createFirstScreen, type FirstScreen } from '@/boot/firstScreen';
 import { jobOrderRowView } from '@/components/JobOrderRow/jobOrderRowView';
-import type { ViewNode } from '@/boot/viewNode';
+import type { ViewNode } from '@/components/JobOrderRow/viewNode';
 import { createTestApp, flush, testServiceUrl, type TestApp } from '../../support/testApp';
 import { raw, transportFailure, type Scripted } from '../../support/scriptedServer';
 

@@ -1,6 +1,6 @@
 import { describe, expect, it, vi } from 'vitest';
 import { PlatformError, type SystemInfo } from '@/platform';
-import { parseRoute } from '@/shell/route';
+import { parseRoute } from '@/common/route';
 import { createLoginModel } from '@/pages/login/loginModel';
 import { createTestApp, testServiceUrl } from '../../support/testApp';
 import { raw, transportFailure } from '../../support/scriptedServer';

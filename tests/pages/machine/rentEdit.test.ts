@@ -1,6 +1,6 @@
 import { describe, expect, it, vi } from 'vitest';
 import { createRentEditModel } from '@/pages/machine/rent/editModel';
-import { composeRequestDescription, composeRequestTitle } from '@/pages/machine/rent/rentTexts';
+import { composeRequestDescription, composeRequestTitle } from '@/pages/machine/rent/shared/rentTexts';
 import type { RentRequest } from '@/records/rentRequest';
 import { createTestApp, testServiceUrl } from '../../support/testApp';
 import { raw, transportFailure, type RecordedRequest } from '../../support/scriptedServer';

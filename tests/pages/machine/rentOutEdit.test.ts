@@ -1,7 +1,7 @@
 import { describe, expect, it, vi } from 'vitest';
 import { PlatformError } from '@/platform';
 import { createRentOutEditModel } from '@/pages/machine/rentOut/editModel';
-import { composeListingDescription, composeListingTitle } from '@/pages/machine/rentOut/rentOutTexts';
+import { composeListingDescription, composeListingTitle } from '@/pages/machine/rentOut/shared/rentOutTexts';
 import type { RentOutListing } from '@/records/rentOutListing';
 import { createTestApp, flush, testServiceUrl } from '../../support/testApp';
 import { raw, transportFailure, type RecordedRequest } from '../../support/scriptedServer';

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { createMapModel } from '@/pages/map/mapModel';
-import { handOffLinks, handOffPlan, pointOf } from '@/pages/map/handOff';
+import { handOffLinks, handOffPlan, pointOf } from '@/pages/map/shared/handOff';
 import { createTestApp } from '../../support/testApp';
 import { transportFailure, type Scripted } from '../../support/scriptedServer';
 import type { SystemInfo } from '@/platform';

@@ -2,8 +2,8 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { PlatformError } from '@/platform';
 import { createAddWorkModel, nextWholeHour, sumMoney, type AddWorkInfo } from '@/pages/work/addWorkModel';
 import { composeDescription } from '@/pages/work/shared/orderDescription';
-import { withoutMinus } from '@/pages/work/addWorkMoney';
-import { scopePageContext } from '@/shell/pageScope';
+import { withoutMinus } from '@/pages/work/shared/addWorkMoney';
+import { scopePageContext } from '@/pageApi/pageScope';
 import { createTestApp, flush, testServiceUrl } from '../../support/testApp';
 import { raw, transportFailure } from '../../support/scriptedServer';
 

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { cardAction, createWorkersOverviewModel } from '@/pages/work/work_jsModel';
-import { parseRoute } from '@/shell/route';
+import { parseRoute } from '@/common/route';
 import { createTestApp, flush } from '../../support/testApp';
 import { transportFailure, type Scripted } from '../../support/scriptedServer';
 

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { createBossLookListModel } from '@/pages/worker/bossLookListModel';
-import { parseRoute } from '@/shell/route';
+import { parseRoute } from '@/common/route';
 import { createTestApp, flush } from '../../support/testApp';
 import type { Scripted } from '../../support/scriptedServer';
 

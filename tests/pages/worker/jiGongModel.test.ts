@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { watchEffect } from 'vue';
 import type { PositionFix } from '@/platform';
 import { createWorkRecordFormModel } from '@/pages/worker/jiGongModel';
-import { parseRoute } from '@/shell/route';
+import { parseRoute } from '@/common/route';
 import { createTestApp, flush, testServiceUrl } from '../../support/testApp';
 import { transportFailure, type Scripted } from '../../support/scriptedServer';
 

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { createPickWorkModel } from '@/pages/worker/jiGongListModel';
 import { createSettlementApplyModel } from '@/pages/worker/jieSuanModel';
-import { parseRoute } from '@/shell/route';
+import { parseRoute } from '@/common/route';
 import { createTestApp, flush } from '../../support/testApp';
 import { transportFailure, type Scripted } from '../../support/scriptedServer';
 

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { createSettlementRecordsModel } from '@/pages/worker/worker_jsModel';
 import { createSettlementDetailModel } from '@/pages/worker/jieSuanDetailListModel';
-import { parseRoute } from '@/shell/route';
+import { parseRoute } from '@/common/route';
 import { createTestApp, flush } from '../../support/testApp';
 import { transportFailure, type Scripted } from '../../support/scriptedServer';
 

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { createWorkerManagerModel } from '@/pages/worker/workerManagerModel';
-import type { PageContext } from '@/common/pageContext';
-import { parseRoute } from '@/shell/route';
+import type { PageContext } from '@/services/pageContext';
+import { parseRoute } from '@/common/route';
 import { createTestApp, flush, testServiceUrl } from '../../support/testApp';
 import { transportFailure, type Scripted } from '../../support/scriptedServer';
 

@@ -1,9 +1,9 @@
 import { reactive } from 'vue';
-import type { PageContext } from '@/common/pageContext';
+import type { PageContext } from '@/services/pageContext';
 import { dateFormat } from '@/common/dates';
 import { dateText } from '@/common/dateText';
 import { createPagedList } from '@/components/PagedList/pagedList';
-import { buildRoute, type Query } from '@/shell/route';
+import { buildRoute, type Query } from '@/common/route';
 import { entriesOfMonth, type LedgerEntry } from '@/records/ledgerEntry';
 import { entryFormRoute } from './signModel';
 import type { Route } from '@/pages';

@@ -1,6 +1,6 @@
-import type { PageContext } from '@/common/pageContext';
+import type { PageContext } from '@/services/pageContext';
 import { bookStates } from '@/records/accountBook';
-import { createBooks, type BookRow } from './booksModel';
+import { createBooks, type BookRow } from './shared/booksModel';
 
 /** The ended books: rename, delete, restore, and a read-only look at their entries. */
 export function createAccountListModel(ctx: PageContext) {

@@ -1,9 +1,9 @@
 import { reactive } from 'vue';
-import type { PageContext } from '@/common/pageContext';
-import { freeWatermark, saveToAlbum, zjzClipper, type CameraHandBack } from '@/common/watermark';
-import { buildRoute } from '@/shell/route';
+import type { PageContext } from '@/services/pageContext';
+import { freeWatermark, saveToAlbum, zjzClipper, type CameraHandBack } from '@/services/watermark';
+import { buildRoute } from '@/common/route';
 import { bookCount, bookStates, type BookType } from '@/records/accountBook';
-import { accountRoutes, createBooks, newBookCopy, type BookRow } from './booksModel';
+import { accountRoutes, createBooks, newBookCopy, type BookRow } from './shared/booksModel';
 
 export const bookKinds: ReadonlyArray<{ type: BookType; name: string; hint: string }> = [
   { type: 1, name: '个人本', hint: '适合单人' },

@@ -1,9 +1,9 @@
 import { reactive } from 'vue';
-import type { PageContext } from '@/common/pageContext';
+import type { PageContext } from '@/services/pageContext';
 import { dateFormat } from '@/common/dates';
 import { textOf } from '@/common/values';
 import type { CalendarMark, DayChange, MonthSwitch } from '@/components/RecordCalendar';
-import { buildRoute, type Query } from '@/shell/route';
+import { buildRoute, type Query } from '@/common/route';
 import { BadAnswer, refusalText } from '@/records/answers';
 import { deleteLedgerEntry, entriesOfDay, ledgerDaySums, type LedgerEntry } from '@/records/ledgerEntry';
 import { mayDeleteRecord } from '@/records/workRecord';

@@ -1,7 +1,7 @@
-import type { PageContext } from '@/common/pageContext';
-import type { Query } from '@/shell/route';
+import type { PageContext } from '@/services/pageContext';
+import type { Query } from '@/common/route';
 import { monthEarnings } from '@/records/ledgerEntry';
-import { createEarnings } from './earnings';
+import { createEarnings } from './shared/earnings';
 
 /** One book's earnings in one month: the headline total and the line chart. */
 export function createStatisticsModel(ctx: PageContext) {

@@ -1,8 +1,8 @@
 import { reactive } from 'vue';
-import type { PageContext } from '@/common/pageContext';
-import type { Query } from '@/shell/route';
+import type { PageContext } from '@/services/pageContext';
+import type { Query } from '@/common/route';
 import { yearEarnings } from '@/records/ledgerEntry';
-import { createEarnings } from './earnings';
+import { createEarnings } from './shared/earnings';
 
 /** A worker's earnings in one year over all his books, with a year picker. */
 export function createStatisticsYearModel(ctx: PageContext) {

@@ -1,10 +1,10 @@
 import { reactive } from 'vue';
-import type { PageContext } from '@/common/pageContext';
-import { getCardInfo, readIdCardWords, type IdCardWords } from '@/common/cardRecognition';
+import type { PageContext } from '@/services/pageContext';
+import { getCardInfo, readIdCardWords, type IdCardWords } from '@/services/cardRecognition';
 import { storedPathOf, storeIdCardSlots, type PictureSlot } from '@/common/media';
-import { createSubmit } from '@/common/submit';
+import { createSubmit } from '@/services/submit';
 import { saveIdCardPhotos } from '@/records/workerProfile';
-import { createIdCardSlots } from './idCardSlots';
+import { createIdCardSlots } from './shared/idCardSlots';
 
 export const photoMissingText = '身份证照片不能为空';
 export const submittedText = '提交成功！';

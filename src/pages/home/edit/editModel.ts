@@ -1,10 +1,10 @@
 import { reactive } from 'vue';
-import type { PageContext } from '@/common/pageContext';
+import type { PageContext } from '@/services/pageContext';
 import { looseEquals } from '@/common/looseEquals';
 import { fallbackPictures, mediaUrlOf, pickAvatar, uploadFolders, uploadimage } from '@/common/media';
-import { realNameStepOneRoute } from '@/common/realNameGate';
-import { createSmsCode, initialSmsCodeFields, isPhone, smsCodeVariants, type SmsCodeFields } from '@/common/smsCode';
-import { createSubmit } from '@/common/submit';
+import { realNameStepOneRoute } from '@/services/realNameGate';
+import { createSmsCode, initialSmsCodeFields, isPhone, smsCodeVariants, type SmsCodeFields } from '@/services/smsCode';
+import { createSubmit } from '@/services/submit';
 import { textOf } from '@/common/values';
 import type { UserAccount } from '@/records/userAccount';
 import { saveProfileEdit, type WorkerProfile } from '@/records/workerProfile';

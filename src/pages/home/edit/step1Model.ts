@@ -1,6 +1,6 @@
 import { reactive } from 'vue';
-import type { PageContext } from '@/common/pageContext';
-import { realNameRoutes } from './realName';
+import type { PageContext } from '@/services/pageContext';
+import { realNameRoutes } from './shared/realName';
 
 export const agreementNotice = '请先阅读并同意《实名认证用户隐私协议》';
 

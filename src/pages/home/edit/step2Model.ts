@@ -1,8 +1,8 @@
 import { reactive } from 'vue';
-import type { PageContext } from '@/common/pageContext';
+import type { PageContext } from '@/services/pageContext';
 import { idCardSideFields, recogniseIdCard } from '@/records/identityCheck';
-import { createIdCardSlots, idCardSides as sides } from './idCardSlots';
-import { realNameRoutes, type IdentityRecord, type IdentitySource } from './realName';
+import { createIdCardSlots, idCardSides as sides } from './shared/idCardSlots';
+import { realNameRoutes, type IdentityRecord, type IdentitySource } from './shared/realName';
 
 export const frontMissingText = '未能识别证件，请上传人像照片！';
 export const backMissingText = '未能识别证件，请上传国徽照片！';

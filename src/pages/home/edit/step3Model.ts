@@ -1,11 +1,11 @@
 import { reactive, shallowRef } from 'vue';
-import type { PageContext } from '@/common/pageContext';
+import type { PageContext } from '@/services/pageContext';
 import { storeIdCardSlots, uploadRefusedText } from '@/common/media';
 import { textOf } from '@/common/values';
-import { buildRoute } from '@/shell/route';
+import { buildRoute } from '@/common/route';
 import { checkFace } from '@/records/identityCheck';
 import { saveRealName } from '@/records/workerProfile';
-import { isIdentitySource, realNameRoutes, type IdentityRecord, type IdentitySource } from './realName';
+import { isIdentitySource, realNameRoutes, type IdentityRecord, type IdentitySource } from './shared/realName';
 
 export const saveFailedPrefix = '保存失败，错误信息：';
 export const livenessFailedText = '无法打开相机，请允许使用相机后重试';

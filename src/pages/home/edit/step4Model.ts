@@ -1,8 +1,8 @@
 import { reactive } from 'vue';
-import type { PageContext } from '@/common/pageContext';
+import type { PageContext } from '@/services/pageContext';
 import { appPicture } from '@/common/mediaTables';
-import type { Query } from '@/shell/route';
-import { backToOpener } from './realName';
+import type { Query } from '@/common/route';
+import { backToOpener } from './shared/realName';
 
 export const resultPictures = {
   success: appPicture('/static/images/home/edit/Success-Small.png'),

@@ -1,7 +1,7 @@
 import { reactive } from 'vue';
-import type { PageContext } from '@/common/pageContext';
-import { createSmsCode, initialSmsCodeFields, isPhone, smsCodeVariants, type SmsCodeFields } from '@/common/smsCode';
-import { createSubmit } from '@/common/submit';
+import type { PageContext } from '@/services/pageContext';
+import { createSmsCode, initialSmsCodeFields, isPhone, smsCodeVariants, type SmsCodeFields } from '@/services/smsCode';
+import { createSubmit } from '@/services/submit';
 import { saveAccountPhone } from '@/records/userAccount';
 
 export interface UpdatePhoneData extends SmsCodeFields {

@@ -1,9 +1,9 @@
 import { reactive } from 'vue';
-import type { PageContext } from '@/common/pageContext';
+import type { PageContext } from '@/services/pageContext';
 import { previewMedia } from '@/common/media';
-import type { Query } from '@/shell/route';
+import type { Query } from '@/common/route';
 import { getFeedback } from '@/records/feedback';
-import { feedbackView, type FeedbackView } from './feedbackView';
+import { feedbackView, type FeedbackView } from './shared/feedbackView';
 
 export interface FeedbackDetailsData {
   id: string;

@@ -1,7 +1,7 @@
 import { reactive } from 'vue';
-import type { PageContext } from '@/common/pageContext';
+import type { PageContext } from '@/services/pageContext';
 import { canAddMedia, collectImagePaths, mediaLimits, pickImages, previewMedia, removeMedia, uploadFolders } from '@/common/media';
-import { createSubmit } from '@/common/submit';
+import { createSubmit } from '@/services/submit';
 import { looseEquals } from '@/common/looseEquals';
 import { textOf } from '@/common/values';
 import type { ActionOutcome } from '@/records/answers';

@@ -1,8 +1,8 @@
-import type { PageContext } from '@/common/pageContext';
+import type { PageContext } from '@/services/pageContext';
 import { createPagedList } from '@/components/PagedList/pagedList';
-import { buildRoute } from '@/shell/route';
+import { buildRoute } from '@/common/route';
 import { feedbackPageSize, ownFeedback } from '@/records/feedback';
-import { feedbackView, type FeedbackView } from './feedbackView';
+import { feedbackView, type FeedbackView } from './shared/feedbackView';
 import type { Route } from '@/pages';
 
 export const feedbackDetailsRoute: Route = 'pages/home/feedback/details';

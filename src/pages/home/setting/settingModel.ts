@@ -1,7 +1,7 @@
 import { reactive } from 'vue';
-import type { PageContext } from '@/common/pageContext';
-import { loginPageRoute } from '@/common/session';
-import { createSubmit } from '@/common/submit';
+import type { PageContext } from '@/services/pageContext';
+import { loginPageRoute } from '@/services/session';
+import { createSubmit } from '@/services/submit';
 import { cancelAccount, logout } from '@/records/userAccount';
 import type { Route } from '@/pages';
 

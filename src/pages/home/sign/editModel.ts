@@ -1,14 +1,14 @@
 import { reactive } from 'vue';
-import type { PageContext } from '@/common/pageContext';
-import type { DictEntry } from '@/common/appServices';
+import type { PageContext } from '@/services/pageContext';
+import type { DictEntry } from '@/services/appServices';
 import { dateFormat } from '@/common/dates';
 import { looseEquals } from '@/common/looseEquals';
 import { canAddMedia, collectAllImagePaths, mediaUrlsOf, previewMedia, removeMedia, uploadFolders } from '@/common/media';
-import { captureCurrentPosition } from '@/common/position';
-import { createSubmit, plainFailureText } from '@/common/submit';
+import { captureCurrentPosition } from '@/services/position';
+import { createSubmit, plainFailureText } from '@/services/submit';
 import { textOf } from '@/common/values';
-import { openWatermarkCamera, savePhoto, watermark, type CameraHandBack } from '@/common/watermark';
-import type { Query } from '@/shell/route';
+import { openWatermarkCamera, savePhoto, watermark, type CameraHandBack } from '@/services/watermark';
+import type { Query } from '@/common/route';
 import type { ActionOutcome } from '@/records/answers';
 import { attendanceOfDay, getAttendance, saveAttendance, signInTypesDict, type AttendanceRecord, type NewAttendanceRecord } from '@/records/attendanceRecord';
 

@@ -1,10 +1,10 @@
 import { reactive } from 'vue';
-import type { PageContext } from '@/common/pageContext';
+import type { PageContext } from '@/services/pageContext';
 import { dateFormat } from '@/common/dates';
 import { looseEquals } from '@/common/looseEquals';
 import { textOf } from '@/common/values';
 import { dayKey, type CalendarMark, type DayChange, type MonthSwitch, type RecordType, type TypeChange } from '@/components/RecordCalendar';
-import { buildRoute, type Query } from '@/shell/route';
+import { buildRoute, type Query } from '@/common/route';
 import { BadAnswer, refusalText, type StateValue } from '@/records/answers';
 import { getApplication } from '@/records/applicationRecord';
 import { attendanceOfDay, daySignInCounts, deleteAttendance, signInTypesDict } from '@/records/attendanceRecord';

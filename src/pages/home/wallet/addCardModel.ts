@@ -1,9 +1,9 @@
 import { reactive } from 'vue';
-import type { PageContext } from '@/common/pageContext';
+import type { PageContext } from '@/services/pageContext';
 import { looseEquals } from '@/common/looseEquals';
 import { pickCardPhotoBase64 } from '@/common/media';
-import { isPhone } from '@/common/smsCode';
-import { createSubmit } from '@/common/submit';
+import { isPhone } from '@/services/smsCode';
+import { createSubmit } from '@/services/submit';
 import { isBlank, textOf } from '@/common/values';
 import type { RegionPick } from '@/components/RegionPicker';
 import type { ActionOutcome } from '@/records/answers';

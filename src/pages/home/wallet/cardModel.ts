@@ -1,8 +1,8 @@
 import { reactive } from 'vue';
-import type { PageContext } from '@/common/pageContext';
+import type { PageContext } from '@/services/pageContext';
 import { cardView, ownCards, unbindCard, type BankCardView } from '@/records/bankCard';
 import { refusalText, BadAnswer } from '@/records/answers';
-import { walletRoutes } from './walletBalance';
+import { walletRoutes } from './shared/walletBalance';
 
 export const noCardText = '您还没有绑定银行卡，请先绑定银行卡';
 export const unbindQuestion = '是否要接触绑定该张银行卡？';

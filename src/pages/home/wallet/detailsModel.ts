@@ -1,8 +1,8 @@
 import { reactive } from 'vue';
-import type { PageContext } from '@/common/pageContext';
-import { createPagedList } from '@/components/PagedList/pagedList';
+import type { PageContext } from '@/services/pageContext';
+import { createPagedList } from '@/components/PagedList';
 import { movementPage, movementRow, type MovementPage, type MovementRow } from '@/records/fundMovement';
-import { createBalance, walletRoutes } from './walletBalance';
+import { createBalance, walletRoutes } from './shared/walletBalance';
 
 export const movementTabs = ['全部', '收入', '支出'] as const;
 export const movementPageSize = 10;

@@ -1,6 +1,6 @@
-import type { PageContext } from '@/common/pageContext';
-import { openBankCards } from '@/common/realNameGate';
-import { createBalance, walletRoutes } from './walletBalance';
+import type { PageContext } from '@/services/pageContext';
+import { openBankCards } from '@/services/realNameGate';
+import { createBalance, walletRoutes } from './shared/walletBalance';
 
 /** The wallet: the balance, read again each time the page shows, and its three ways on. */
 export function createWalletModel(ctx: PageContext) {

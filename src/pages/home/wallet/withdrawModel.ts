@@ -1,16 +1,16 @@
 import { reactive } from 'vue';
-import type { PageContext } from '@/common/pageContext';
+import type { PageContext } from '@/services/pageContext';
 import { looseEquals } from '@/common/looseEquals';
 import { fenOf, typedFen, yuanOfFen, yuanText } from '@/common/money';
-import { createMovementCheck } from '@/common/movementCheck';
-import { createSubmit } from '@/common/submit';
+import { createMovementCheck } from '@/services/movementCheck';
+import { createSubmit } from '@/services/submit';
 import { numberOf, textOf } from '@/common/values';
 import { cardTypeDict, cardView, ownCards, type BankCardView } from '@/records/bankCard';
 import { fetchDictList, type DictEntry } from '@/records/dictionary';
 import { withdrawalKind, type FundMovement } from '@/records/fundMovement';
 import { requestWithdrawal } from '@/records/withdrawal';
 import { noCardText } from './cardModel';
-import { createBalance, walletRoutes } from './walletBalance';
+import { createBalance, walletRoutes } from './shared/walletBalance';
 
 export const overBalanceText = '输入金超过零钱余额';
 export const wrongAmountText = '请输入正确的提现金额';

@@ -1,6 +1,6 @@
 import { computed } from 'vue';
-import type { PageContext } from '@/common/pageContext';
-import { createPayOrder, weixinExtraQuery, type PayOutcome } from '@/common/payOrder';
+import type { PageContext } from '@/services/pageContext';
+import { createPayOrder, weixinExtraQuery, type PayOutcome } from '@/services/payOrder';
 import { numberOf } from '@/common/values';
 import {
   listingOf,
@@ -11,10 +11,10 @@ import {
   shortDescription,
   type RentalOrder,
 } from '@/records/rentalOrder';
-import { buildRoute } from '@/shell/route';
-import { chatRoute } from '../machineDetail';
-import { payDue } from '../payDue';
-import { createRentalOrderDetail, listingDetailRoute } from '../rentalOrderViews';
+import { buildRoute } from '@/common/route';
+import { chatRoute } from '../shared/machineDetail';
+import { payDue } from '../shared/payDue';
+import { createRentalOrderDetail, listingDetailRoute } from '../shared/rentalOrderViews';
 import type { RouteUrl } from '@/pages';
 
 export const cancelButtonText = '取消订单';

@@ -1,7 +1,7 @@
-import type { PageContext } from '@/common/pageContext';
-import { buildRoute } from '@/shell/route';
-import { renterOrderRow, type RenterOrderRow } from '@/components/RentalOrder/orderRows';
-import { createRentalOrderList, renterDetailRoute } from '../rentalOrderViews';
+import type { PageContext } from '@/services/pageContext';
+import { buildRoute } from '@/common/route';
+import { renterOrderRow, type RenterOrderRow } from '@/components/RentalOrder';
+import { createRentalOrderList, renterDetailRoute } from '../shared/rentalOrderViews';
 
 /** The renter's own orders by state. */
 export function createMachineRentModel(ctx: PageContext) {

@@ -1,10 +1,10 @@
 import { computed, ref } from 'vue';
-import type { PageContext } from '@/common/pageContext';
-import { createSubmit } from '@/common/submit';
+import type { PageContext } from '@/services/pageContext';
+import { createSubmit } from '@/services/submit';
 import type { ActionOutcome } from '@/records/answers';
 import { confirmRentalOrder, listingOf, listingPhotoOf, rentalStates, renterOf } from '@/records/rentalOrder';
-import type { Query } from '@/shell/route';
-import { createRentalOrderDetail, stepDelayMs } from '../rentalOrderViews';
+import type { Query } from '@/common/route';
+import { createRentalOrderDetail, stepDelayMs } from '../shared/rentalOrderViews';
 
 /** The amount box takes at most this many characters. */
 export const amountMaxLength = 9;

@@ -1,11 +1,11 @@
 import { reactive } from 'vue';
-import type { PageContext } from '@/common/pageContext';
+import type { PageContext } from '@/services/pageContext';
 import { dateText } from '@/common/dateText';
 import { looseEquals } from '@/common/looseEquals';
-import { createLeaveGuard, createPayOrder, type PayOutcome } from '@/common/payOrder';
+import { createLeaveGuard, createPayOrder, type PayOutcome } from '@/services/payOrder';
 import { textOf } from '@/common/values';
 import { isRecord, type ServerRecord } from '@/records/answers';
-import { payDue } from '../payDue';
+import { payDue } from '../shared/payDue';
 
 export const farePaymentKind = '班车-车费支付';
 export const leaveQuestion = '您还没有支付，是否现在退出？退出将取消该次下单。';

@@ -1,8 +1,8 @@
 import { computed } from 'vue';
-import type { PageContext } from '@/common/pageContext';
+import type { PageContext } from '@/services/pageContext';
 import { getRentRequest, setRentRequestState, type RentRequest } from '@/records/rentRequest';
-import { createMachineDetail, machineMapOf } from '../machineDetail';
-import { rentFormRoute } from './rentModel';
+import { createMachineDetail, machineMapOf } from '../shared/machineDetail';
+import { rentFormRoute } from '../shared/listingRoutes';
 
 export const missingRequestText = '该求租信息不存在或已被删除';
 

@@ -1,11 +1,11 @@
 import { reactive } from 'vue';
 import { parseDateText } from '@/common/dates';
 import { looseEquals } from '@/common/looseEquals';
-import type { PageContext } from '@/common/pageContext';
-import type { SubmitCheck } from '@/common/submit';
+import type { PageContext } from '@/services/pageContext';
+import type { SubmitCheck } from '@/services/submit';
 import type { TreeItem } from '@/components/TreeSelect/treeSelect';
 import { getRentRequest, ownRentRequestPage, saveRentRequest, type RentRequest } from '@/records/rentRequest';
-import type { Query } from '@/shell/route';
+import type { Query } from '@/common/route';
 import {
   createMachineForm,
   descriptionMax,
@@ -13,8 +13,8 @@ import {
   initialMachineFormFields,
   requiredField,
   type MachineFormData,
-} from '../machineForm';
-import { composeRequestDescription, composeRequestTitle } from './rentTexts';
+} from '../shared/machineForm';
+import { composeRequestDescription, composeRequestTitle } from './shared/rentTexts';
 
 export const smMax = descriptionMax;
 export const endBeforeStartText = '结束时间不能早于开始时间！';

@@ -1,6 +1,6 @@
-import type { PageContext } from '@/common/pageContext';
+import type { PageContext } from '@/services/pageContext';
 import { ownRentRequestPage } from '@/records/rentRequest';
-import { createOwnMachineList, ownRequestRow, rowRoute, type OwnRequestRow } from '../ownMachineLists';
+import { createOwnMachineList, ownRequestRow, rowRoute, type OwnRequestRow } from '../shared/ownMachineLists';
 
 /** The user's own rent requests: read when the page opens and on pull-to-refresh. */
 export function createMyRentListModel(ctx: PageContext) {

@@ -1,9 +1,9 @@
-import type { PageContext } from '@/common/pageContext';
+import type { PageContext } from '@/services/pageContext';
 import { rentRequestPage, type RentRequest } from '@/records/rentRequest';
-import { createMachineMarket, marketRowTexts, type MarketOrderings, type MarketRowTexts } from '../machineMarket';
+import { createMachineMarket, marketRowTexts, type MarketOrderings, type MarketRowTexts } from '../shared/machineMarket';
 import type { Route } from '@/pages';
+import { rentFormRoute } from '../shared/listingRoutes';
 
-export const rentFormRoute: Route = 'pages/machine/rent/edit';
 export const rentDetailRoute: Route = 'pages/machine/rent/detail';
 
 /** Overall: open requests before withdrawn ones, then the newest, then the nearest. */

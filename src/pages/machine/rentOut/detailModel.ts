@@ -1,7 +1,7 @@
 import { computed, reactive } from 'vue';
-import type { PageContext } from '@/common/pageContext';
+import type { PageContext } from '@/services/pageContext';
 import { looseEquals } from '@/common/looseEquals';
-import { createSubmit } from '@/common/submit';
+import { createSubmit } from '@/services/submit';
 import { numberOf } from '@/common/values';
 import type { ActionOutcome } from '@/records/answers';
 import { getRentOutListing, setRentOutListingState, type RentOutListing } from '@/records/rentOutListing';
@@ -14,12 +14,11 @@ import {
   type NewRentalOrder,
   type RentalOrder,
 } from '@/records/rentalOrder';
-import { createMachineDetail } from '../machineDetail';
-import { rentOutFormRoute } from './rentOutModel';
+import { createMachineDetail } from '../shared/machineDetail';
+import { missingListingText, rentOutFormRoute } from '../shared/listingRoutes';
 import type { Route } from '@/pages';
 
 export const renterOrdersRoute: Route = 'pages/machine/machineRent/machineRent';
-export const missingListingText = '该出租信息不存在或已被删除';
 /** Shown when an order whose answer was lost turns out to have been stored. */
 export const recoveredOrderText = '下单成功';
 export const maxDays = 9;

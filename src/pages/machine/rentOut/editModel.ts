@@ -1,7 +1,7 @@
 import { reactive } from 'vue';
-import type { DictEntry } from '@/common/appServices';
-import type { PageContext } from '@/common/pageContext';
-import type { SubmitCheck } from '@/common/submit';
+import type { DictEntry } from '@/services/appServices';
+import type { PageContext } from '@/services/pageContext';
+import type { SubmitCheck } from '@/services/submit';
 import type { TreeItem } from '@/components/TreeSelect/treeSelect';
 import {
   getRentOutListing,
@@ -11,7 +11,7 @@ import {
   saveRentOutListing,
   type RentOutListing,
 } from '@/records/rentOutListing';
-import type { Query } from '@/shell/route';
+import type { Query } from '@/common/route';
 import {
   createMachineForm,
   descriptionMax,
@@ -20,8 +20,8 @@ import {
   present,
   requiredField,
   type MachineFormData,
-} from '../machineForm';
-import { composeListingDescription, composeListingTitle } from './rentOutTexts';
+} from '../shared/machineForm';
+import { composeListingDescription, composeListingTitle } from './shared/rentOutTexts';
 
 export const smMax = descriptionMax;
 export const amountMaxLength = 9;

@@ -1,6 +1,6 @@
-import type { PageContext } from '@/common/pageContext';
+import type { PageContext } from '@/services/pageContext';
 import { ownerOrderRow, type OwnerOrderRow } from '@/components/RentalOrder/orderRows';
-import { createRentalOrderList, ownerDetailRouteOf, renterChatRoute } from '../rentalOrderViews';
+import { createRentalOrderList, ownerDetailRouteOf, renterChatRoute } from '../shared/rentalOrderViews';
 import type { RouteUrl } from '@/pages';
 
 /** The orders placed on the user's own listings, by state. */

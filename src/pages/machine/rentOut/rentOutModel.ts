@@ -1,10 +1,10 @@
-import type { PageContext } from '@/common/pageContext';
+import type { PageContext } from '@/services/pageContext';
 import { mediaUrlOf } from '@/common/media';
 import { rentOutListingPage, type RentOutListing } from '@/records/rentOutListing';
-import { createMachineMarket, marketRowTexts, type MarketOrderings, type MarketRowTexts } from '../machineMarket';
+import { createMachineMarket, marketRowTexts, type MarketOrderings, type MarketRowTexts } from '../shared/machineMarket';
 import type { Route } from '@/pages';
+import { rentOutFormRoute } from '../shared/listingRoutes';
 
-export const rentOutFormRoute: Route = 'pages/machine/rentOut/edit';
 export const rentOutDetailRoute: Route = 'pages/machine/rentOut/detail';
 
 /** Overall: offered listings before withdrawn ones, then the newest, then the nearest. */

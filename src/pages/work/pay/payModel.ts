@@ -1,10 +1,10 @@
 import { reactive } from 'vue';
-import type { PageContext } from '@/common/pageContext';
+import type { PageContext } from '@/services/pageContext';
 import { looseEquals } from '@/common/looseEquals';
 import { formatDate } from '@/common/dates';
-import { amountDueOf, createLeaveGuard, createPayOrder, weixinExtraQuery, type PayOutcome } from '@/common/payOrder';
+import { amountDueOf, createLeaveGuard, createPayOrder, weixinExtraQuery, type PayOutcome } from '@/services/payOrder';
 import { textOf } from '@/common/values';
-import type { Query } from '@/shell/route';
+import type { Query } from '@/common/route';
 import {
   composeOrderHeadline,
   jobOrderGetInfo,

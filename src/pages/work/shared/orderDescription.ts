@@ -1,6 +1,6 @@
 import { formatDate } from '@/common/dates';
 import { amountOf, textOf } from '@/common/values';
-import type { AddWorkInfo } from '../addWorkChecks';
+import type { AddWorkInfo } from './addWorkChecks';
 
 export interface DescriptionParts {
   /** The label of `yglx` in its dictionary, "" when it lacks it. */

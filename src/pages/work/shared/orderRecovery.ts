@@ -2,7 +2,7 @@ import { parseDateText } from '@/common/dates';
 import { textOf } from '@/common/values';
 import type { ActionOutcome, RecordClient } from '@/records/answers';
 import { jobOrderPage, newestFirst, type JobOrder, type SavedJobOrder } from '@/records/jobOrder';
-import type { AddWorkInfo } from '../addWorkChecks';
+import type { AddWorkInfo } from './addWorkChecks';
 
 /** Shown when a save whose answer was lost turns out to have been stored. */
 const recoveredSaveText = '招工信息已保存';

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { createAccountModel } from '@/pages/home/account/accountModel';
 import { createAccountListModel } from '@/pages/home/account/accountListModel';
-import { bookRowOf } from '@/pages/home/account/booksModel';
+import { bookRowOf } from '@/pages/home/account/shared/booksModel';
 import { PlatformError } from '@/platform';
 import type { AccountBook } from '@/records/accountBook';
 import { createTestApp } from '../../../support/testApp';

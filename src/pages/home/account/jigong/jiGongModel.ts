@@ -1,14 +1,14 @@
 import { reactive } from 'vue';
-import type { PageContext } from '@/common/pageContext';
+import type { PageContext } from '@/services/pageContext';
 import { dateFormat, parseDateText } from '@/common/dates';
 import { canAddMedia, collectAllImagePaths, mediaUrlsOf, previewMedia, removeMedia, uploadFolders } from '@/common/media';
 import { looseEquals } from '@/common/looseEquals';
 import { fenOf } from '@/common/money';
-import { captureCurrentPosition } from '@/common/position';
-import { createSubmit, plainFailureText } from '@/common/submit';
+import { captureCurrentPosition } from '@/services/position';
+import { createSubmit, plainFailureText } from '@/services/submit';
 import { numberOf } from '@/common/values';
-import { openWatermarkCamera, savePhoto, watermark, type CameraHandBack } from '@/common/watermark';
-import type { Query } from '@/shell/route';
+import { openWatermarkCamera, savePhoto, watermark, type CameraHandBack } from '@/services/watermark';
+import type { Query } from '@/common/route';
 import type { ActionOutcome, ServerRecord } from '@/records/answers';
 import { entriesOfDays, getLedgerEntry, isConfirmed, saveLedgerEntry, type LedgerEntry, type NewLedgerEntry } from '@/records/ledgerEntry';
 

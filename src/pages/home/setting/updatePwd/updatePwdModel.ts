@@ -1,8 +1,8 @@
 import { reactive } from 'vue';
-import type { PageContext } from '@/common/pageContext';
+import type { PageContext } from '@/services/pageContext';
 import { badPasswordText, isValidPassword, passwordMismatchText } from '@/common/password';
-import { loginPageRoute } from '@/common/session';
-import { createSubmit } from '@/common/submit';
+import { loginPageRoute } from '@/services/session';
+import { createSubmit } from '@/services/submit';
 import { textOf } from '@/common/values';
 import { getUserAccount, savePassword, type PasswordChange } from '@/records/userAccount';
 import type { Route } from '@/pages';

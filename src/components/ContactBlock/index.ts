@@ -1,0 +1,1 @@
+export { default as ContactBlock } from './ContactBlock.vue';

@@ -1,0 +1,1 @@
+export { default as MachineRecordView } from './MachineRecordView.vue';

@@ -1,0 +1,2 @@
+export { default as OrderPhotos } from './OrderPhotos.vue';
+export * from './photoRows';

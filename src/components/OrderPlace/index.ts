@@ -1,0 +1,2 @@
+export { default as OrderPlace } from './OrderPlace.vue';
+export * from './orderPlace';

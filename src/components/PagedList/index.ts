@@ -1,0 +1,3 @@
+export { default as PagedList } from './PagedList.vue';
+export { createPagedList, type PageAnswer, type PagedListOptions, type PagedListState, type PagedListStatus } from './pagedList';
+export * from './wholeList';

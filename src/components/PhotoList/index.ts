@@ -1,0 +1,1 @@
+export { default as PhotoList } from './PhotoList.vue';

@@ -1,0 +1,2 @@
+export { default as RecordSaveBar } from './RecordSaveBar.vue';
+export * from './saveMode';
