@@ -1,16 +1,17 @@
 import { looseEquals } from '@/common/looseEquals';
-import { entityOperations, isRecord, readBareList, readRows, type ActionOutcome, type Fetched, type PagedRows, type RecordClient, type StateValue } from './answers';
-import type { JobOrder } from './jobOrder';
-import type { WorkerProfile } from './workerProfile';
+import { entityOperations, isRecord, readBareList, readRows, type ActionOutcome, type ServerRecord, type Fetched, type PagedRows, type RecordClient, type StateValue } from './answers';
+import { fieldReader, readWith, stateOrNull, text, textOrNumber } from './fields';
+import { readJobOrder, type JobOrder } from './jobOrder';
+import { readWorkerProfile, type WorkerProfile } from './workerProfile';
 
 /** One worker's application to one job order (entity hyBossOrderUserYpjl). */
 export interface ApplicationRecord {
-  id: string;
+  id?: string;
   /** Answers nest the whole order; getInfo with a position adds its distance. */
-  bossorder: JobOrder;
-  user: WorkerProfile;
+  bossorder?: JobOrder;
+  user?: WorkerProfile;
   /** "0" waiting, "1" hired, "2" rejected, "3" ended. */
-  ypzt: StateValue;
+  ypzt?: StateValue;
   createDate?: string;
   /** "yyyy-MM-dd HH:mm:ss"; empty until the worker has rated. */
   userPjDate?: string;
@@ -104,12 +105,28 @@ export function bossRatingAction(record: Pick<ApplicationRecord, 'ypzt' | 'bossP
   return isEmpty(record.bossPjDate) ? { text: '待评价', operator: 'bossAdd' } : { text: '已评价', operator: 'bossSee' };
 }
 
+export const readApplication = fieldReader<ApplicationRecord>({
+  id: text,
+  bossorder: readWith(readJobOrder),
+  user: readWith(readWorkerProfile),
+  ypzt: textOrNumber,
+  createDate: text,
+  userPjDate: text,
+  userPjDf: textOrNumber,
+  userPjNr: text,
+  bossPjDate: text,
+  bossPjDf: textOrNumber,
+  bossPjNr: text,
+  tszt: stateOrNull,
+});
+
 type Rows = PagedRows<ApplicationRecord>;
-const applications = entityOperations<ApplicationRecord>(applicationPath);
+const applications = entityOperations<ApplicationRecord>(applicationPath, readApplication);
+const checkedRows = (page: PagedRows<ServerRecord>): Rows => ({ rows: page.rows.map(readApplication), total: page.total });
 
 /** One worker's application to one order; total 0 means none, else rows[0] is it. */
 export async function findApplication(client: RecordClient, bossorder: string, user: string): Promise<Rows> {
-  return readRows<ApplicationRecord>(await client.ajaxFunction({ bossorder, user }, applications.path('data')));
+  return checkedRows(readRows<ServerRecord>(await client.ajaxFunction({ bossorder, user }, applications.path('data'))));
 }
 
 /** The own applications, one page. */
@@ -125,7 +142,7 @@ export async function listComplainedApplications(
   page?: { pageNo: number; pageSize: number },
 ): Promise<Rows> {
   if (page) return applications.page(client, { user, tszt }, page.pageNo, page.pageSize);
-  return readRows<ApplicationRecord>(await client.ajaxFunction({ user, tszt }, applications.path('data')));
+  return checkedRows(readRows<ServerRecord>(await client.ajaxFunction({ user, tszt }, applications.path('data'))));
 }
 
 /** One order's applicants (0) or hired workers (1), one page. */
@@ -139,8 +156,10 @@ export interface CreatedApplication {
 }
 
 /** The own application to an order. */
-export function createApplication(client: RecordClient, bossorder: string, ownId: string): Promise<ActionOutcome<CreatedApplication>> {
-  return applications.save<CreatedApplication>(client, { bossorder, user: ownId, ypzt: 0 });
+export async function createApplication(client: RecordClient, bossorder: string, ownId: string): Promise<ActionOutcome<CreatedApplication>> {
+  const outcome = await applications.save(client, { bossorder, user: ownId, ypzt: 0 });
+  const { hyBossOrderUserYpjl: made, ...rest } = outcome.body;
+  return { ...outcome, body: isRecord(made) ? { ...rest, hyBossOrderUserYpjl: readApplication(made) } : rest };
 }
 
 export const hireDecision = 1;
@@ -202,13 +221,16 @@ export function pageOfOwnApplications(client: RecordClient, user: string, pageNo
   return listWorkerApplications(client, user, pageNo, pageSize);
 }
 
+/** An application of today's list: it always carries its order. */
+export type TodayApplication = ApplicationRecord & { bossorder: JobOrder };
+
 /**
  * The session worker's applications whose work runs today, each with its order; an answer that is
  * no list is a `BadAnswer`. Rows without an order record have nothing to show or link to and are
  * skipped. Without `user` the server takes the session's.
  */
-export async function applicationsOfToday(client: RecordClient, user?: string): Promise<ApplicationRecord[]> {
+export async function applicationsOfToday(client: RecordClient, user?: string): Promise<TodayApplication[]> {
   const body = user === undefined ? {} : { user };
-  const rows = readBareList<ApplicationRecord>(await client.ajaxFunction(body, applications.path('getDayOrderList')));
-  return rows.filter((row) => isRecord(row.bossorder));
+  const rows = readBareList<ServerRecord>(await client.ajaxFunction(body, applications.path('getDayOrderList')));
+  return rows.map(readApplication).filter((row): row is TodayApplication => row.bossorder !== undefined);
 }

@@ -1,23 +1,24 @@
 import { entityOperations, type ActionOutcome, type Fetched, type RecordClient, type StateValue } from './answers';
+import { fieldReader, stateOrNull, text, textOrNumber } from './fields';
 import { allRowsOf, dayBounds, readDayFigures } from './workRecord';
 
 /** One sign-in of one worker on one job order (entity hyBossOrderUserDkjl). It has no states. */
 export interface AttendanceRecord {
-  id: string;
+  id?: string;
   /** The order, by id: sign-ins name it `bossorderid` where work records say `bossorder`. */
-  bossorderid: string;
-  user: unknown;
+  bossorderid?: string;
+  user?: unknown;
   /** A value of the dictionary of sign-in types. */
-  dktype: StateValue;
+  dktype?: StateValue;
   /** "yyyy-MM-dd HH:mm:ss" */
-  dktime: string;
-  dkaddress: string;
+  dktime?: string;
+  dkaddress?: string;
   /** Longitude and latitude (GCJ-02) of the position taken when the form opened; "" without one. */
-  dkjd: StateValue;
-  dkwd: StateValue;
+  dkjd?: StateValue;
+  dkwd?: StateValue;
   /** 1 to 4 stored paths joined by ",". */
-  dkimage: string;
-  dksm: string;
+  dkimage?: string;
+  dksm?: string;
   /** Never set on sign-ins; read by the deletion rule they share with work records. */
   gzSfqr?: StateValue | null;
   [field: string]: unknown;
@@ -26,7 +27,22 @@ export interface AttendanceRecord {
 export const attendancePath = '/a/bossorderuserdkjl/hyBossOrderUserDkjl/';
 export const signInTypesDict = 'duvi-打卡类型';
 
-const records = entityOperations<AttendanceRecord>(attendancePath);
+export const readAttendance = fieldReader<AttendanceRecord>({
+  id: text,
+  bossorderid: text,
+  // Nothing reads the worker of a sign-in; it passes as sent.
+  user: (value) => value,
+  dktype: textOrNumber,
+  dktime: text,
+  dkaddress: text,
+  dkjd: textOrNumber,
+  dkwd: textOrNumber,
+  dkimage: text,
+  dksm: text,
+  gzSfqr: stateOrNull,
+});
+
+const records = entityOperations<AttendanceRecord>(attendancePath, readAttendance);
 
 /** What a save sends: every save makes a new sign-in, so there is no id. */
 export interface NewAttendanceRecord {
@@ -49,7 +65,7 @@ export function attendanceOfDay(client: RecordClient, query: { bossorderid: stri
     body.beginCreateDate = begin;
     body.endCreateDate = end;
   }
-  return allRowsOf<AttendanceRecord>(client, records.path('data'), body);
+  return allRowsOf(client, records.path('data'), body, readAttendance);
 }
 
 export function getAttendance(client: RecordClient, id: string): Promise<Fetched<AttendanceRecord>> {

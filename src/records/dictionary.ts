@@ -1,6 +1,7 @@
 import { looseEquals } from '@/common/looseEquals';
 import { textOf } from '@/common/values';
-import { readList, type RecordClient } from './answers';
+import { readList, type RecordClient, type ServerRecord } from './answers';
+import { fieldReader, text } from './fields';
 
 /** One entry of a server dictionary. */
 export interface DictEntry {
@@ -8,11 +9,14 @@ export interface DictEntry {
   label: string;
 }
 
+/** Each entry's value and label as texts; an entry missing either still passes, as the pickers list it. */
+export const readDictEntry = fieldReader<DictEntry>({ value: text, label: text });
+
 export const dictionaryPath = '/a/dict/getDictList';
 
 /** A dictionary as the server holds it now, past any cache. */
 export async function fetchDictList(client: RecordClient, type: string): Promise<DictEntry[]> {
-  return readList<DictEntry>(await client.ajaxFunction({ type }, dictionaryPath));
+  return readList<ServerRecord>(await client.ajaxFunction({ type }, dictionaryPath)).map(readDictEntry);
 }
 
 /** Dictionaries by type, fetched once each and kept for the whole run. */
@@ -23,7 +27,7 @@ export function createDictionaryCache(client: RecordClient) {
     const cached = cache.get(type);
     if (cached) return cached;
     const answer = await client.ajaxFunction({ type }, dictionaryPath);
-    const entries = readList<DictEntry>(answer);
+    const entries = readList<ServerRecord>(answer).map(readDictEntry);
     // Only a real list is kept: a refusal is asked again next time.
     if (Array.isArray(answer)) cache.set(type, entries);
     return entries;

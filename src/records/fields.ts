@@ -33,6 +33,11 @@ export function textOrNull(value: unknown): string | null | undefined {
   return value === null ? null : text(value);
 }
 
+/** A state kept as sent, or an explicit null (a decision not taken yet). */
+export function stateOrNull(value: unknown): StateValue | null | undefined {
+  return value === null ? null : textOrNumber(value);
+}
+
 /** A list of texts, or one text: a multiple choice the server sends either way. */
 export function texts(value: unknown): string | string[] | undefined {
   if (Array.isArray(value)) return value.map(text).filter((v): v is string => v !== undefined);
@@ -45,6 +50,11 @@ export function withId(value: unknown): { id?: string; [field: string]: unknown 
   const id = text(value.id);
   const { id: _dropped, ...rest } = value;
   return id === undefined ? rest : { ...rest, id };
+}
+
+/** A nested record read through its own entity's reader (the order of an application, say). */
+export function readWith<T>(read: (row: ServerRecord) => T): (value: unknown) => T | undefined {
+  return (value) => (isRecord(value) ? read(value) : undefined);
 }
 
 /** A nested record, unchecked inside. */

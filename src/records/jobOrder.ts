@@ -10,8 +10,10 @@ import {
   type Fetched,
   type PagedRows,
   type RecordClient,
+  type ServerRecord,
   type StateValue,
 } from './answers';
+import { fieldReader, text, textOrNumber, texts, withId } from './fields';
 
 /** One recruitment posting of a boss (server entity hyBossOrder). */
 export interface JobOrder {
@@ -204,8 +206,48 @@ export async function composeOrderHeadline(order: JobOrder, app: DictLabels): Pr
 
 // ---- Server operations ----
 
+export const readJobOrder = /* @__PURE__ */ fieldReader<JobOrder>({
+  id: text,
+  createBy: withId,
+  createDate: text,
+  title: text,
+  photo: text,
+  distance: textOrNumber,
+  ckrs: textOrNumber,
+  yprs: textOrNumber,
+  yzrs: textOrNumber,
+  sjzfje: textOrNumber,
+  zfzt: textOrNumber,
+  zpzt: textOrNumber,
+  shzt: textOrNumber,
+  zgaddress: text,
+  zgprovince: text,
+  zgcity: text,
+  zgcounty: text,
+  zglon: textOrNumber,
+  zglat: textOrNumber,
+  sxgz: texts,
+  sxgzLable: text,
+  yglx: textOrNumber,
+  ygrs: textOrNumber,
+  ygStaDate: text,
+  ygEndDate: text,
+  isgj: textOrNumber,
+  gjms: text,
+  zgsm: text,
+  lxr: text,
+  lxdh: text,
+  jsfs: textOrNumber,
+  money: textOrNumber,
+  sl: textOrNumber,
+  fare: textOrNumber,
+  zfy: textOrNumber,
+  image: text,
+  video: text,
+});
+
 export const jobOrderPath = '/a/bossorder/hyBossOrder/';
-const orders = entityOperations<JobOrder>(jobOrderPath);
+const orders = /* @__PURE__ */ entityOperations<JobOrder>(jobOrderPath, readJobOrder);
 
 /** The publish-time ordering of the list query: the newest order first. */
 export const newestFirst = 'a.create_date desc, zpzt asc,distance asc,zfzt desc';
@@ -234,10 +276,19 @@ export interface JobOrderInfoQuery {
   zglat?: number | string;
 }
 
-/** One page of job orders; an empty text is a page without orders. */
+/**
+ * One page of job orders as the launch reads it, its rows unchecked: the board's first rows check
+ * only the fields they show, and the launch code stays without the order's reader.
+ */
 export async function jobOrderData(client: RecordClient, query: JobOrderQuery, pageNo: number, pageSize = 10): Promise<PagedRows<JobOrder>> {
-  const answer = await client.ajaxFunction({ ...query }, orders.path('data'), pageQuery(pageNo, pageSize));
+  const answer = await client.ajaxFunction({ ...query }, `${jobOrderPath}data`, pageQuery(pageNo, pageSize));
   return answer === '' ? { rows: [], total: 0 } : readRows<JobOrder>(answer);
+}
+
+/** One page of job orders, each checked; an empty text is a page without orders. */
+export async function jobOrderPage(client: RecordClient, query: JobOrderQuery, pageNo: number, pageSize = 10): Promise<PagedRows<JobOrder>> {
+  const page = await jobOrderData(client, query, pageNo, pageSize);
+  return { rows: page.rows.map(readJobOrder), total: page.total };
 }
 
 /** One order, or why there is none (missing, or a refusal with its message). */
@@ -272,7 +323,7 @@ export function updateZpzt(client: RecordClient, record: { id: string; zpzt: Sta
 
 /** The session boss's orders running today; an answer that is no list is a `BadAnswer`. */
 export async function ordersOfToday(client: RecordClient): Promise<JobOrder[]> {
-  return readBareList<JobOrder>(await client.ajaxFunction({}, orders.path('getDayOrderList')));
+  return readBareList<ServerRecord>(await client.ajaxFunction({}, orders.path('getDayOrderList'))).map(readJobOrder);
 }
 
 /** One page of a boss's reviewed orders. */

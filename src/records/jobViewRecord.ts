@@ -1,17 +1,20 @@
 import { entityOperations, type PagedRows, type RecordClient } from './answers';
-import type { JobOrder } from './jobOrder';
-import type { WorkerProfile } from './workerProfile';
+import { fieldReader, readWith, text } from './fields';
+import { readJobOrder, type JobOrder } from './jobOrder';
+import { readWorkerProfile, type WorkerProfile } from './workerProfile';
 
 /** A worker having opened a job order (entity hyBossOrderUserSeejl); the app only reads them. */
 export interface JobViewRecord {
-  id: string;
-  user: WorkerProfile;
-  bossorder: JobOrder;
+  id?: string;
+  user?: WorkerProfile;
+  bossorder?: JobOrder;
   createDate?: string;
   [field: string]: unknown;
 }
 
-const jobViews = entityOperations<JobViewRecord>('/a/bossorderuserseejl/hyBossOrderUserSeejl/');
+export const readJobView = fieldReader<JobViewRecord>({ id: text, user: readWith(readWorkerProfile), bossorder: readWith(readJobOrder), createDate: text });
+
+const jobViews = entityOperations<JobViewRecord>('/a/bossorderuserseejl/hyBossOrderUserSeejl/', readJobView);
 
 export const jobViewPath = jobViews.path('data');
 

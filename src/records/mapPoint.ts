@@ -1,5 +1,5 @@
-import { numberOf } from '@/common/values';
-import { BadAnswer, readRecord, type RecordClient } from './answers';
+import { BadAnswer, readRecord, type RecordClient, type ServerRecord } from './answers';
+import { fieldReader, number } from './fields';
 
 /** A place as longitude and latitude. */
 export interface MapPoint {
@@ -9,13 +9,21 @@ export interface MapPoint {
 
 export const gdToBdPath = '/a/dict/getGdToBd';
 
+/** The converted point as the server names it. */
+interface ConvertedPoint {
+  lon?: number;
+  lat?: number;
+  [field: string]: unknown;
+}
+
+const readConverted = fieldReader<ConvertedPoint>({ lon: number, lat: number });
+
 /** The GCJ-02 point in BD-09, Baidu's coordinates; an answer without both as numbers is a `BadAnswer`. */
 export async function gcjToBd(client: RecordClient, point: MapPoint): Promise<MapPoint> {
   const extra = `&lon=${encodeURIComponent(point.longitude)}&lat=${encodeURIComponent(point.latitude)}`;
   const answer = await client.ajaxFunction({}, gdToBdPath, extra);
-  const converted = readRecord<{ lon?: unknown; lat?: unknown }>(answer);
-  const longitude = numberOf(converted?.lon);
-  const latitude = numberOf(converted?.lat);
-  if (longitude === null || latitude === null) throw new BadAnswer('BD-09 point', answer);
+  const found = readRecord<ServerRecord>(answer);
+  const { lon: longitude, lat: latitude } = found ? readConverted(found) : {};
+  if (longitude === undefined || latitude === undefined) throw new BadAnswer('BD-09 point', answer);
   return { longitude, latitude };
 }

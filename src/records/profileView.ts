@@ -1,11 +1,12 @@
 import { looseEquals } from '@/common/looseEquals';
-import { readBareList, type ActionOutcome, type RecordClient, type StateValue } from './answers';
+import { readBareList, type ActionOutcome, type RecordClient, type ServerRecord, type StateValue } from './answers';
+import { fieldReader, stateOrNull, text } from './fields';
 import { workerProfiles } from './workerProfile';
 
 /** One boss having viewed a worker's card, as the server lists it; the app never creates one. */
 export interface ProfileView {
   /** The viewing boss's user id. */
-  id: string;
+  id?: string;
   name?: string;
   createDate?: string;
   dqszd?: string;
@@ -13,6 +14,8 @@ export interface ProfileView {
   isSee?: StateValue | null;
   [field: string]: unknown;
 }
+
+export const readProfileView = fieldReader<ProfileView>({ id: text, name: text, createDate: text, dqszd: text, isSee: stateOrNull });
 
 /** Whether a view row still carries its unseen mark. */
 export function isUnseen(view: Pick<ProfileView, 'isSee'>): boolean {
@@ -25,7 +28,7 @@ export function isUnseen(view: Pick<ProfileView, 'isSee'>): boolean {
  * out, an answer that is no list is a `BadAnswer`.
  */
 export async function listProfileViews(client: RecordClient, ownId: string): Promise<ProfileView[]> {
-  return readBareList<ProfileView>(await client.ajaxFunction({ id: ownId }, workerProfiles.path('showSeeUserList')));
+  return readBareList<ServerRecord>(await client.ajaxFunction({ id: ownId }, workerProfiles.path('showSeeUserList'))).map(readProfileView);
 }
 
 /** How many bosses viewed the own card; an answer that is no number counts as 0. */

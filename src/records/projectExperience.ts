@@ -1,4 +1,5 @@
-import { entityOperations, readRows, type ActionOutcome, type PagedRows, type RecordClient } from './answers';
+import { entityOperations, readRows, type ActionOutcome, type PagedRows, type RecordClient, type ServerRecord } from './answers';
+import { fieldReader, text } from './fields';
 
 /** One project of a worker (entity hyUserInfoProject). */
 export interface ProjectExperience {
@@ -23,7 +24,20 @@ export type ProjectForm = Pick<ProjectExperience, 'xmname' | 'stadate' | 'enddat
 
 export const projectPath = '/a/usermanager/userinfoproject/hyUserInfoProject/';
 
-const projects = entityOperations<ProjectExperience>(projectPath);
+export const readProject = fieldReader<ProjectExperience>({
+  id: text,
+  xmname: text,
+  stadate: text,
+  enddate: text,
+  province: text,
+  city: text,
+  region: text,
+  xmms: text,
+  image: text,
+  userid: text,
+});
+
+const projects = entityOperations<ProjectExperience>(projectPath, readProject);
 
 /** The middle level of a municipality in the region tree. */
 export const municipalDistrictLevel = '市辖区';
@@ -42,7 +56,8 @@ export function projectPlace(province: string, city: string, county: string): Pi
 
 /** A worker's projects, as the server's default page gives them (no page is asked for). */
 export async function listProjects(client: RecordClient, userid: string): Promise<PagedRows<ProjectExperience>> {
-  return readRows<ProjectExperience>(await client.ajaxFunction({ userid }, projects.path('data')));
+  const page = readRows<ServerRecord>(await client.ajaxFunction({ userid }, projects.path('data')));
+  return { rows: page.rows.map(readProject), total: page.total };
 }
 
 /** The body of a new project, in the order the server takes it. */

@@ -1,25 +1,26 @@
 import { looseEquals } from '@/common/looseEquals';
 import { isBlank } from '@/common/values';
 import { entityOperations, isRecord, pageQuery, readBareList, readRows, type ActionOutcome, type Fetched, type PagedRows, type RecordClient, type ServerRecord, type StateValue } from './answers';
-import { stateColours, type StateLabel, type WorkRecord } from './workRecord';
+import { fieldReader, recordOrId, stateOrNull, text, textOrNumber } from './fields';
+import { readWorkRecord, stateColours, type StateLabel, type WorkRecord } from './workRecord';
 
 /**
  * One worker's application for settlement over chosen agreed work records of one job order, with
  * the boss's decision (entity hyBossOrderUserJzjl).
  */
 export interface SettlementRecord {
-  id: string;
+  id?: string;
   /** Sent as the order's id; read back as the nested order (its `id` and `jsfs`). */
-  bossorder: string | ServerRecord;
+  bossorder?: string | ServerRecord;
   /** Sent as the worker's id; read back as the nested user record. */
-  user: string | ServerRecord;
+  user?: string | ServerRecord;
   createDate?: string;
   /** How many work records it covers (a count, not their quantities). */
-  sqjsSl: StateValue;
-  sqjsDw: string;
+  sqjsSl?: StateValue;
+  sqjsDw?: string;
   /** Yuan: the sum of the covered records' amounts. */
-  sqjsJe: StateValue;
-  sqjsSm: string;
+  sqjsJe?: StateValue;
+  sqjsSm?: string;
   /** 0 pending, 1 agreed, 2 refused. */
   sqjsZt?: StateValue | null;
   /** The boss's device time of the decision; absent until then. */
@@ -47,8 +48,22 @@ export interface SettlementSummary {
   [field: string]: unknown;
 }
 
+export const readSettlement = fieldReader<SettlementRecord>({
+  id: text,
+  bossorder: recordOrId((row) => row),
+  user: recordOrId((row) => row),
+  createDate: text,
+  sqjsSl: textOrNumber,
+  sqjsDw: text,
+  sqjsJe: textOrNumber,
+  sqjsSm: text,
+  sqjsZt: stateOrNull,
+  qrjsDate: text,
+  qrjsSm: text,
+});
+
 export const settlementPath = '/a/bossorderuserjzjl/hyBossOrderUserJzjl/';
-const records = entityOperations<SettlementRecord>(settlementPath);
+const records = entityOperations<SettlementRecord>(settlementPath, readSettlement);
 
 /** The request's state as the lists show it; another value shows nothing. */
 export function settlementStateLabel(sqjsZt: unknown): StateLabel | null {
@@ -94,7 +109,8 @@ export async function settlementPage(
   if (query.user !== '') body.user = query.user;
   const answer = await client.ajaxFunction(body, records.path('data'), pageQuery(pageNo, pageSize));
   if (answer === '' || answer === null || (isRecord(answer) && answer.rows == null && !('success' in answer))) return { rows: [], total: 0 };
-  return readRows<SettlementRecord>(answer);
+  const page = readRows<ServerRecord>(answer);
+  return { rows: page.rows.map(readSettlement), total: page.total };
 }
 
 export function getSettlement(client: RecordClient, id: string): Promise<Fetched<SettlementRecord>> {
@@ -104,7 +120,7 @@ export function getSettlement(client: RecordClient, id: string): Promise<Fetched
 /** The work records one request covers, in the server's order; an empty answer covers none. */
 export async function coveredWorkRecords(client: RecordClient, jzjlId: string): Promise<WorkRecord[]> {
   const answer = await client.ajaxFunction({ jzjlId }, records.path('getJgjlListForJzjlId'));
-  return answer === null ? [] : readBareList<WorkRecord>(answer);
+  return answer === null ? [] : readBareList<ServerRecord>(answer).map(readWorkRecord);
 }
 
 /** The boss agrees (1) or refuses (2), stamped with the device's time. */

@@ -1,4 +1,5 @@
-import { entityOperations, readRows, type ActionOutcome, type PagedRows, type RecordClient } from './answers';
+import { entityOperations, readRows, type ActionOutcome, type PagedRows, type RecordClient, type ServerRecord } from './answers';
+import { fieldReader, text } from './fields';
 
 /** One certificate of a worker (entity hyUserInfoZs). */
 export interface SkillCertificate {
@@ -22,11 +23,14 @@ export type CertificateForm = Pick<SkillCertificate, 'zsname' | 'zsNo' | 'zsleve
 
 export const certificatePath = '/a/usermanager/userinfozs/hyUserInfoZs/';
 
-const certificates = entityOperations<SkillCertificate>(certificatePath);
+export const readCertificate = fieldReader<SkillCertificate>({ id: text, zsname: text, zsNo: text, zslevel: text, stadate: text, zsimage: text, image: text, userid: text });
+
+const certificates = entityOperations<SkillCertificate>(certificatePath, readCertificate);
 
 /** A worker's certificates, as the server's default page gives them (no page is asked for). */
 export async function listCertificates(client: RecordClient, userid: string): Promise<PagedRows<SkillCertificate>> {
-  return readRows<SkillCertificate>(await client.ajaxFunction({ userid }, certificates.path('data')));
+  const page = readRows<ServerRecord>(await client.ajaxFunction({ userid }, certificates.path('data')));
+  return { rows: page.rows.map(readCertificate), total: page.total };
 }
 
 /** The body of a new certificate, in the order the server takes it; image always empty. */

@@ -1,6 +1,7 @@
 import type { ServerClient } from '@/common/ajaxRequest';
 import { textOf } from '@/common/values';
 import { entityOperations, isRecord, readAction, type ActionOutcome, type Fetched, type RecordClient } from './answers';
+import { fieldReader, text } from './fields';
 
 /** The login account (record behind "/a/sys/user"), nested as sysUser, createBy, myUser or dhrUser. */
 export interface UserAccount {
@@ -15,8 +16,10 @@ export interface UserAccount {
   [field: string]: unknown;
 }
 
+export const readUserAccount = fieldReader<UserAccount>({ id: text, name: text, loginName: text, mobile: text, photo: text, loginDate: text });
+
 export const userAccountPath = '/a/sys/user/';
-const accounts = entityOperations<UserAccount>(userAccountPath);
+const accounts = entityOperations<UserAccount>(userAccountPath, readUserAccount);
 
 /** The logged-in user's own account. */
 export function getUserAccount(client: RecordClient, id: string): Promise<Fetched<UserAccount>> {

@@ -1,26 +1,27 @@
 import { looseEquals } from '@/common/looseEquals';
 import { numberOf, textOf } from '@/common/values';
 import { BadAnswer, entityOperations, isRecord, readRows, recordsOf, type ActionOutcome, type Fetched, type RecordClient, type ServerRecord, type StateValue } from './answers';
+import { fieldReader, recordOrId, stateOrNull, text, textOrNumber } from './fields';
 
 /** One entry of work done by one worker on one job order (entity hyBossOrderUserJgjl). */
 export interface WorkRecord {
-  id: string;
+  id?: string;
   /** Sent as the order's id; read back as the nested order, of which only `id` is used. */
-  bossorder: string | ServerRecord;
+  bossorder?: string | ServerRecord;
   /** Sent as the worker's id; read back as the nested user record. */
-  user: string | ServerRecord;
+  user?: string | ServerRecord;
   /** "yyyy-MM-dd HH:mm:ss": the chosen day with the time of day at which the form opened. */
-  jgTime: string;
-  jgSl: StateValue;
-  jgDw: string;
+  jgTime?: string;
+  jgSl?: StateValue;
+  jgDw?: string;
   /** Yuan: the quantity times the order's unit price. */
-  jgJe: StateValue;
-  jgSm: string;
+  jgJe?: StateValue;
+  jgSm?: string;
   /** 0 to 4 stored paths joined by ","; "" when none. */
-  jgImage: string;
-  dkaddress: string;
-  dkjd: StateValue;
-  dkwd: StateValue;
+  jgImage?: string;
+  dkaddress?: string;
+  dkjd?: StateValue;
+  dkwd?: StateValue;
   /** Missing, null or "0": waiting; "1": agreed; "2": refused. */
   gzSfqr?: StateValue | null;
   gzQrDate?: string;
@@ -30,8 +31,27 @@ export interface WorkRecord {
   [field: string]: unknown;
 }
 
+export const readWorkRecord = fieldReader<WorkRecord>({
+  id: text,
+  bossorder: recordOrId((row) => row),
+  user: recordOrId((row) => row),
+  jgTime: text,
+  jgSl: textOrNumber,
+  jgDw: text,
+  jgJe: textOrNumber,
+  jgSm: text,
+  jgImage: text,
+  dkaddress: text,
+  dkjd: textOrNumber,
+  dkwd: textOrNumber,
+  gzSfqr: stateOrNull,
+  gzQrDate: text,
+  gzQrsm: text,
+  sfSqjs: stateOrNull,
+});
+
 export const workRecordPath = '/a/bossorderuserjgjl/hyBossOrderUserJgjl/';
-const records = entityOperations<WorkRecord>(workRecordPath);
+const records = entityOperations<WorkRecord>(workRecordPath, readWorkRecord);
 
 export interface StateLabel {
   label: string;
@@ -80,11 +100,11 @@ export function readDayFigures<T>(answer: unknown): T[] {
   return recordsOf<T>(answer);
 }
 
-/** Every row of a list answer ("&pageSize=-1&count=-1"); a page that carries no rows has none. */
-export async function allRowsOf<T>(client: RecordClient, path: string, body: object): Promise<T[]> {
+/** Every row of a list answer ("&pageSize=-1&count=-1"), each checked; a page that carries no rows has none. */
+export async function allRowsOf<T>(client: RecordClient, path: string, body: object, read: (row: ServerRecord) => T = (row) => row as T): Promise<T[]> {
   const answer = await client.ajaxFunction({ ...body }, path, '&pageSize=-1&count=-1');
   if (isRecord(answer) && answer.rows === undefined && !('success' in answer)) return [];
-  return readRows<T>(answer).rows;
+  return readRows<ServerRecord>(answer).rows.map(read);
 }
 
 const idOf = (value: unknown): string => (isRecord(value) ? textOf(value.id) : textOf(value));
@@ -97,12 +117,12 @@ export async function workRecordsOfDay(client: RecordClient, query: { bossorder:
     body.beginJgTime = begin;
     body.endJgTime = end;
   }
-  return allRowsOf<WorkRecord>(client, records.path('data'), body);
+  return allRowsOf(client, records.path('data'), body, readWorkRecord);
 }
 
 /** The agreed work records that no settlement request covers yet. */
 export async function settleableWorkRecords(client: RecordClient, query: { bossorder: string; user: string }): Promise<WorkRecord[]> {
-  return allRowsOf<WorkRecord>(client, records.path('data'), { bossorder: query.bossorder, user: query.user, gzSfqr: '1', sfSqjs: '0' });
+  return allRowsOf(client, records.path('data'), { bossorder: query.bossorder, user: query.user, gzSfqr: '1', sfSqjs: '0' }, readWorkRecord);
 }
 
 export function getWorkRecord(client: RecordClient, id: string): Promise<Fetched<WorkRecord>> {

@@ -1,7 +1,8 @@
 import { looseEquals } from '@/common/looseEquals';
 import type { DictEntry } from './dictionary';
-import { entityOperations, type ActionOutcome, type PagedRows, type RecordClient, type StateValue } from './answers';
-import type { UserAccount } from './userAccount';
+import { entityOperations, isRecord, type ActionOutcome, type PagedRows, type RecordClient, type StateValue } from './answers';
+import { fieldReader, readWith, text, textOrNumber } from './fields';
+import { readUserAccount, type UserAccount } from './userAccount';
 
 /** One person's profile (server entity hyUserInfo); its id is the account's user id. */
 export interface WorkerProfile {
@@ -44,8 +45,38 @@ export interface WorkerProfile {
 
 export const workerProfilePath = '/a/usermanager/userinfo/hyUserInfo/';
 
+export const readWorkerProfile = fieldReader<WorkerProfile>({
+  id: text,
+  name: text,
+  sex: textOrNumber,
+  nation: text,
+  age: textOrNumber,
+  tel: text,
+  sfzh: text,
+  address: text,
+  qfjg: text,
+  qfrq: text,
+  sxrq: text,
+  sfzzmimage: text,
+  sfzfmimage: text,
+  isrz: textOrNumber,
+  hylevel: textOrNumber,
+  gz: text,
+  gl: text,
+  qwgzd: text,
+  dqszd: text,
+  rygc: textOrNumber,
+  tdrs: textOrNumber,
+  zwjs: text,
+  dqzt: textOrNumber,
+  isZx: textOrNumber,
+  zssl: textOrNumber,
+  xmjysl: textOrNumber,
+  sysUser: readWith(readUserAccount),
+});
+
 /** The server operations of profiles; the answers come checked. */
-export const workerProfiles = entityOperations<WorkerProfile>(workerProfilePath);
+export const workerProfiles = entityOperations<WorkerProfile>(workerProfilePath, readWorkerProfile);
 
 export const jobSeekingLabels = { seeking: '正在找活', found: '已找到工作' } as const;
 
@@ -141,7 +172,14 @@ export function saveProfileEdit(client: RecordClient, ownId: string, edit: Profi
     'sysUser.mobile': edit.tel,
     'sysUser.photo': edit.photo,
   };
-  return workerProfiles.call(client, 'updataUserInfo', body);
+  return savedProfile(workerProfiles.call(client, 'updataUserInfo', body));
+}
+
+/** The saved profile the answer carries, checked; none when it is no record. */
+async function savedProfile(saving: Promise<ActionOutcome>): Promise<SavedProfile> {
+  const outcome = await saving;
+  const { hyUserInfo: saved, ...rest } = outcome.body;
+  return { ...outcome, body: isRecord(saved) ? { ...rest, hyUserInfo: readWorkerProfile(saved) } : rest };
 }
 
 /** What the ID-card recognition gave, and the two stored card photos. */
@@ -176,7 +214,7 @@ export function saveRealName(client: RecordClient, ownId: string, identity: Reco
     id: ownId,
     isrz: '1',
   };
-  return workerProfiles.call(client, 'updataUserInfo', body);
+  return savedProfile(workerProfiles.call(client, 'updataUserInfo', body));
 }
 
 /** The card photos with what was read from the front; no real-name flag. */

@@ -1,6 +1,6 @@
 import type { AppObject } from '@/App';
 import { fenOf } from '@/common/money';
-import { numberOf, textOf } from '@/common/values';
+import { numberOf } from '@/common/values';
 import type { RecordClient } from '@/records/answers';
 import { composedHeadline, jobOrderGetInfo, quantityUnitOf, settlementMethodDict, type JobOrder } from '@/records/jobOrder';
 
@@ -45,10 +45,10 @@ export async function readOrderCard(
   const jsfslabel = await settlementLabelOf(app, order);
   return {
     card: {
-      id: textOf(order.id) || id,
+      id: order.id || id,
       title: await composedHeadline(order, app),
-      lxr: textOf(order.lxr),
-      zgsm: textOf(order.zgsm),
+      lxr: order.lxr ?? '',
+      zgsm: order.zgsm ?? '',
       jsfslabel,
       unit: quantityUnitOf(jsfslabel),
       priceFen: fenOf(order.money) ?? 0,

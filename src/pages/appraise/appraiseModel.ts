@@ -9,10 +9,10 @@ import { createSubmit, plainFailureText } from '@/services/submit';
 import { cutDescription } from '@/components/JobOrderRow/jobOrderRow';
 import { createRecordLoad, type RecordStatus } from '@/components/RecordState';
 import type { Query } from '@/common/route';
-import { BadAnswer, isRecord, type Fetched, type ServerRecord } from '@/records/answers';
+import { BadAnswer, type Fetched, type ServerRecord } from '@/records/answers';
 import { composeOrderHeadline, employmentTypeDict, paymentStateTag, recruitmentStateTag, type JobOrder, type StateTag } from '@/records/jobOrder';
 import type { ApplicationRecord, RatingMode } from '@/records/applicationRecord';
-import { sexLabel, tradeList } from '@/records/workerProfile';
+import { sexLabel, tradeList, type WorkerProfile } from '@/records/workerProfile';
 import { applicationToRate, storeRating, type RatingSide } from '@/records/appraisal';
 
 export const appraiseModes: readonly RatingMode[] = ['userAdd', 'userSee', 'bossAdd', 'bossSee'];
@@ -68,7 +68,6 @@ export function storedScore(value: unknown): number {
   return n === null ? 0 : Math.min(maxScore, Math.max(0, Math.round(n)));
 }
 
-const stateOf = (v: unknown) => (typeof v === 'string' || typeof v === 'number' ? v : undefined);
 
 /** The rating block of a mode, from the loaded record. */
 export function ratingBlockOf(mode: string, rec: ServerRecord): { score: number; text: string; time: string; readOnly: boolean } {
@@ -102,44 +101,40 @@ export function createAppraiseModel(ctx: PageContext) {
   });
   let backTimer: ReturnType<typeof setTimeout> | null = null;
 
-  async function shownOrder(value: unknown): Promise<ShownOrder> {
-    const o = isRecord(value) ? value : {};
-    const headline: JobOrder = { title: textOf(o.title), yglx: stateOf(o.yglx), jsfs: stateOf(o.jsfs) };
-    for (const f of ['zgprovince', 'zgcity', 'zgcounty', 'sxgzLable', 'ygrs', 'money']) headline[f] = textOf(o[f]);
+  async function shownOrder(o: JobOrder = {}): Promise<ShownOrder> {
     const paidOrNot = looseEquals(o.zfzt, 1) || looseEquals(o.zfzt, 2);
     const runningOrFull = looseEquals(o.zpzt, 0) || looseEquals(o.zpzt, 1);
     return {
-      title: await composeOrderHeadline(headline, app),
-      lxr: textOf(o.lxr),
+      title: await composeOrderHeadline(o, app),
+      lxr: o.lxr ?? '',
       payment: paidOrNot ? paymentStateTag(o.zfzt) : null,
       recruitment: runningOrFull ? recruitmentStateTag(o.zpzt, 'applications') : null,
-      description: cutDescription(textOf(o.zgsm)),
-      address: textOf(o.zgaddress),
+      description: cutDescription(o.zgsm ?? ''),
+      address: o.zgaddress ?? '',
       distance: withUnit(o.distance, 'km'),
       date: dateText(o.createDate, orderDatePattern),
     };
   }
 
-  async function shownWorker(value: unknown): Promise<ShownWorker> {
-    const w = isRecord(value) ? value : {};
+  async function shownWorker(w: WorkerProfile = {}): Promise<ShownWorker> {
     let type = '';
     try {
-      type = await app.getDictlabel(employmentTypeDict, stateOf(w.rygc), '');
+      type = await app.getDictlabel(employmentTypeDict, w.rygc, '');
     } catch {
       // The client has shown the failure; the card goes without the label.
     }
     return {
-      name: textOf(w.name),
+      name: w.name ?? '',
       age: withUnit(w.age, '岁'),
-      sex: sexLabel(stateOf(w.sex)),
-      nation: textOf(w.nation),
-      type: textOf(type),
+      sex: sexLabel(w.sex),
+      nation: w.nation ?? '',
+      type,
       realName: looseEquals(w.isrz, '1'),
       certificates: (numberOf(w.zssl) ?? 0) > 0,
-      places: textOf(w.qwgzd),
-      trades: tradeList(textOf(w.gz)),
-      intro: decodeEntities(textOf(w.zwjs)),
-      dwelling: textOf(w.dqszd),
+      places: w.qwgzd ?? '',
+      trades: tradeList(w.gz),
+      intro: decodeEntities(w.zwjs ?? ''),
+      dwelling: w.dqszd ?? '',
     };
   }
 

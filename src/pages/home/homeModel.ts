@@ -7,7 +7,7 @@ import { textOf } from '@/common/values';
 import { buildRoute } from '@/common/route';
 import { withShownTexts } from '@/components/JobOrderRow/jobOrderRow';
 import { BadAnswer, refusalText, isRecord } from '@/records/answers';
-import { applicationsOfToday, type ApplicationRecord } from '@/records/applicationRecord';
+import { applicationsOfToday } from '@/records/applicationRecord';
 import { composedHeadline, ordersOfToday, type JobOrder } from '@/records/jobOrder';
 import { countProfileViews } from '@/records/profileView';
 import type { WorkerProfile } from '@/records/workerProfile';
@@ -113,6 +113,7 @@ export const isVerified = (profile: Pick<WorkerProfile, 'isrz'> | null | undefin
 
 /** The avatar's display address, or the tab's fallback picture. */
 export function avatarOf(profile: WorkerProfile | null, ctx: Pick<PageContext, 'client'>): string {
+  // The session's profile may still be the launch's unchecked fetch.
   const photo = textOf(isRecord(profile?.sysUser) ? profile.sysUser.photo : undefined);
   return photo === '' ? fallbackPictures.homeAvatar : mediaUrlOf(photo, ctx);
 }
@@ -135,11 +136,10 @@ export function createHomeModel(ctx: PageContext) {
   let pass = 0;
 
   async function todayWorkOf(): Promise<TodayWork | null> {
-    const first = (await applicationsOfToday(client))[0] as ApplicationRecord | undefined;
+    const first = (await applicationsOfToday(client)).at(0);
     if (!first) return null;
     const order = first.bossorder;
-    const applicant = isRecord(first.user) ? first.user.id : undefined;
-    return { id: textOf(first.id), applicantId: textOf(applicant), order: withShownTexts(order), title: await composedHeadline(order, app) };
+    return { id: first.id ?? '', applicantId: first.user?.id ?? '', order: withShownTexts(order), title: await composedHeadline(order, app) };
   }
 
   async function todayHiringOf(): Promise<TodayHiring | null> {
@@ -161,7 +161,7 @@ export function createHomeModel(ctx: PageContext) {
     const profile = app.globalData.userInfo;
     data.resultInfo = profile ?? {};
     // No profile held yet (the board's fetch failed): the header stays as before the first pass.
-    const level = profile ? textOf(await app.getDictlabel(memberLevelDict, profile.hylevel, '')) : noMemberText;
+    const level = profile ? await app.getDictlabel(memberLevelDict, profile.hylevel, '') : noMemberText;
     if (!current()) return;
     data.hylevel = level;
     data.src = avatarOf(profile, ctx);

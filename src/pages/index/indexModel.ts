@@ -100,11 +100,21 @@ export function createIndexModel(ctx: PageContext, launch: LaunchStart | null = 
     return profile;
   }
 
+  // The board's rows check only what they show, so the start carries no reader; the profile's
+  // reader comes after the first rows, and the profile is checked once both are in.
   function keepProfile(loading: Promise<void>): Promise<void> {
-    return loading.catch((err) => {
-      profile = null;
-      throw err;
-    });
+    return loading.then(
+      async () => {
+        const fetched = app.globalData.userInfo;
+        if (!fetched) return;
+        const { readWorkerProfile } = await import('@/records/workerProfile');
+        if (app.globalData.userInfo === fetched) app.globalData.userInfo = readWorkerProfile(fetched);
+      },
+      (err) => {
+        profile = null;
+        throw err;
+      },
+    );
   }
 
   /**

@@ -117,7 +117,6 @@ export function newOrder(): AddWorkInfo {
 }
 
 const indexIn = (list: readonly DictEntry[], value: unknown): number => list.findIndex((e) => looseEquals(e?.value, value));
-const listOf = (answer: unknown): DictEntry[] => (Array.isArray(answer) ? (answer as DictEntry[]) : []);
 
 /** The job order form: a new order or one of the boss's own, checked, uploaded and saved. */
 export function createAddWorkModel(ctx: PageContext) {
@@ -196,10 +195,10 @@ export function createAddWorkModel(ctx: PageContext) {
       w.yglx = kind.value;
       data.yglxIndex = 0;
     }
-    const profile = app.globalData.userInfo as { tel?: unknown; name?: unknown } | null;
-    if (profile && typeof profile === 'object') {
-      if (!isEmpty(profile.tel)) w.lxdh = textOf(profile.tel);
-      const first = Array.from(textOf(profile.name))[0];
+    const profile = app.globalData.userInfo;
+    if (profile) {
+      if (profile.tel) w.lxdh = profile.tel;
+      const first = Array.from(profile.name ?? '')[0];
       if (first) w.lxr = `${first}先生`;
     }
   }
@@ -208,8 +207,8 @@ export function createAddWorkModel(ctx: PageContext) {
     data.params = { ...query };
     data.loading = true;
     try {
-      data.jsfsList = listOf(await app.getDictList(settlementMethodDict));
-      data.yglxList = listOf(await app.getDictList(employmentTypeDict));
+      data.jsfsList = await app.getDictList(settlementMethodDict);
+      data.yglxList = await app.getDictList(employmentTypeDict);
       data.workTypeTree = await fetchWorkTypeTree(client);
       if (query.operator === 'update') {
         const { record } = await jobOrderGetInfo(client, { id: query.workID ?? '' });

@@ -52,15 +52,15 @@ export function createWorkConfirmModel(ctx: PageContext) {
     }
     data.shown = {
       jgTime: dateText(r.jgTime, 'yyyy-MM-dd HH:mm:ss'),
-      quantity: `${textOf(r.jgSl)}${textOf(r.jgDw)}`,
+      quantity: `${textOf(r.jgSl)}${(r.jgDw ?? '')}`,
       amount: amountText(r.jgJe),
-      jgSm: textOf(r.jgSm),
-      photos: mediaUrlsOf(textOf(r.jgImage), ctx),
+      jgSm: (r.jgSm ?? ''),
+      photos: mediaUrlsOf((r.jgImage ?? ''), ctx),
     };
     data.gzSfqr = decisionOf(r.gzSfqr);
-    data.gzQrsm = textOf(r.gzQrsm);
-    data.gzQrDate = textOf(r.gzQrDate);
-    data.id = textOf(r.id) || (query.jgid ?? '');
+    data.gzQrsm = (r.gzQrsm ?? '');
+    data.gzQrDate = (r.gzQrDate ?? '');
+    data.id = (r.id ?? '') || (query.jgid ?? '');
   }
 
   function choose(choice: Decision): void {

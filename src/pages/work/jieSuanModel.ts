@@ -2,7 +2,7 @@ import { reactive } from 'vue';
 import type { PageContext } from '@/services/pageContext';
 import { looseEquals } from '@/common/looseEquals';
 import { plainFailureText } from '@/services/submit';
-import { isBlank, textOf } from '@/common/values';
+import { isBlank } from '@/common/values';
 import type { Query } from '@/common/route';
 import { BadAnswer, refusalText } from '@/records/answers';
 import { coveredWorkRecords, decideSettlement, getSettlement } from '@/records/settlementRecord';
@@ -40,11 +40,11 @@ export function createSettlementDecisionModel(ctx: PageContext) {
       if (fetched.refused) toast(fetched.msg || plainFailureText);
       return;
     }
-    data.id = textOf(r.id) || id;
+    data.id = (r.id ?? '') || id;
     data.shown = shownSettlementOf(r);
     data.sqjsZt = looseEquals(r.sqjsZt, 1) ? '1' : looseEquals(r.sqjsZt, 2) ? '2' : '';
-    data.qrjsSm = textOf(r.qrjsSm);
-    data.qrjsDate = textOf(r.qrjsDate);
+    data.qrjsSm = (r.qrjsSm ?? '');
+    data.qrjsDate = (r.qrjsDate ?? '');
     try {
       data.jgList = (await coveredWorkRecords(client, id)).map(coveredRowOf);
     } catch (err) {

@@ -9,7 +9,7 @@ import {
   bossOverOrder,
   composeHeadlineText,
   employmentTypeDict,
-  jobOrderData,
+  jobOrderPage,
   jobOrderDelete,
   paymentStateTag,
   recruitmentStateTag,
@@ -87,7 +87,7 @@ export function createRecruitWorkModel(ctx: PageContext) {
   const kit = createFilteredList<PostingQuery, JobOrder, PostingRow>({
     query: { zpzt: runningStates, createBy: app.globalData.userId },
     isActive: () => data.shown,
-    fetchPage: (query, pageNo, pageSize) => jobOrderData(client, query, pageNo, pageSize),
+    fetchPage: (query, pageNo, pageSize) => jobOrderPage(client, query, pageNo, pageSize),
     // The list always shows the composed headline, whatever title is stored.
     async prepareRow(order) {
       const employmentType = await label(employmentTypeDict, order.yglx);

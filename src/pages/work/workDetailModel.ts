@@ -19,7 +19,7 @@ export const minimumAge = 18;
 
 export interface WorkDetailData extends OrderViewData {
   params: Query;
-  YPInfo: Partial<ApplicationRecord> & { ypzt: ApplicationRecord['ypzt'] };
+  YPInfo: ApplicationRecord;
   userid: string;
   button: ApplyButtonState;
   /** From the tap on "取消应聘" until the cancel has ended, the dialog included. */
@@ -127,7 +127,7 @@ export function createWorkDetailModel(ctx: PageContext) {
       }
       platform.ui.showToast({ title: '应聘成功', icon: 'success' });
       data.button = justAppliedButton();
-      if (made && typeof made === 'object') data.YPInfo = made;
+      if (made) data.YPInfo = made;
     },
     show: (msg, refusal) => platform.ui.showToast({ title: msg, duration: refusal ? 3000 : 2000, icon: 'none' }),
   });
@@ -144,7 +144,7 @@ export function createWorkDetailModel(ctx: PageContext) {
     send: async (): Promise<ActionOutcome> => {
       data.cancelSending = true;
       try {
-        return await deleteApplication(client, String(data.YPInfo.id ?? ''));
+        return await deleteApplication(client, data.YPInfo.id ?? '');
       } finally {
         data.cancelSending = false;
       }

@@ -11,7 +11,7 @@ import { createPagedList } from '@/components/PagedList/pagedList';
 import { withShownTexts } from '@/components/JobOrderRow/jobOrderRow';
 import { firstRow, isRecord } from '@/records/answers';
 import { createApplication, findApplication, type ApplicationRecord, type CreatedApplication } from '@/records/applicationRecord';
-import { jobOrderData, titleOrHeadline, type JobOrder } from '@/records/jobOrder';
+import { jobOrderPage, titleOrHeadline, type JobOrder } from '@/records/jobOrder';
 import { buildRoute, type Query } from '@/common/route';
 import { orderInfoQuery, orderViewActions, orderViewLoad, type OrderViewData } from './shared/orderViewActions';
 import { heldButton, justAppliedButton, loadingButton, openButton } from './shared/applyButton';
@@ -85,7 +85,7 @@ export function createWorkDetailCopyModel(ctx: PageContext) {
     isActive: () => data.shown,
     async fetchPage(pageNo, pageSize) {
       const fix = await app.getLocation();
-      const page = await jobOrderData(client, fix ? { zglon: fix.longitude, zglat: fix.latitude } : {}, pageNo, pageSize);
+      const page = await jobOrderPage(client, fix ? { zglon: fix.longitude, zglat: fix.latitude } : {}, pageNo, pageSize);
       if (pageNo === 1) data.pageCount = pageCountOf(page.total);
       const rows: NearbyRow[] = [];
       // The own orders are fetched but not shown; the page count still counts them.

@@ -67,6 +67,12 @@ export function cardAction(row: Pick<WorkerCardRow, 'ypzt' | 'bossPjDate'>): Car
   return { kind: 'rated', date: dateText(row.bossPjDate, 'yyyy年MM月dd日') };
 }
 
+/** The day the boss rated, as the rated button shows it; "" before the rating. */
+export function ratedDay(row: Pick<WorkerCardRow, 'ypzt' | 'bossPjDate'>): string {
+  const action = cardAction(row);
+  return action.kind === 'rated' ? action.date : '';
+}
+
 /**
  * The boss's look at every worker of one order: counts and amounts, and the employment's end
  * followed by the rating. Fetched afresh on every show.

@@ -1,6 +1,5 @@
 import type { PageContext } from '@/services/pageContext';
 import { dateText } from '@/common/dateText';
-import { textOf } from '@/common/values';
 import { createWholeList } from '@/components/PagedList';
 import { buildRoute } from '@/common/route';
 import { isUnseen, listProfileViews } from '@/records/profileView';
@@ -23,10 +22,10 @@ export function createBossLookListModel(ctx: PageContext) {
   const { app, client, platform } = ctx;
   const { list, onShow, onHide } = createWholeList<ViewerRow>(async () =>
     (await listProfileViews(client, app.globalData.userId)).map((v) => ({
-      bossId: textOf(v.id),
-      name: textOf(v.name),
+      bossId: (v.id ?? ''),
+      name: (v.name ?? ''),
       when: `${dateText(v.createDate, 'yyyy年MM月dd日 HH:mm')}查看了你`,
-      place: textOf(v.dqszd),
+      place: (v.dqszd ?? ''),
       unseen: isUnseen(v),
     })),
   );

@@ -107,9 +107,9 @@ export function createPickWorkModel(ctx: PageContext) {
 
   const rows = (): PickRow[] =>
     data.jgList.map((r) => ({
-      id: textOf(r.id),
+      id: (r.id ?? ''),
       day: dateText(r.jgTime, 'yyyy年MM月dd日'),
-      quantity: `工量：${textOf(r.jgSl)}${textOf(r.jgDw)}`,
+      quantity: `工量：${textOf(r.jgSl)}${(r.jgDw ?? '')}`,
       amount: amountText(r.jgJe),
       confirmation: confirmationLabel(r.gzSfqr),
       settlement: settlementLabel(r.sfSqjs),

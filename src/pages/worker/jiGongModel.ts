@@ -53,10 +53,10 @@ interface WorkForm {
 /** A stored record that is the one sent: its time carries the second at which the form opened. */
 export function isSentRecord(r: WorkRecord, sent: NewWorkRecord): boolean {
   return (
-    textOf(r.jgTime) === sent.jgTime &&
+    (r.jgTime ?? '') === sent.jgTime &&
     looseEquals(r.jgSl, sent.jgSl) &&
     fenOf(r.jgJe) === fenOf(sent.jgJe) &&
-    textOf(r.jgSm) === sent.jgSm
+    (r.jgSm ?? '') === sent.jgSm
   );
 }
 
@@ -113,18 +113,18 @@ export function createWorkRecordFormModel(ctx: PageContext) {
     // before the quantity shows, so the stepper never holds a value above its bound.
     data.surplus = Math.max(0, order.sl - (await recorded()) + own);
     const f = data.datainfo;
-    f.jgTime = textOf(r.jgTime);
+    f.jgTime = (r.jgTime ?? '');
     f.jgSl = own;
     f.jeFen = fenOf(r.jgJe) ?? 0;
-    f.jgDw = textOf(r.jgDw);
-    f.jgSm = textOf(r.jgSm);
-    f.dkaddress = textOf(r.dkaddress);
+    f.jgDw = (r.jgDw ?? '');
+    f.jgSm = (r.jgSm ?? '');
+    f.dkaddress = (r.dkaddress ?? '');
     f.dkjd = textOf(r.dkjd);
     f.dkwd = textOf(r.dkwd);
     f.gzSfqr = r.gzSfqr;
-    f.gzQrDate = textOf(r.gzQrDate);
-    f.gzQrsm = textOf(r.gzQrsm);
-    data.photos = mediaUrlsOf(textOf(r.jgImage), ctx);
+    f.gzQrDate = (r.gzQrDate ?? '');
+    f.gzQrsm = (r.gzQrsm ?? '');
+    data.photos = mediaUrlsOf((r.jgImage ?? ''), ctx);
     return true;
   }
 

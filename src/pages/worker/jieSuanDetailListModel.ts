@@ -2,7 +2,7 @@ import { reactive } from 'vue';
 import type { PageContext } from '@/services/pageContext';
 import { looseEquals } from '@/common/looseEquals';
 import { plainFailureText } from '@/services/submit';
-import { isBlank, textOf } from '@/common/values';
+import { isBlank } from '@/common/values';
 import type { Query } from '@/common/route';
 import { BadAnswer, refusalText } from '@/records/answers';
 import { coveredWorkRecords, getSettlement, isSettlementDecided } from '@/records/settlementRecord';
@@ -34,8 +34,8 @@ export function createSettlementDetailModel(ctx: PageContext) {
     }
     data.shown = shownSettlementOf(r);
     data.decision = isSettlementDecided(r) ? (looseEquals(r.sqjsZt, 1) ? '同意' : looseEquals(r.sqjsZt, 2) ? '不同意' : '') : '';
-    data.qrjsSm = textOf(r.qrjsSm);
-    data.qrjsDate = textOf(r.qrjsDate);
+    data.qrjsSm = (r.qrjsSm ?? '');
+    data.qrjsDate = (r.qrjsDate ?? '');
     try {
       data.jgList = (await coveredWorkRecords(client, id)).map(coveredRowOf);
     } catch (err) {

@@ -1,6 +1,5 @@
 import type { PageContext } from '@/services/pageContext';
 import { dateText } from '@/common/dateText';
-import { textOf } from '@/common/values';
 import { createWholeList } from '@/components/PagedList';
 import { withShownTexts, workPeriodText } from '@/components/JobOrderRow/jobOrderRow';
 import { buildRoute } from '@/common/route';
@@ -37,7 +36,7 @@ export function createOrderListModel(ctx: PageContext) {
     for (const application of await applicationsOfToday(client, ownId())) {
       const source = application.bossorder;
       const order = { ...withShownTexts(source), photo: posterPicture, title: await titleOrHeadline(source, app) };
-      rows.push({ id: textOf(application.id), order, period: workPeriodText(source), day: dateText(source.createDate, 'yyyy年MM月dd日') });
+      rows.push({ id: application.id ?? '', order, period: workPeriodText(source), day: dateText(source.createDate, 'yyyy年MM月dd日') });
     }
     return rows;
   });

@@ -159,12 +159,12 @@ export function createWorkerManagerModel(ctx: PageContext) {
   const skillDeletion = deletion(deleteTexts.certificate, (id) => deleteCertificate(client, id), loadSkills);
 
   function deleteProjectRow(row: ShownProject): Promise<unknown> {
-    const id = textOf(row.id);
+    const id = (row.id ?? '');
     return id ? projectDeletion.run(id) : Promise.resolve();
   }
 
   function deleteSkillRow(row: ShownCertificate): Promise<unknown> {
-    const id = textOf(row.id);
+    const id = (row.id ?? '');
     return id ? skillDeletion.run(id) : Promise.resolve();
   }
 
@@ -186,7 +186,7 @@ export function createWorkerManagerModel(ctx: PageContext) {
     editCard: () => go(buildRoute(cardRoutes.editCard, { operator: 'edit' })),
     addProject: () => go(cardRoutes.addProject),
     addSkill: () => go(cardRoutes.addSkill),
-    openBossPostings: (row: ProfileView) => go(buildRoute(cardRoutes.bossPostings, { bossId: textOf(row.id), bossName: textOf(row.name) })),
+    openBossPostings: (row: ProfileView) => go(buildRoute(cardRoutes.bossPostings, { bossId: (row.id ?? ''), bossName: (row.name ?? '') })),
     previewPicture: (url: string) => platform.media.previewImage({ urls: [url], current: 0 }),
     avatarError: () => imageError(data.datainfo, 'avatar', fallbackPictures.workerAvatar),
     back: () => platform.nav.navigateBack(1),

@@ -4,7 +4,6 @@ import { requireLogin } from '@/services/session';
 import { formatDate, parseDateText, timeFn } from '@/common/dates';
 import { looseEquals } from '@/common/looseEquals';
 import { fallbackPictures, imageError, mediaUrlOf } from '@/common/media';
-import { isRecord } from '@/records/answers';
 import { numberOf, textOf, withUnit } from '@/common/values';
 import { createFilteredList, regionTextFilter, sortFilter, tradeFilter } from '@/components/FilteredList';
 import { employmentTypeDict } from '@/records/jobOrder';
@@ -79,15 +78,14 @@ export function createWorkerModel(ctx: PageContext) {
 
   /** A field of the wrong type shows as nothing; a row that is no record never gets here. */
   async function toRow(p: WorkerProfile, reference: string): Promise<WorkerRow> {
-    const account: Record<string, unknown> = isRecord(p.sysUser) ? p.sysUser : {};
-    const photo = textOf(account.photo);
+    const photo = p.sysUser?.photo ?? '';
     const isZx = p.isZx;
     return {
       ...p,
-      name: textOf(p.name),
-      nation: textOf(p.nation),
-      qwgzd: textOf(p.qwgzd),
-      dqszd: textOf(p.dqszd),
+      name: (p.name ?? ''),
+      nation: (p.nation ?? ''),
+      qwgzd: (p.qwgzd ?? ''),
+      dqszd: (p.dqszd ?? ''),
       avatar: photo ? mediaUrlOf(photo, ctx) : fallbackPictures.logo,
       ageText: looseEquals(p.age, 0) ? '' : withUnit(p.age, '岁'),
       sexText: sexLabel(p.sex),
@@ -95,7 +93,7 @@ export function createWorkerModel(ctx: PageContext) {
       gzList: tradeList(p.gz),
       labels: { real: looseEquals(p.isrz, '1'), certificates: above0(p.zssl), projects: above0(p.xmjysl) },
       online: looseEquals(isZx, 1),
-      onlineText: looseEquals(isZx, 1) ? '在线' : looseEquals(isZx, 0) ? onlineAgoText(account.loginDate, reference) : '',
+      onlineText: looseEquals(isZx, 1) ? '在线' : looseEquals(isZx, 0) ? onlineAgoText(p.sysUser?.loginDate, reference) : '',
       intro: decodeEntities(p.zwjs),
     };
   }

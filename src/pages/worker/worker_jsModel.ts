@@ -63,13 +63,13 @@ export function createSettlementRecordsModel(ctx: PageContext) {
 
   async function rowOf(r: SettlementRecord): Promise<SettlementRow> {
     return {
-      id: textOf(r.id),
+      id: (r.id ?? ''),
       orderId: idOf(r.bossorder),
       userId: idOf(r.user),
       jsfslabel: await methodLabel(r.bossorder),
-      createDate: textOf(r.createDate),
-      sqjsSm: textOf(r.sqjsSm),
-      qrjsSm: textOf(r.qrjsSm),
+      createDate: (r.createDate ?? ''),
+      sqjsSm: (r.sqjsSm ?? ''),
+      qrjsSm: (r.qrjsSm ?? ''),
       state: settlementStateLabel(r.sqjsZt),
       amount: amountText(r.sqjsJe),
     };

@@ -6,7 +6,6 @@ import { realNameStepOneRoute } from '@/services/realNameGate';
 import { createSmsCode, initialSmsCodeFields, isPhone, smsCodeVariants, type SmsCodeFields } from '@/services/smsCode';
 import { createSubmit } from '@/services/submit';
 import { textOf } from '@/common/values';
-import { isRecord } from '@/records/answers';
 import type { UserAccount } from '@/records/userAccount';
 import { saveProfileEdit, type WorkerProfile } from '@/records/workerProfile';
 
@@ -68,13 +67,13 @@ export function createEditModel(ctx: PageContext) {
 
   function onShow(): void {
     const profile: WorkerProfile = app.globalData.userInfo ?? {};
-    const account: Partial<UserAccount> = isRecord(profile.sysUser) ? profile.sysUser : {};
-    data.name = textOf(profile.name);
-    data.loginName = textOf(account.loginName);
+    const account: Partial<UserAccount> = profile.sysUser ?? {};
+    data.name = profile.name ?? '';
+    data.loginName = account.loginName ?? '';
     data.isrz = textOf(profile.isrz);
-    data.tel = textOf(profile.tel);
+    data.tel = profile.tel ?? '';
     data.telold = data.tel;
-    const photo = textOf(account.photo);
+    const photo = account.photo ?? '';
     data.imageSrc1 = photo;
     data.imageSrc = photo === '' ? fallback : mediaUrlOf(photo, ctx);
     picked = '';
@@ -128,7 +127,7 @@ export function createEditModel(ctx: PageContext) {
     done: (outcome) => {
       data.dialogShown = false;
       const saved = outcome.body.hyUserInfo;
-      if (isRecord(saved)) app.globalData.userInfo = saved;
+      if (saved) app.globalData.userInfo = saved;
       platform.ui.showToast({ title: savedText, icon: 'success' });
       setTimeout(() => void platform.nav.navigateBack(1), closeDelayMs);
     },

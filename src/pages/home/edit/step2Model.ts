@@ -28,10 +28,9 @@ export function createStep2Model(ctx: PageContext) {
         platform.ui.showToast({ title: outcome.msg, icon: 'none' });
         return;
       }
-      const body = outcome.body as Record<string, unknown>;
       for (const key of idCardSideFields[side]) {
-        const value = body[key];
-        if (typeof value === 'string' || typeof value === 'number') Object.assign(identity, { [key]: value });
+        const value = outcome.body[key];
+        if (value !== undefined) Object.assign(identity, { [key]: value });
       }
     } catch {
       // A transport failure has been shown by the client; the side stays unrecognised.

@@ -3,7 +3,6 @@ import type { PageContext } from '@/services/pageContext';
 import { storeIdCardSlots, uploadRefusedText } from '@/common/media';
 import { textOf } from '@/common/values';
 import { buildRoute } from '@/common/route';
-import { isRecord } from '@/records/answers';
 import { checkFace } from '@/records/identityCheck';
 import { saveRealName } from '@/records/workerProfile';
 import { isIdentitySource, realNameRoutes, type IdentityRecord, type IdentitySource } from './shared/realName';
@@ -76,7 +75,7 @@ export function createStep3Model(ctx: PageContext) {
       return;
     }
     const profile = saved.body.hyUserInfo;
-    if (isRecord(profile)) app.globalData.userInfo = profile;
+    if (profile) app.globalData.userInfo = profile;
     await openResult('success');
   }
 

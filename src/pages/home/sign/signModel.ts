@@ -121,18 +121,18 @@ export function createSignModel(ctx: PageContext) {
         const rows: SignInRow[] = [];
         for (const r of await attendanceOfDay(client, { bossorderid: order(), user: worker(), day })) {
           rows.push({
-            id: textOf(r.id),
+            id: r.id ?? '',
             typeLabel: await app.getDictlabel(signInTypesDict, r.dktype, ''),
-            dktime: textOf(r.dktime),
-            dkaddress: textOf(r.dkaddress),
+            dktime: r.dktime ?? '',
+            dkaddress: r.dkaddress ?? '',
             gzSfqr: r.gzSfqr,
           });
         }
         if (mine === listLoads[type]) data.signList = rows;
       } else {
         const rows = (await workRecordsOfDay(client, { bossorder: order(), user: worker(), day })).map((r) => ({
-          id: textOf(r.id),
-          quantity: `工量：${textOf(r.jgSl)}${textOf(r.jgDw)}`,
+          id: r.id ?? '',
+          quantity: `工量：${textOf(r.jgSl)}${r.jgDw ?? ''}`,
           confirmation: confirmationLabel(r.gzSfqr),
           settlement: settlementLabel(r.sfSqjs),
           gzSfqr: r.gzSfqr,
@@ -149,7 +149,7 @@ export function createSignModel(ctx: PageContext) {
     if (!id) return;
     try {
       const { record } = await getApplication(client, id);
-      if (record) data.ypzt = record.ypzt;
+      if (record) data.ypzt = record.ypzt ?? '';
     } catch (err) {
       failed(err);
     }

@@ -67,11 +67,10 @@ export function createMachineForm<R extends MachineFormRecord>(ctx: PageContext,
 
   /** A new record's contact: the own profile's name and phone. */
   function fillContact(): void {
-    const profile: unknown = app.globalData.userInfo;
-    if (!profile || typeof profile !== 'object') return;
-    const { name, tel } = profile as { name?: unknown; tel?: unknown };
-    data.record.lxr = textOf(name);
-    data.record.lxdh = textOf(tel);
+    const profile = app.globalData.userInfo;
+    if (!profile) return;
+    data.record.lxr = profile.name ?? '';
+    data.record.lxdh = profile.tel ?? '';
   }
 
   /**

@@ -1,7 +1,7 @@
 import { parseDateText } from '@/common/dates';
 import { textOf } from '@/common/values';
 import type { ActionOutcome, RecordClient } from '@/records/answers';
-import { jobOrderData, newestFirst, type JobOrder, type SavedJobOrder } from '@/records/jobOrder';
+import { jobOrderPage, newestFirst, type JobOrder, type SavedJobOrder } from '@/records/jobOrder';
 import type { AddWorkInfo } from './addWorkChecks';
 
 /** Shown when a save whose answer was lost turns out to have been stored. */
@@ -12,9 +12,9 @@ function sameOrder(stored: JobOrder, sent: AddWorkInfo): boolean {
   const trades = (v: unknown) => (Array.isArray(v) ? v.map(textOf).join(',') : textOf(v));
   const hour = (v: unknown) => parseDateText(textOf(v)).getTime();
   return (
-    textOf(stored.lxr) === textOf(sent.lxr) &&
-    textOf(stored.lxdh) === textOf(sent.lxdh) &&
-    textOf(stored.zgaddress) === textOf(sent.zgaddress) &&
+    (stored.lxr ?? '') === textOf(sent.lxr) &&
+    (stored.lxdh ?? '') === textOf(sent.lxdh) &&
+    (stored.zgaddress ?? '') === textOf(sent.zgaddress) &&
     trades(stored.sxgz) === trades(sent.sxgz) &&
     hour(stored.ygStaDate) === hour(sent.ygStaDate)
   );
@@ -25,7 +25,7 @@ function sameOrder(stored: JobOrder, sent: AddWorkInfo): boolean {
  * are asked for it (same contact, place, trade and start) before a retry could post it twice.
  */
 export async function recoverOrder(client: RecordClient, ownId: string, sent: AddWorkInfo): Promise<ActionOutcome<SavedJobOrder> | null> {
-  const newest = await jobOrderData(client, { createBy: ownId, orderBy: newestFirst }, 1, 10);
+  const newest = await jobOrderPage(client, { createBy: ownId, orderBy: newestFirst }, 1, 10);
   const found = newest.rows.find((o) => sameOrder(o, sent));
   return found ? { ok: true, msg: recoveredSaveText, body: { hyBossOrder: found } } : null;
 }
