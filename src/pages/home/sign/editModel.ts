@@ -27,7 +27,7 @@ const modeOf = (operator: unknown): SignFormMode => (operator === 'edit_bq' || o
 
 /** A stored sign-in that is the one sent: its time carries the second the photo was taken. */
 export function isSentSignIn(r: AttendanceRecord, sent: NewAttendanceRecord): boolean {
-  return textOf(r.dktime) === sent.dktime && looseEquals(r.dktype, sent.dktype) && textOf(r.dksm) === sent.dksm;
+  return (r.dktime ?? '') === sent.dktime && looseEquals(r.dktype, sent.dktype) && (r.dksm ?? '') === sent.dksm;
 }
 
 function emptySignIn(): NewAttendanceRecord {
@@ -59,8 +59,8 @@ export function createSignEditModel(ctx: PageContext) {
   function choose(index: number): void {
     const entry = data.types[index];
     data.lxindex = entry ? index : -1;
-    data.label = entry ? textOf(entry.label) : '';
-    data.signInfo.dktype = entry ? textOf(entry.value) : '';
+    data.label = entry?.label ?? '';
+    data.signInfo.dktype = entry?.value ?? '';
   }
 
   async function showStored(id: string): Promise<void> {
@@ -74,7 +74,7 @@ export function createSignEditModel(ctx: PageContext) {
     for (const key of Object.keys(info) as Array<keyof NewAttendanceRecord>) info[key] = textOf(r[key]);
     const index = data.types.findIndex((e) => looseEquals(e.value, r.dktype));
     data.lxindex = index;
-    data.label = index >= 0 ? textOf(data.types[index].label) : '';
+    data.label = index >= 0 ? data.types[index].label ?? '' : '';
     data.photos = mediaUrlsOf(info.dkimage, ctx);
   }
 
