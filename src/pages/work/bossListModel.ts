@@ -7,7 +7,6 @@ import { isBlank, textOf } from '@/common/values';
 import { createPagedList } from '@/components/PagedList';
 import { withShownTexts } from '@/components/JobOrderRow/jobOrderRow';
 import { buildRoute, type Query } from '@/common/route';
-import { isRecord } from '@/records/answers';
 import { recruitmentStateTag, reviewedOrdersOf, titleOrHeadline, type JobOrder, type StateTag } from '@/records/jobOrder';
 import { markProfileViewsSeen } from '@/records/profileView';
 import type { Route } from '@/pages';
@@ -29,7 +28,7 @@ export function postingTags(zpzt: unknown): StateTag[] {
   return tag ? [tag] : [];
 }
 
-const creatorOf = (order: JobOrder): string => textOf(isRecord(order.createBy) ? order.createBy.id : undefined);
+const creatorOf = (order: JobOrder): string => order.createBy?.id ?? '';
 
 /** One boss's reviewed postings, opened from a viewer of the own card; opening it marks that boss's views seen. */
 export function createBossListModel(ctx: PageContext) {
@@ -40,7 +39,7 @@ export function createBossListModel(ctx: PageContext) {
   async function rowOf(source: JobOrder): Promise<BossPostingRow> {
     const order = withShownTexts(source);
     if (order.lxdh !== '') order.lxdh = app.getTel(order.lxdh);
-    const photo = textOf(source.photo);
+    const photo = source.photo ?? '';
     order.photo = photo === '' ? fallbackPictures.logo : mediaUrlOf(photo, ctx);
     order.title = await titleOrHeadline(source, app);
     return { order, tags: postingTags(source.zpzt), day: dateText(source.createDate, 'yyyy年MM月dd日') };
