@@ -6,9 +6,8 @@ import { isBlank, textOf } from '@/common/values';
 import { createPagedList } from '@/components/PagedList/pagedList';
 import type { RecordLook } from '@/components/JobOrderRow/jobOrderRowView';
 import { buildRoute } from '@/common/route';
-import type { ServerRecord } from '@/records/answers';
 import type { JobOrder } from '@/records/jobOrder';
-import { applicationState, listComplainedApplications } from '@/records/applicationRecord';
+import { applicationState, listComplainedApplications, type ApplicationRecord } from '@/records/applicationRecord';
 import { complaintListButton, type ComplaintBadge } from '@/records/complaint';
 import { recordDatePattern, recordOrder } from '@/components/JobOrderRow/recordOrder';
 import type { Route } from '@/pages';
@@ -39,7 +38,7 @@ export function createComplaintListModel(ctx: PageContext) {
   const data = reactive({ current: 0, shown: true });
   const ownId = () => app.globalData.userId;
 
-  async function toRow(rec: ServerRecord): Promise<ComplaintRow> {
+  async function toRow(rec: ApplicationRecord): Promise<ComplaintRow> {
     return {
       id: textOf(rec.id),
       order: await recordOrder(app, rec.bossorder),

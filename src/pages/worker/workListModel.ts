@@ -16,10 +16,11 @@ import {
   isHiredOrEnded,
   pageOfOwnApplications,
   workerRatingAction,
+  type ApplicationRecord,
   type ComplaintButton,
   type RatingAction,
 } from '@/records/applicationRecord';
-import { listWorkerJobViews } from '@/records/jobViewRecord';
+import { listWorkerJobViews, type JobViewRecord } from '@/records/jobViewRecord';
 import { complaintOnOrder } from '@/records/complaint';
 import { applicationToRate } from '@/records/appraisal';
 import type { Route } from '@/pages';
@@ -78,7 +79,7 @@ export function createWorkListModel(ctx: PageContext) {
 
   const ownId = () => app.globalData.userId;
 
-  async function toRow(rec: ServerRecord): Promise<RecordRow> {
+  async function toRow(rec: ApplicationRecord | JobViewRecord): Promise<RecordRow> {
     const state = applicationState(rec.ypzt);
     return {
       id: textOf(rec.id),
@@ -93,7 +94,7 @@ export function createWorkListModel(ctx: PageContext) {
     pageSize: 10,
     isActive: () => data.shown,
     async fetchPage(pageNo, pageSize) {
-      const page: PagedRows<ServerRecord> =
+      const page: PagedRows<ApplicationRecord | JobViewRecord> =
         data.current === applicationsTab
           ? await pageOfOwnApplications(client, ownId(), pageNo, pageSize)
           : await listWorkerJobViews(client, ownId(), pageNo, pageSize);
