@@ -1,17 +1,10 @@
 import { describe, expect, it } from 'vitest';
 import type { Locator, Page } from 'playwright-core';
-import { activePage, holdAnswers, nav, openPhone, openWithPosition, profileLoaded, stackRoutes, topRoute, useStand } from './support';
+import { holdAnswers, onTop, nav, openPhone, openWithPosition, profileLoaded, stackRoutes, topRoute, useStand } from './support';
 
 const stand = useStand();
 const wait = { timeout: 8000 };
 
-/** Waits until the page is on top and has settled enough to take taps. */
-async function onTop(page: Page, route: string): Promise<Locator> {
-  await expect.poll(() => topRoute(page), wait).toBe(route);
-  const host = activePage(page);
-  await expect.poll(() => host.getAttribute('class'), wait).not.toContain('page-host--settling');
-  return host;
-}
 
 const dialog = (page: Page, text: string) => page.locator('.van-dialog:visible').filter({ hasText: text });
 

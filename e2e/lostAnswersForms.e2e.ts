@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { readFileSync } from 'node:fs';
 import type { Locator, Page } from 'playwright-core';
-import { activePage, nav, openPhone, profileLoaded, topRoute, useStand } from './support';
+import { activePage, confirmDialog, dropAnswer, nav, openPhone, profileLoaded, topRoute, useStand } from './support';
 
 // Each form's answer is dropped after the stand-in has stored the record: the phone hears only a
 // failed request, and the user taps again. One record must come of it, told as done.
@@ -12,41 +12,6 @@ const picture = `data:image/png;base64,${readFileSync('public/static/images/home
 type Row = Record<string, unknown> & { createBy?: { id?: string } };
 const rows = (collection: string) => (stand.store.collections[collection] ?? []) as Row[];
 
-/**
- * The server stores the first request to `path`, and its answer is dropped. The first request to
- * `ask` after it (the app asking whether it was stored) is dropped too, so that the user has to
- * tap again. `dropped` resolves once the app has had its chance to ask.
- */
-async function dropAnswer(page: Page, path: string, ask?: string): Promise<{ dropped: Promise<void> }> {
-  const pathOf = (url: URL) => url.pathname.split(';')[0];
-  let stored = false;
-  let asked = false;
-  let settled!: () => void;
-  const dropped = new Promise<void>((resolve) => (settled = resolve));
-  await page.route(
-    (url) => pathOf(url) === path,
-    async (route) => {
-      if (stored) return route.continue();
-      stored = true;
-      await route.fetch();
-      await route.abort();
-      // A form that does not ask has had its time.
-      setTimeout(settled, ask ? 1500 : 300);
-    },
-  );
-  if (ask) {
-    await page.route(
-      (url) => pathOf(url) === ask,
-      async (route) => {
-        if (!stored || asked) return route.continue();
-        asked = true;
-        await route.abort();
-        settled();
-      },
-    );
-  }
-  return { dropped };
-}
 
 /** The failure the client told has come and gone. */
 async function failureTold(page: Page): Promise<void> {
@@ -70,12 +35,7 @@ async function told(page: Page): Promise<string> {
   return shown.first().innerText();
 }
 
-async function confirmDialog(page: Page, text: string): Promise<void> {
-  const dialog = page.locator('.van-dialog').filter({ hasText: text });
-  await dialog.waitFor(wait);
-  await dialog.locator('.van-dialog__confirm').click();
-  await dialog.waitFor({ state: 'hidden' });
-}
+
 
 async function opened(page: Page, route: string): Promise<Locator> {
   await expect.poll(() => topRoute(page), wait).toBe(route);

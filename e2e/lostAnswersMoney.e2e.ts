@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import type { Locator, Page } from 'playwright-core';
-import { activePage, nav, openPhone, openWithPosition, profileLoaded, topRoute, useStand } from './support';
+import type { Page } from 'playwright-core';
+import { confirmDialog, dropAnswer, nav, onTop, openPhone, openWithPosition, profileLoaded, topRoute, useStand } from './support';
 
 // Every create here has its answer dropped after the server stored the record; the user, who
 // saw nothing happen, taps again. One record must come of it, and the money move once.
@@ -24,24 +24,6 @@ function today(): string {
   return `${d.getFullYear()}-${pad(d.getMonth() + 1)}-${pad(d.getDate())}`;
 }
 
-/**
- * Lets the next request to the path reach the server, then drops its answer: the record is
- * stored and the app hears a failed connection. `dropped` settles once that has happened.
- */
-async function cutNextAnswer(page: Page, path: string): Promise<{ dropped: Promise<void> }> {
-  let done!: () => void;
-  const dropped = new Promise<void>((resolve) => (done = resolve));
-  let cut = false;
-  const escaped = path.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
-  await page.route(new RegExp(`${escaped}(;|\\?|$)`), async (route) => {
-    if (cut) return route.continue();
-    cut = true;
-    await route.fetch();
-    await route.abort('connectionreset');
-    done();
-  });
-  return { dropped };
-}
 
 /**
  * The user's tap, and the same tap once more if, after the answer was lost, the form is still on
@@ -55,19 +37,9 @@ async function tapAgainAfterLoss(page: Page, route: string, dropped: Promise<voi
   if ((await topRoute(page)) === route && (await page.locator('.van-dialog:visible').count()) === 0) await tap();
 }
 
-async function onTop(page: Page, route: string): Promise<Locator> {
-  await expect.poll(() => topRoute(page), wait).toBe(route);
-  const host = activePage(page);
-  await expect.poll(() => host.getAttribute('class'), wait).not.toContain('page-host--settling');
-  return host;
-}
 
-async function confirmDialog(page: Page, text: string): Promise<void> {
-  const dialog = page.locator('.van-dialog').filter({ hasText: text });
-  await dialog.waitFor(wait);
-  await dialog.locator('.van-dialog__confirm').click();
-  await dialog.waitFor({ state: 'hidden', ...wait });
-}
+
+
 
 const toastTexts = (page: Page) => page.locator('.van-toast').allInnerTexts();
 
@@ -86,7 +58,7 @@ describe('a lost answer, then a second tap', () => {
     const withdrawals = collection('withdrawals').length;
 
     await form.locator('input[name="txje"]').fill('3');
-    const { dropped } = await cutNextAnswer(page, '/a/approvalmanager/hytx/hyTx/save');
+    const { dropped } = await dropAnswer(page, '/a/approvalmanager/hytx/hyTx/save');
     await tapAgainAfterLoss(page, 'pages/home/wallet/withdraw', dropped, () => form.getByTestId('withdraw-button').click());
     await confirmDialog(page, '已提交成功');
     await onTop(page, 'pages/home/wallet/wallet');
@@ -107,7 +79,7 @@ describe('a lost answer, then a second tap', () => {
     const balance = balanceOf(boss);
     await pay.getByTestId('way-balance').click();
 
-    const { dropped } = await cutNextAnswer(page, '/a/approvalmanager/hyzjmx/hyZjmx/yezf');
+    const { dropped } = await dropAnswer(page, '/a/approvalmanager/hyzjmx/hyZjmx/yezf');
     await tapAgainAfterLoss(page, 'pages/work/pay/pay', dropped, async () => {
       await pay.getByTestId('pay-button').click();
       await confirmDialog(page, '是否确认使用余额支付');
@@ -135,7 +107,7 @@ describe('a lost answer, then a second tap', () => {
     await form.locator('input[name="yhyltel"]').fill('13800000001');
     await form.locator('input[name="yhyltel"]').blur();
 
-    const { dropped } = await cutNextAnswer(page, '/a/approvalmanager/hyyhk/hyYhk/save');
+    const { dropped } = await dropAnswer(page, '/a/approvalmanager/hyyhk/hyYhk/save');
     await tapAgainAfterLoss(page, 'pages/home/wallet/addCard', dropped, () => form.getByTestId('save-card').click());
     await onTop(page, 'pages/index/index');
     expect(cards()).toHaveLength(1);
@@ -155,7 +127,7 @@ describe('a lost answer, then a second tap', () => {
     const todays = () => collection('workRecords').filter((r) => r.bossorder === hiredOn && r.user === worker && String(r.jgTime).startsWith(today()));
     const before = todays().length;
 
-    const { dropped } = await cutNextAnswer(page, '/a/bossorderuserjgjl/hyBossOrderUserJgjl/save');
+    const { dropped } = await dropAnswer(page, '/a/bossorderuserjgjl/hyBossOrderUserJgjl/save');
     await tapAgainAfterLoss(page, 'pages/worker/jiGong', dropped, () => submit.click());
     await confirmDialog(page, '记工成功');
     await onTop(page, 'pages/index/index');
@@ -181,7 +153,7 @@ describe('a lost answer, then a second tap', () => {
     const mine = () => collection('signIns').filter((r) => r.bossorderid === hiredOn && r.user === worker);
     const before = mine().length;
 
-    const { dropped } = await cutNextAnswer(page, '/a/bossorderuserdkjl/hyBossOrderUserDkjl/save');
+    const { dropped } = await dropAnswer(page, '/a/bossorderuserdkjl/hyBossOrderUserDkjl/save');
     await tapAgainAfterLoss(page, 'pages/home/sign/edit', dropped, () => submit.click());
     await confirmDialog(page, '签到成功');
     await onTop(page, 'pages/index/index');
@@ -203,7 +175,7 @@ describe('a lost answer, then a second tap', () => {
     await expect.poll(() => submit.isEnabled(), wait).toBe(true);
     const before = collection('settlementRequests').length;
 
-    const { dropped } = await cutNextAnswer(page, '/a/bossorderuserjzjl/hyBossOrderUserJzjl/save');
+    const { dropped } = await dropAnswer(page, '/a/bossorderuserjzjl/hyBossOrderUserJzjl/save');
     await tapAgainAfterLoss(page, 'pages/worker/jieSuan', dropped, () => submit.click());
     await confirmDialog(page, '申请结算成功');
     await onTop(page, 'pages/index/index');
@@ -226,7 +198,7 @@ describe('a lost answer, then a second tap', () => {
     await form.locator('textarea[name="jgSm"]').fill('断网那天');
     const mine = () => collection('ledgerEntries').filter((e) => e.accountId === 'book-seed-01' && e.jgSm === '断网那天');
 
-    const { dropped } = await cutNextAnswer(page, '/a/accountuserjgjl/hyAccountUserJgjl/save');
+    const { dropped } = await dropAnswer(page, '/a/accountuserjgjl/hyAccountUserJgjl/save');
     await tapAgainAfterLoss(page, 'pages/home/account/jigong/jiGong', dropped, () => submit.click());
     await confirmDialog(page, '记工成功');
     await onTop(page, 'pages/index/index');
@@ -248,7 +220,7 @@ describe('a lost answer, then a second tap', () => {
     await namePopup.getByTestId('book-name-input').fill('断网时新建');
     const made = () => collection('ledgerBooks').filter((b) => b.accountName === '断网时新建');
 
-    const { dropped } = await cutNextAnswer(page, '/a/accountbook/hyAccountBook/save');
+    const { dropped } = await dropAnswer(page, '/a/accountbook/hyAccountBook/save');
     await tapAgainAfterLoss(page, 'pages/home/account/account', dropped, async () => {
       if (await namePopup.isVisible()) await namePopup.getByRole('button', { name: '新建' }).click();
     });
@@ -276,7 +248,7 @@ describe('a lost answer, then a second tap', () => {
     await expect.poll(() => form.getByTestId('get-code').innerText(), wait).toMatch(/重新获取$/);
     await form.getByPlaceholder('请输入验证码').fill('123456');
 
-    const { dropped } = await cutNextAnswer(page, '/sys/register/registerUser');
+    const { dropped } = await dropAnswer(page, '/sys/register/registerUser');
     await tapAgainAfterLoss(page, 'pages/register/register', dropped, () => form.getByTestId('register-submit').click());
     await onTop(page, 'pages/login/login');
     expect(collection('users').filter((u) => u.loginName === 'duanwang')).toHaveLength(1);

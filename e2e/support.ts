@@ -1,5 +1,5 @@
 import { afterAll, beforeAll, expect } from 'vitest';
-import { chromium, type Browser, type BrowserContext, type Page, type Route } from 'playwright-core';
+import { chromium, type Browser, type BrowserContext, type Locator, type Page, type Route } from 'playwright-core';
 import { execFileSync } from 'node:child_process';
 import { existsSync, mkdirSync } from 'node:fs';
 import { join } from 'node:path';
@@ -175,6 +175,61 @@ export async function holdAnswers(page: Page, url: string) {
 
 export function activePage(page: Page) {
   return page.locator('section.page-host:not([aria-hidden="true"])');
+}
+
+const settleWait = { timeout: 10000 };
+
+/** Waits until the page is on top and has settled enough to take taps. */
+export async function onTop(page: Page, route: string): Promise<Locator> {
+  await expect.poll(() => topRoute(page), settleWait).toBe(route);
+  const host = activePage(page);
+  await expect.poll(() => host.getAttribute('class'), settleWait).not.toContain('page-host--settling');
+  return host;
+}
+
+/** Confirms the dialog that shows the text, and waits until it has gone. */
+export async function confirmDialog(page: Page, text: string): Promise<void> {
+  const dialog = page.locator('.van-dialog').filter({ hasText: text });
+  await dialog.waitFor(settleWait);
+  await dialog.locator('.van-dialog__confirm').click();
+  await dialog.waitFor({ state: 'hidden', ...settleWait });
+}
+
+/**
+ * The server stores the first request to `path`, and its answer is dropped: the app hears a
+ * failed connection. The first request to `ask` after it (the app asking whether it was stored)
+ * is dropped too, so that the user has to tap again. `dropped` settles once the app has had its
+ * chance to ask.
+ */
+export async function dropAnswer(page: Page, path: string, ask?: string): Promise<{ dropped: Promise<void> }> {
+  const pathOf = (url: URL) => url.pathname.split(';')[0];
+  let stored = false;
+  let asked = false;
+  let settled!: () => void;
+  const dropped = new Promise<void>((resolve) => (settled = resolve));
+  await page.route(
+    (url) => pathOf(url) === path,
+    async (route) => {
+      if (stored) return route.continue();
+      stored = true;
+      await route.fetch();
+      await route.abort('connectionreset');
+      // A form that does not ask has had its time.
+      setTimeout(settled, ask ? 1500 : 300);
+    },
+  );
+  if (ask) {
+    await page.route(
+      (url) => pathOf(url) === ask,
+      async (route) => {
+        if (!stored || asked) return route.continue();
+        asked = true;
+        await route.abort();
+        settled();
+      },
+    );
+  }
+  return { dropped };
 }
 
 /**
