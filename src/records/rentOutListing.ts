@@ -1,46 +1,16 @@
-import { fieldReader, text, textOrNumber, texts, withId } from './fields';
+import { fieldReader, text, textOrNumber } from './fields';
+import { machineRecordChecks, type MachineRecordFields } from './machineRecord';
 import { entityOperations, type ActionOutcome, type Fetched, type PagedRows, type RecordClient, type StateValue } from './answers';
 
-/** An owner's public offer of machines for rent (server entity hyJxInfo). */
-export interface RentOutListing {
-  id?: string;
-  title?: string;
-  /** The description. */
-  sm?: string;
-  province?: string;
-  city?: string;
-  county?: string;
-  /** The name of the place picked on the map. */
-  address?: string;
-  lon?: number | string;
-  lat?: number | string;
-  /** The chosen machine type: a list holding one value after a choice on the form. */
-  jxType?: string | string[];
-  jxTypeLable?: string;
+/**
+ * An owner's public offer of machines for rent (server entity hyJxInfo). It carries no driver
+ * choice of its own (each order has one); `unit` is a "duvi-机械单位" label.
+ */
+export interface RentOutListing extends MachineRecordFields {
   /** Whole yuan per machine and day, or "面议"; a number sent reads as its text. */
   jg?: string;
-  sl?: number | string;
-  /** The label of the quantity unit ("duvi-机械单位"). */
-  unit?: string;
-  lxr?: string;
-  lxdh?: string;
-  /** The contact phone as it stood when the form opened. */
-  lxdhOld?: string;
-  yzm?: string;
-  /** Stored paths joined by ",". */
-  image?: string;
-  video?: string;
-  /** A listing carries no driver choice; each order has its own. */
-  isSj?: StateValue;
   /** "0" offered, "1" withdrawn. */
   jxzt?: StateValue;
-  /** Review state; the market lists only 1. */
-  shzt?: StateValue;
-  createBy?: { id?: string; [field: string]: unknown };
-  createDate?: string;
-  /** Kilometres from the position sent with a query, as text. */
-  distance?: string;
-  [field: string]: unknown;
 }
 
 export const rentOutListingPath = '/a/jxmanager/jxinfo/hyJxInfo/';
@@ -48,35 +18,7 @@ export const machineUnitDict = 'duvi-机械单位';
 /** The price of a listing whose price is agreed with each renter. */
 export const negotiablePrice = '面议';
 
-/** The place and quantity stay as sent: the form itself writes them as numbers. */
-export const readRentOutListing = fieldReader<RentOutListing>({
-  id: text,
-  title: text,
-  sm: text,
-  province: text,
-  city: text,
-  county: text,
-  address: text,
-  lon: textOrNumber,
-  lat: textOrNumber,
-  jxType: texts,
-  jxTypeLable: text,
-  jg: text,
-  sl: textOrNumber,
-  unit: text,
-  lxr: text,
-  lxdh: text,
-  lxdhOld: text,
-  yzm: text,
-  image: text,
-  video: text,
-  isSj: textOrNumber,
-  jxzt: textOrNumber,
-  shzt: textOrNumber,
-  createBy: withId,
-  createDate: text,
-  distance: text,
-});
+export const readRentOutListing = fieldReader<RentOutListing>({ ...machineRecordChecks, jg: text, jxzt: textOrNumber });
 
 const listings = entityOperations<RentOutListing>(rentOutListingPath, readRentOutListing);
 

@@ -7,24 +7,13 @@ import { isBlank, textOf } from '@/common/values';
 import { createListingForm, initialListingFormFields, type ListingFormFields, type ListingRecord } from '@/components/ListingForm';
 import { getSelectNames, type TreeItem, type TreeValue } from '@/components/TreeSelect/treeSelect';
 import type { ActionOutcome, Fetched, PagedRows, RecordClient } from '@/records/answers';
+import type { MachineRecordFields } from '@/records/machineRecord';
 import { createSubmit, plainFailureText, type SubmitCheck } from '@/services/submit';
 import type { Query } from '@/common/route';
 import { fetchMachineTypeTree, type MachineTypeNode } from '@/static/trees';
 
 /** The fields both machine records carry and the form frame writes. */
-export interface MachineFormRecord extends ListingRecord {
-  title?: string;
-  sm?: string;
-  province?: string;
-  city?: string;
-  county?: string;
-  address?: string;
-  lon?: number | string;
-  lat?: number | string;
-  jxType?: string | string[];
-  jxTypeLable?: string;
-  lxr?: string;
-}
+export interface MachineFormRecord extends ListingRecord, MachineRecordFields {}
 
 export interface MachineFormData<R extends MachineFormRecord> extends ListingFormFields {
   params: Query;
